@@ -1,0 +1,45 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+
+// Journeys run against a production build made with short test timings, served beside the two local
+// stand-in services on ports of their own so that a running dev session does not get in the way.
+export const e2ePorts = { app: 14173, ads: 18787, shop: 18788 };
+
+const testEnv = {
+  VITE_ADS_SERVER: `127.0.0.1:${e2ePorts.ads}`,
+  VITE_SHOP_FEED_BASE_URL: `http://127.0.0.1:${e2ePorts.shop}/`,
+  VITE_REWARDED_TIMEOUT_MS: '4000',
+  VITE_TEST_AD_SECONDS: '2',
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'off',
+  },
+  projects: [{ name: 'phone' }],
+  webServer: [
+    {
+      command: `node server/main.mjs --ads-port ${e2ePorts.ads} --shop-port ${e2ePorts.shop}`,
+      url: `http://127.0.0.1:${e2ePorts.ads}/health`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${e2ePorts.app} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${e2ePorts.app}`,
+      env: testEnv,
+      timeout: 180_000,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

@@ -1,0 +1,224 @@
+// The navigation stack: full-screen pages pushed over the root screen, modal dialogs over everything,
+// and the system back action (Android's back button, Escape and the browser's back on the web).
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { exitApp, onSystemBack } from '../platform/device';
+
+export interface PageOptions {
+  /** Asked on the system back action; false refuses it (the case opening screen does). */
+  canGoBack?: () => boolean;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside or the back action closes it (with no result). */
+  dismissable: boolean;
+}
+
+interface Layer {
+  key: number;
+  kind: 'page' | 'dialog';
+  element: ReactNode;
+  settle: (result: unknown) => void;
+  canGoBack?: () => boolean;
+  dismissable?: boolean;
+}
+
+export interface LayerHandle {
+  /** Closes this layer with `result`; does nothing when it is already closed. */
+  close(result?: unknown): void;
+}
+
+const LayerContext = createContext<LayerHandle | null>(null);
+
+/** The close action of the page or dialog this component is part of. */
+export function useLayer(): LayerHandle {
+  const handle = useContext(LayerContext);
+  if (!handle) throw new Error('useLayer outside a pushed page or dialog');
+  return handle;
+}
+
+type Listener = () => void;
+
+export class Navigator {
+  private static shared: Navigator | undefined;
+  static instance(): Navigator {
+    Navigator.shared ??= new Navigator();
+    return Navigator.shared;
+  }
+
+  private root: ReactNode = null;
+  private layers: readonly Layer[] = [];
+  private nextKey = 1;
+  private listeners = new Set<Listener>();
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  snapshot = (): { root: ReactNode; layers: readonly Layer[] } => this.state;
+  private state: { root: ReactNode; layers: readonly Layer[] } = { root: null, layers: [] };
+
+  private commit(): void {
+    this.state = { root: this.root, layers: this.layers };
+    this.emit();
+  }
+
+  /** Replaces the bottom route (the loading screen gives way to the main screen this way, for good). */
+  setRoot(element: ReactNode): void {
+    this.root = element;
+    this.commit();
+  }
+
+  /** Pushes a full-screen page; resolves with the result it is closed with (undefined for none). */
+  push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    return this.add<T>({ kind: 'page', element, canGoBack: options.canGoBack });
+  }
+
+  /** Replaces the topmost page (or the root when no page is pushed). */
+  replace(element: ReactNode): void {
+    const top = this.topPage();
+    if (!top) {
+      this.setRoot(element);
+      return;
+    }
+    this.layers = this.layers.map((l) => (l === top ? { ...l, element } : l));
+    this.commit();
+  }
+
+  /** Closes the topmost page with `result`. */
+  pop(result?: unknown): void {
+    const top = this.topPage();
+    if (top) this.remove(top, result);
+  }
+
+  showDialog<T = unknown>(element: ReactNode, options: DialogOptions): Promise<T | undefined> {
+    return this.add<T>({ kind: 'dialog', element, dismissable: options.dismissable });
+  }
+
+  /** The system back action: the top dialog or page closes unless it refuses; at the root the app is left. */
+  back(): void {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) {
+      exitApp();
+      return;
+    }
+    if (top.kind === 'dialog') {
+      if (top.dismissable) this.remove(top, undefined);
+      return;
+    }
+    if (top.canGoBack && !top.canGoBack()) return;
+    this.remove(top, undefined);
+  }
+
+  /** Tap outside a dialog. */
+  dismissDialog(key: number): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (layer?.kind === 'dialog' && layer.dismissable) this.remove(layer, undefined);
+  }
+
+  depth(): number {
+    return this.layers.length;
+  }
+
+  private topPage(): Layer | undefined {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const layer = this.layers[i];
+      if (layer?.kind === 'page') return layer;
+    }
+    return undefined;
+  }
+
+  private add<T>(spec: Omit<Layer, 'key' | 'settle'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const layer: Layer = { ...spec, key: this.nextKey++, settle: resolve as (r: unknown) => void };
+      this.layers = [...this.layers, layer];
+      this.commit();
+    });
+  }
+
+  /** Closes one layer by key; used by `useLayer().close`. */
+  closeLayer(key: number, result?: unknown): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (layer) this.remove(layer, result);
+  }
+
+  private remove(layer: Layer, result: unknown): void {
+    if (!this.layers.includes(layer)) return;
+    this.layers = this.layers.filter((l) => l !== layer);
+    this.commit();
+    layer.settle(result);
+  }
+
+  /** Drops everything; for tests. */
+  reset(): void {
+    this.root = null;
+    this.layers = [];
+    this.commit();
+  }
+}
+
+export function NavigatorHost({ navigator = Navigator.instance() }: { navigator?: Navigator }) {
+  const { root, layers } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  useEffect(() => onSystemBack(() => navigator.back()), [navigator]);
+  useBrowserBack(navigator, layers.length);
+  return (
+    <>
+      {root}
+      {layers.map((layer) => (
+        <LayerContext.Provider key={layer.key} value={{ close: (r) => navigator.closeLayer(layer.key, r) }}>
+          {layer.kind === 'page' ? (
+            <div className="page-layer">{layer.element}</div>
+          ) : (
+            <div
+              className="dialog-scrim"
+              role="presentation"
+              onClick={(event) => {
+                if (event.target === event.currentTarget) navigator.dismissDialog(layer.key);
+              }}
+            >
+              {layer.element}
+            </div>
+          )}
+        </LayerContext.Provider>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Keeps one history entry per open layer so that the browser's back button acts as the system back
+ * action. A refused back re-adds the entry; layers closed by the app take their entries back quietly.
+ */
+function useBrowserBack(navigator: Navigator, depth: number): void {
+  useEffect(() => {
+    const current = (history.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
+    if (depth > current) {
+      for (let d = current + 1; d <= depth; d++) history.pushState({ cratelloDepth: d }, '');
+    } else if (depth < current) {
+      ignorePops += 1;
+      history.go(depth - current);
+    }
+  }, [depth]);
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      if (ignorePops > 0) {
+        ignorePops--;
+        return;
+      }
+      const reached = (event.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
+      const before = navigator.depth();
+      if (reached < before) {
+        navigator.back();
+        if (navigator.depth() === before) history.pushState({ cratelloDepth: before }, '');
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+}
+
+let ignorePops = 0;

@@ -1,0 +1,65 @@
+// Localisation: English and Russian, the saved locale under preference "locale", else the device
+// language (any Russian region gives "ru"), else "en". The app never writes "locale" itself.
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { log } from '../platform/log';
+import { type Preferences, preferences } from '../platform/preferences';
+
+export const supportedLocales = ['en', 'ru'] as const;
+export type Locale = (typeof supportedLocales)[number];
+
+/** The locale to start in: a saved supported one, else the first device language we support, else "en". */
+export function chooseLocale(saved: string | undefined, deviceLanguages: readonly string[]): Locale {
+  const match = (tag: string): Locale | undefined => {
+    const language = tag.toLowerCase().split(/[-_]/)[0];
+    return supportedLocales.find((l) => l === language);
+  };
+  if (saved) {
+    const fromSaved = match(saved);
+    if (fromSaved) return fromSaved;
+  }
+  for (const tag of deviceLanguages) {
+    const fromDevice = match(tag);
+    if (fromDevice) return fromDevice;
+  }
+  return 'en';
+}
+
+async function fetchTranslations(locale: Locale): Promise<Record<string, string>> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${locale}.json`);
+  if (!response.ok) throw new Error(`translations for ${locale}: status ${response.status}`);
+  return (await response.json()) as Record<string, string>;
+}
+
+export async function initLocalisation(
+  prefs: Promise<Preferences> = preferences(),
+  deviceLanguages: readonly string[] = navigator.languages ?? [navigator.language],
+  load: (locale: Locale) => Promise<Record<string, string>> = fetchTranslations,
+): Promise<i18n> {
+  let saved: string | undefined;
+  try {
+    saved = await (await prefs).getString('locale');
+  } catch (error) {
+    log(`locale preference unreadable: ${String(error)}`);
+  }
+  const locale = chooseLocale(saved, deviceLanguages);
+  const resources: Record<string, { translation: Record<string, string> }> = {};
+  for (const l of new Set<Locale>([locale, 'en'])) {
+    try {
+      resources[l] = { translation: await load(l) };
+    } catch (error) {
+      log(`translations missing: ${String(error)}`);
+      resources[l] = { translation: {} };
+    }
+  }
+  await i18next.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: 'en',
+    supportedLngs: [...supportedLocales],
+    resources,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  document.documentElement.lang = locale;
+  return i18next;
+}

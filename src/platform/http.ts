@@ -1,0 +1,73 @@
+// GET over fetch with the body decoded by the charset the response declares. Network failures reject;
+// any status resolves, so callers decide what a 404 or 500 means.
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpRequest {
+  headers?: Record<string, string>;
+  /** Used when the response names no charset (the shop feed wants Latin-1, the ads server UTF-8). */
+  defaultCharset?: string;
+  signal?: AbortSignal;
+}
+
+export interface Http {
+  get(url: string, request?: HttpRequest): Promise<HttpResponse>;
+}
+
+export function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined, fallback = 'utf-8'): string {
+  const charset = charsetOf(contentType) ?? fallback;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder(fallback);
+  }
+  return decoder.decode(bytes);
+}
+
+export const webHttp: Http = {
+  async get(url, request = {}) {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: request.headers,
+      signal: request.signal,
+      cache: 'no-store',
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      headers,
+      body: decodeBody(bytes, headers['content-type'], request.defaultCharset),
+    };
+  },
+};
+
+type Responder = (url: string, request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers each GET from a script; records what was asked. */
+export class FakeHttp implements Http {
+  readonly requests: { url: string; headers: Record<string, string> }[] = [];
+  constructor(private responder: Responder) {}
+
+  setResponder(responder: Responder): void {
+    this.responder = responder;
+  }
+
+  async get(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+    this.requests.push({ url, headers: { ...(request.headers ?? {}) } });
+    return this.responder(url, request);
+  }
+}
