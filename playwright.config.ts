@@ -3,7 +3,10 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // Journeys run against a production build made with short test timings, served beside the two local
 // stand-in services on ports of their own so that a running dev session does not get in the way.
-export const e2ePorts = { app: 14173, ads: 18787, shop: 18788 };
+// E2E_PORT_OFFSET lets several checkouts (or people) run journeys side by side.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const e2ePorts = { app: 14173 + offset, ads: 18787 + offset, shop: 18788 + offset };
+const outDir = offset ? `dist-e2e-${offset}` : 'dist-e2e';
 
 const testEnv = {
   VITE_ADS_SERVER: `127.0.0.1:${e2ePorts.ads}`,
@@ -35,7 +38,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${e2ePorts.app} --strictPort --host 127.0.0.1`,
+      command: `node_modules/.bin/vite build --outDir ${outDir} --emptyOutDir && node_modules/.bin/vite preview --outDir ${outDir} --port ${e2ePorts.app} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${e2ePorts.app}`,
       env: testEnv,
       timeout: 180_000,
