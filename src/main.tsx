@@ -1,10 +1,16 @@
-// Entry: wait for the locale, then mount the root. Services start later, from the start-up sequence.
+// Entry: wait for the locale (and, briefly, the display font), then mount the root. Services start
+// later, from the start-up sequence behind the loading screen.
+import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { registerFonts } from './app/fonts';
 import { initLocalisation } from './app/i18n';
+import { log } from './platform/log';
 
 async function main(): Promise<void> {
+  const fonts = registerFonts().catch((error: unknown) => log(`fonts not registered: ${String(error)}`));
   await initLocalisation();
+  await fonts;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<AppRoot />);

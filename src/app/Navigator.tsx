@@ -161,8 +161,16 @@ export class Navigator {
   }
 }
 
-export function NavigatorHost({ navigator = Navigator.instance() }: { navigator?: Navigator }) {
-  const { root, layers } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+export function NavigatorHost({
+  navigator = Navigator.instance(),
+  initial = null,
+}: {
+  navigator?: Navigator;
+  /** The first screen, shown until `setRoot` gives the bottom route its lasting screen. */
+  initial?: ReactNode;
+}) {
+  const { root: setRootElement, layers } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const root = setRootElement ?? initial;
   useEffect(() => onSystemBack(() => navigator.back()), [navigator]);
   useBrowserBack(navigator, layers.length);
   return (

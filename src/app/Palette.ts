@@ -24,5 +24,8 @@ export function argbToCss(argb: number): string {
 export function backdropGradient(width = 412, height = 915): string {
   // Direction from (0, 0) to (w/2, h): CSS angles are clockwise from "to top".
   const angle = (Math.atan2(width / 2, -height) * 180) / Math.PI;
-  return `linear-gradient(${angle.toFixed(2)}deg, ${argbToCss(Palette.backdropTop)}, ${argbToCss(Palette.backdropBottom)})`;
+  // A CSS gradient line ends at the far corner's projection; the design's ends at the bottom middle,
+  // which lies this far along it. Past that stop the last colour holds, which is the clamp.
+  const end = (100 * (width * width + 4 * height * height)) / (2 * width * width + 4 * height * height);
+  return `linear-gradient(${angle.toFixed(2)}deg, ${argbToCss(Palette.backdropTop)} 0%, ${argbToCss(Palette.backdropBottom)} ${end.toFixed(2)}%)`;
 }

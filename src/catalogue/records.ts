@@ -1,5 +1,26 @@
 // The records every part of the app passes around, with their JSON and row conversions.
 // Conversions are pure and throw `ParseError` on any rule they break; callers decide what failure means.
+import type { SqlRow, SqlValue } from '../platform/sql/SqlDatabase';
+import {
+  asObject,
+  jsonType,
+  mapList,
+  optBool,
+  optInt,
+  optObject,
+  optText,
+  parseDecimal,
+  parseDecimalInteger,
+  parseHexColour,
+  reqBool,
+  reqInt,
+  reqList,
+  reqObject,
+  reqText,
+} from './json';
+import { ParseError } from './ParseError';
+
+export { ParseError };
 
 export interface DropItem {
   id?: string;
@@ -49,9 +70,214 @@ export interface InventoryEntry {
   storedType?: string;
 }
 
-export class ParseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ParseError';
-  }
+// ---- Rarity vocabulary -------------------------------------------------------------------------------
+
+/** The colours of cards in the case contents, case opening, inventory and item shop, by lower-case rarity. */
+export const catalogueColours: ReadonlyMap<string, number> = new Map([
+  ['legendary', 0xffe38748],
+  ['epic', 0xff8e17d6],
+  ['rare', 0xff00aaed],
+  ['uncommon', 0xff69cb12],
+  ['common', 0xff8b9096],
+]);
+
+/** The item detail pages' own table; it has no "common", so common items get the fallback there. */
+export const detailPageColours: ReadonlyMap<string, number> = new Map([
+  ['legendary', 0xffe38748],
+  ['epic', 0xff8e17d6],
+  ['rare', 0xff00aaed],
+  ['uncommon', 0xff69cb12],
+]);
+
+/** Ranks of the feed's rarity identifiers for the upcoming list; matched exactly, case and all. */
+export const shopRankTable: ReadonlyMap<string, number> = new Map([
+  ['legendary', 3],
+  ['epic', 2],
+  ['rare', 1],
+  ['uncommon', 0],
+  ['dc', 4],
+]);
+
+export const unknownRarityColour = 0xff000000;
+export const unrankedRarity = 999;
+
+export function rarityColour(table: ReadonlyMap<string, number>, rarity: string | undefined): number {
+  return table.get((rarity ?? '').toLowerCase()) ?? unknownRarityColour;
+}
+
+// ---- Catalogue JSON -----------------------------------------------------------------------------------
+
+export function dropItemFromJson(json: unknown, where = 'item'): DropItem {
+  const o = asObject(json, where);
+  optText(o, 'caseId', where);
+  optText(o, 'dropRateId', where);
+  return {
+    id: optText(o, 'id', where),
+    price: optInt(o, 'price', where),
+    name: optText(o, 'name', where),
+    description: optText(o, 'description', where),
+    type: optText(o, 'type', where),
+    rarity: optText(o, 'rarity', where),
+    icon: optText(o, 'icon', where),
+    image: optText(o, 'image', where),
+  };
+}
+
+export function groupFromJson(json: unknown, where = 'group'): DropGroup {
+  const o = asObject(json, where);
+  optText(o, 'id', where);
+  optText(o, 'name', where);
+  optInt(o, 'orderId', where);
+  parseHexColour(reqText(o, 'color', where), `${where}.color`);
+  return {
+    rate: reqInt(o, 'rate', where),
+    itemList: mapList(o, 'itemList', where, dropItemFromJson),
+  };
+}
+
+export function caseFromJson(json: unknown, where = 'case'): CaseDef {
+  const o = asObject(json, where);
+  for (const key of ['collectionName', 'shopPromoImage', 'icon', 'caseSpinBackground'])
+    optText(o, key, where);
+  optBool(o, 'canSale', where);
+  const pcs = optText(o, 'pcs', where);
+  if (pcs !== undefined) parseDecimalInteger(pcs, `${where}.pcs`);
+  return {
+    id: optText(o, 'id', where),
+    caseName: optText(o, 'caseName', where),
+    caseImg: optText(o, 'caseImg', where),
+    casePrice: parseDecimal(reqText(o, 'casePrice', where), `${where}.casePrice`),
+    isCase: reqBool(o, 'isCase', where),
+    dropList: mapList(o, 'dropList', where, groupFromJson),
+  };
+}
+
+// ---- Rows ---------------------------------------------------------------------------------------------
+
+function rowText(row: SqlRow, column: string, table: string): string | undefined {
+  const value: SqlValue | undefined = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  throw new ParseError(`${table}.${column}: expected text, got ${jsonType(value)}`);
+}
+
+function rowInt(row: SqlRow, column: string, table: string): number | undefined {
+  const value: SqlValue | undefined = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new ParseError(`${table}.${column}: expected an integer, got ${jsonType(value)}`);
+}
+
+export function dropItemToRow(item: DropItem): SqlRow {
+  return {
+    id: item.id ?? null,
+    price: item.price ?? null,
+    name: item.name ?? null,
+    description: item.description ?? null,
+    type: item.type ?? null,
+    rarity: item.rarity ?? null,
+    icon: item.icon ?? null,
+    image: item.image ?? null,
+  };
+}
+
+export function dropItemFromRow(row: SqlRow): DropItem {
+  const t = 'shop_items';
+  return {
+    id: rowText(row, 'id', t),
+    price: rowInt(row, 'price', t),
+    name: rowText(row, 'name', t),
+    description: rowText(row, 'description', t),
+    type: rowText(row, 'type', t),
+    rarity: rowText(row, 'rarity', t),
+    icon: rowText(row, 'icon', t),
+    image: rowText(row, 'image', t),
+  };
+}
+
+export function inventoryEntryToRow(entry: InventoryEntry): SqlRow {
+  // A NULL key lets SQLite assign the next one.
+  return { uid: entry.uid ?? null, id: entry.id ?? null, storedType: entry.storedType ?? null };
+}
+
+export function inventoryEntryFromRow(row: SqlRow): InventoryEntry {
+  const t = 'inventory';
+  return { uid: rowInt(row, 'uid', t), id: rowText(row, 'id', t), storedType: rowText(row, 'storedType', t) };
+}
+
+// ---- Shop feed JSON -----------------------------------------------------------------------------------
+
+export function upcomingItemFromJson(
+  json: unknown,
+  rankTable: ReadonlyMap<string, number>,
+  where = 'upcoming',
+): ShopItem {
+  const o = asObject(json, where);
+  const rarity = optText(reqObject(o, 'rarity', where), 'id', `${where}.rarity`);
+  const type = reqObject(o, 'type', where);
+  const images = reqObject(o, 'images', where);
+  const w = `${where}.images`;
+  const icon = optText(images, 'icon', w);
+  optInt(o, 'priceNoDiscount', where);
+  return {
+    rarity,
+    rarityRank: (rarity === undefined ? undefined : rankTable.get(rarity)) ?? unrankedRarity,
+    id: optText(o, 'id', where),
+    price: optInt(o, 'price', where),
+    name: optText(o, 'name', where),
+    description: optText(o, 'description', where),
+    type: optText(type, 'name', `${where}.type`),
+    icon,
+    image: optText(images, 'featured', w) ?? icon,
+    background: optText(images, 'full_background', w),
+    granted: [],
+  };
+}
+
+export function grantedItemFromJson(json: unknown, where = 'granted'): ShopItem {
+  const o = asObject(json, where);
+  const rarity = reqObject(o, 'rarity', where);
+  const type = reqObject(o, 'type', where);
+  const images = reqObject(o, 'images', where);
+  const w = `${where}.images`;
+  const icon = optText(images, 'icon', w);
+  return {
+    rarity: optText(rarity, 'id', `${where}.rarity`),
+    id: optText(o, 'id', where),
+    name: optText(o, 'name', where),
+    description: optText(o, 'description', where),
+    type: optText(type, 'name', `${where}.type`),
+    icon,
+    image: optText(images, 'featured', w) ?? icon,
+    background: optText(images, 'background', w),
+    banner: '',
+    price: 0,
+    rarityRank: 0,
+    granted: [],
+  };
+}
+
+export function dailyOfferFromJson(json: unknown, where = 'offer'): ShopItem {
+  const o = asObject(json, where);
+  const price = reqObject(o, 'price', where);
+  optInt(price, 'regularPrice', `${where}.price`);
+  const banner = optObject(o, 'banner', where);
+  const assets = reqList(o, 'displayAssets', where);
+  if (assets.length === 0) throw new ParseError(`${where}.displayAssets: the list is empty`);
+  const first = asObject(assets[0], `${where}.displayAssets[0]`);
+  const url = optText(first, 'url', `${where}.displayAssets[0]`);
+  return {
+    id: optText(o, 'mainId', where),
+    price: optInt(price, 'finalPrice', `${where}.price`),
+    name: optText(o, 'displayName', where),
+    description: optText(o, 'displayDescription', where),
+    type: optText(o, 'displayType', where),
+    rarity: optText(reqObject(o, 'rarity', where), 'id', `${where}.rarity`),
+    banner: banner === undefined ? undefined : optText(banner, 'name', `${where}.banner`),
+    icon: url,
+    image: url,
+    background: optText(first, 'full_background', `${where}.displayAssets[0]`),
+    rarityRank: 0,
+    granted: mapList(o, 'granted', where, grantedItemFromJson),
+  };
 }

@@ -1,0 +1,61 @@
+// Runs a benchmark page in a real Chromium: a Vite dev server for the repo on a free port, a headless
+// browser (the one on this machine, never a download), the page opened, then everything closed again.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Starts a dev server for the repo; resolves with its origin and a stop function. */
+export async function startDevServer() {
+  const server = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await server.listen();
+  const origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  return { origin, stop: () => server.close() };
+}
+
+/**
+ * Opens `path` (e.g. '/bench/pages/sql.html') and runs `fn(page, origin)`; resolves with what fn gives.
+ * The page's console reaches our stderr only for errors, so the figures on stdout stay readable.
+ */
+export async function withBenchPage(path, fn) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  const server = await startDevServer();
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+    const page = await browser.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`[page] ${message.text()}`);
+    });
+    page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+    await page.goto(`${server.origin}${path}`);
+    return await fn(page, server.origin);
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+}
+
+/** Median, 95th percentile, mean, min and max of a list of milliseconds, rounded for printing. */
+export function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const round = (v) => Math.round(v * 100) / 100;
+  const mean = sorted.reduce((s, v) => s + v, 0) / sorted.length;
+  return {
+    n: sorted.length,
+    median: round(at(0.5)),
+    p95: round(at(0.95)),
+    mean: round(mean),
+    min: round(sorted[0]),
+    max: round(sorted[sorted.length - 1]),
+  };
+}

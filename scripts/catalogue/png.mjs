@@ -1,0 +1,199 @@
+// A tiny software painter and PNG encoder, so the case pictures are drawn by our own script with no
+// image library. Shapes are filled with 4x4 supersampling; paints are functions of the position.
+import { deflateSync } from 'node:zlib';
+
+const crcTable = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** RGBA pixels (Uint8ClampedArray, width*height*4) as PNG bytes, each row with its best filter. */
+export function encodePng(width, height, rgba) {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : new Uint8ClampedArray(stride);
+    let best = -1;
+    let bestCost = Number.POSITIVE_INFINITY;
+    for (let f = 0; f < 5; f++) {
+      let cost = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 4 ? row[i - 4] : 0;
+        const b = up[i];
+        const c = i >= 4 ? up[i - 4] : 0;
+        const predictor = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (row[i] - predictor) & 0xff;
+        candidate[i] = v;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < bestCost) {
+        bestCost = cost;
+        best = f;
+        raw[y * (stride + 1)] = f;
+        candidate.copy(raw, y * (stride + 1) + 1);
+      }
+    }
+    if (best < 0) throw new Error('no filter chosen');
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function hexColour(hex, alpha = 1) {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+export function mix(a, b, t) {
+  return [0, 1, 2, 3].map((i) => a[i] + (b[i] - a[i]) * t);
+}
+
+export function shade(colour, amount) {
+  // amount > 0 lightens towards white, < 0 darkens towards black.
+  const target = amount > 0 ? [255, 255, 255, colour[3]] : [0, 0, 0, colour[3]];
+  return mix(colour, target, Math.abs(amount));
+}
+
+/** A canvas of `size` x `size`; coordinates given to shapes are fractions of the side. */
+export class Painter {
+  constructor(size) {
+    this.size = size;
+    this.pixels = new Uint8ClampedArray(size * size * 4);
+    this.acc = new Float64Array(size * size * 4);
+  }
+
+  /**
+   * Fills the shape `inside(x, y)` (fractions) over the box [x0, y0, x1, y1] with `paint(x, y)` → RGBA
+   * (alpha 0..1). Alpha compositing is "source over".
+   */
+  fill(box, inside, paint) {
+    const n = this.size;
+    const sub = 4;
+    const [bx0, by0, bx1, by1] = box;
+    const px0 = Math.max(0, Math.floor(bx0 * n));
+    const py0 = Math.max(0, Math.floor(by0 * n));
+    const px1 = Math.min(n - 1, Math.ceil(bx1 * n));
+    const py1 = Math.min(n - 1, Math.ceil(by1 * n));
+    for (let py = py0; py <= py1; py++) {
+      for (let px = px0; px <= px1; px++) {
+        let hits = 0;
+        for (let sy = 0; sy < sub; sy++) {
+          for (let sx = 0; sx < sub; sx++) {
+            if (inside((px + (sx + 0.5) / sub) / n, (py + (sy + 0.5) / sub) / n)) hits++;
+          }
+        }
+        if (hits === 0) continue;
+        const [r, g, b, a] = paint((px + 0.5) / n, (py + 0.5) / n);
+        this.blend(py * n + px, r, g, b, a * (hits / (sub * sub)));
+      }
+    }
+  }
+
+  blend(index, r, g, b, a) {
+    const acc = this.acc;
+    const i = index * 4;
+    const da = acc[i + 3];
+    const oa = a + da * (1 - a);
+    if (oa <= 0) return;
+    acc[i] = (r * a + acc[i] * da * (1 - a)) / oa;
+    acc[i + 1] = (g * a + acc[i + 1] * da * (1 - a)) / oa;
+    acc[i + 2] = (b * a + acc[i + 2] * da * (1 - a)) / oa;
+    acc[i + 3] = oa;
+  }
+
+  toPng() {
+    for (let i = 0; i < this.acc.length; i += 4) {
+      this.pixels[i] = Math.round(this.acc[i]);
+      this.pixels[i + 1] = Math.round(this.acc[i + 1]);
+      this.pixels[i + 2] = Math.round(this.acc[i + 2]);
+      this.pixels[i + 3] = Math.round(this.acc[i + 3] * 255);
+    }
+    return encodePng(this.size, this.size, this.pixels);
+  }
+
+  /** The share of pixels that are fully opaque. */
+  opaqueShare() {
+    let opaque = 0;
+    for (let i = 3; i < this.acc.length; i += 4) if (this.acc[i] >= 0.999) opaque++;
+    return opaque / (this.size * this.size);
+  }
+}
+
+// Shape tests, all in fractions of the side.
+export function roundRect(x0, y0, x1, y1, r) {
+  return {
+    box: [x0, y0, x1, y1],
+    inside: (x, y) => {
+      if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+      const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+      const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+      return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+    },
+  };
+}
+
+export function circle(cx, cy, r) {
+  return { box: [cx - r, cy - r, cx + r, cy + r], inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r };
+}
+
+export function polygon(points) {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return {
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    inside: (x, y) => {
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i];
+        const [xj, yj] = points[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+  };
+}
+
+export function star(cx, cy, outer, inner, points, turn = -Math.PI / 2) {
+  const corners = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = turn + (i * Math.PI) / points;
+    corners.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(corners);
+}

@@ -1,0 +1,204 @@
+// The effective ads configuration for this run (built-in defaults, then the cached document, then the
+// fresh one from the server), the start of the five networks, and the persisted ad counters.
+import { settings } from '../settings';
+import { type Http, webHttp } from '../platform/http';
+import { errorText, log as platformLog } from '../platform/log';
+import { type Preferences, preferences } from '../platform/preferences';
+import { type AdsConfig, type FloorList, parseAdsConfig } from './adsConfig';
+import type { AdBridges } from './bridges/AdBridges';
+import type { AdapterStatus } from './bridges/AdMobBridge';
+import { webAdBridges } from './bridges/webAdBridges';
+import { startAppLovin, startFacebook, startIronSource, startYandex } from './networkStarts';
+
+export interface AdsConfigStoreOptions {
+  bridges: AdBridges;
+  preferences: Promise<Preferences>;
+  http: Http;
+  /** Host and port of the ads configuration server. */
+  serverAuthority: string;
+  admobTestDeviceId: string;
+  facebookTestingId: string;
+  log?: (line: string) => void;
+}
+
+function renderStatuses(statuses: Record<string, AdapterStatus> | undefined): string {
+  return Object.entries(statuses ?? {})
+    .map(([name, status]) => `${name}: ${status.state}${status.description ? ` (${status.description})` : ''}`)
+    .join(', ');
+}
+
+function defaultFloors(unitId: string, ironSourceKey: string | undefined): FloorList[] {
+  const floors: FloorList[] = [{ name: 'default', mediationPlacements: [{ networkName: 'admob', placement: unitId }] }];
+  if (ironSourceKey !== undefined)
+    floors.push({ name: 'ironsource', mediationPlacements: [{ networkName: 'ironsource', placement: 'ironsource' }] });
+  return floors;
+}
+
+export class AdsConfigStore {
+  private static shared: AdsConfigStore | undefined;
+
+  static instance(): AdsConfigStore {
+    AdsConfigStore.shared ??= new AdsConfigStore({
+      bridges: webAdBridges(),
+      preferences: preferences(),
+      http: webHttp,
+      serverAuthority: settings.adsServerAuthority,
+      admobTestDeviceId: settings.admobTestDeviceId,
+      facebookTestingId: settings.facebookTestingId,
+    });
+    return AdsConfigStore.shared;
+  }
+
+  appsToInstall: string[] = [];
+  installedApps = new Set<string>();
+  applovinEnabled = true;
+  facebookEnabled = true;
+  showYandexRewardInterstitial = true;
+  ironsourceId: string | undefined = undefined;
+  totalRewardedViews = 0;
+  interstitialFloors: FloorList[] = [];
+  rewardedFloors: FloorList[] = [];
+  /** Minimum pause between two interstitials, in milliseconds. */
+  fullscreenTimeout = 120000;
+
+  private readonly bridges: AdBridges;
+  private readonly prefs: Promise<Preferences>;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: AdsConfigStoreOptions) {
+    this.bridges = options.bridges;
+    this.prefs = options.preferences;
+    this.log = options.log ?? platformLog;
+  }
+
+  /** Starts the networks and the configuration; resolves once every network start has been launched. */
+  async start(
+    defaultInterstitialUnitId: string,
+    defaultRewardedUnitId: string,
+    defaultIronSourceAppKey: string | undefined,
+    adsAppId: string,
+  ): Promise<void> {
+    const { admob } = this.bridges;
+    admob.invoke('MobileAds#initialize').then(
+      (statuses) => this.log(`ADS status: ${renderStatuses(statuses)}`),
+      (error) => this.log(`ADS status: initialize failed: ${errorText(error)}`),
+    );
+    admob
+      .invoke('MobileAds#updateRequestConfiguration', { testDeviceIds: [this.options.admobTestDeviceId] })
+      .catch((error) => this.log(`AdMob request configuration failed: ${errorText(error)}`));
+    let prefs: Preferences;
+    try {
+      prefs = await this.prefs;
+    } catch (error) {
+      this.log(`ads start: preferences unavailable: ${errorText(error)}`);
+      return;
+    }
+    this.ironsourceId = defaultIronSourceAppKey;
+    this.interstitialFloors = defaultFloors(defaultInterstitialUnitId, defaultIronSourceAppKey);
+    this.rewardedFloors = defaultFloors(defaultRewardedUnitId, defaultIronSourceAppKey);
+    await this.applyCached(prefs);
+    try {
+      this.installedApps = new Set((await prefs.getStringList('installedApps')) ?? []);
+      this.totalRewardedViews = (await prefs.getInt('totalRewardedViews')) ?? 0;
+    } catch (error) {
+      this.log(`ads counters unreadable: ${errorText(error)}`);
+    }
+    void this.fetch(adsAppId).then((config) => {
+      this.log(`appsToInstall value: ${config ? JSON.stringify(config) : 'null'}`);
+      if (config) this.apply(config);
+    });
+    prefs.setInt('rewardedCount', 0).catch((error) => this.log(`rewardedCount not written: ${errorText(error)}`));
+    if (this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
+    if (this.facebookEnabled) void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined);
+    if (this.ironsourceId !== undefined) void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log);
+    void startYandex(this.bridges.yandex, this.log);
+  }
+
+  private async applyCached(prefs: Preferences): Promise<void> {
+    try {
+      const cached = await prefs.getString('sdkConfig');
+      if (cached !== undefined) this.apply(parseAdsConfig(JSON.parse(cached)));
+    } catch {
+      this.log('Failed to parse sdkResponse');
+    }
+  }
+
+  /** Fetches this app's document from the server; caches and yields it when it parses. */
+  async fetch(adsAppId: string): Promise<AdsConfig | undefined> {
+    try {
+      const url = `http://${this.options.serverAuthority}/app/${encodeURIComponent(adsAppId)}/`;
+      const response = await this.options.http.get(url, { defaultCharset: 'utf-8' });
+      // The body is decoded before the status is looked at: a body that is not JSON fails either way.
+      const document: unknown = JSON.parse(response.body);
+      if (response.status !== 200) {
+        this.log(`Failed to load sdk data ${response.status}`);
+        return undefined;
+      }
+      this.log(`sdk response: ${JSON.stringify(document)}`);
+      const config = parseAdsConfig(document);
+      const prefs = await this.prefs;
+      prefs.setString('sdkConfig', response.body).catch((error) => this.log(`sdkConfig not cached: ${errorText(error)}`));
+      return config;
+    } catch (error) {
+      this.log(`Failed to load sdk data ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Copies a parsed document in and starts the networks it turns on. */
+  apply(config: AdsConfig): void {
+    this.appsToInstall = [...config.appsToInstall];
+    // An empty list keeps the floors in force: a document may configure only one side.
+    if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
+    if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;
+    this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
+    // Without a value the pause check would have nothing to compare with; the last value stays.
+    if (config.fullscreenTimeout !== undefined) this.fullscreenTimeout = config.fullscreenTimeout;
+    if (config.applovinEnabled && !this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
+    this.applovinEnabled = config.applovinEnabled;
+    this.log(`applovinEnabled: : ${config.applovinEnabled}`);
+    if (config.facebookEnabled && !this.facebookEnabled) void startFacebook(this.bridges.facebook, undefined, false);
+    this.facebookEnabled = config.facebookEnabled;
+    this.log(`facebookEnabled: : ${config.facebookEnabled}`);
+    if (config.ironsourceId !== undefined && config.ironsourceId !== this.ironsourceId) {
+      this.ironsourceId = config.ironsourceId;
+      void startIronSource(this.bridges.ironsource, config.ironsourceId, this.log);
+    } else {
+      this.ironsourceId = config.ironsourceId;
+    }
+  }
+
+  /** Counts one rewarded ad shown over the app's lifetime. */
+  async addRewardedView(): Promise<void> {
+    this.totalRewardedViews += 1;
+    await this.write((prefs) => prefs.setInt('totalRewardedViews', this.totalRewardedViews), 'totalRewardedViews');
+  }
+
+  /** Records an install offer as taken. */
+  async markInstalled(id: string): Promise<void> {
+    this.installedApps.add(id);
+    await this.write((prefs) => prefs.setStringList('installedApps', [...this.installedApps]), 'installedApps');
+  }
+
+  /** The install offer: after two lifetime rewarded views, the first listed app not yet taken. */
+  nextAppToInstall(): string | undefined {
+    if (this.totalRewardedViews < 2) return undefined;
+    return this.appsToInstall.find((id) => !this.installedApps.has(id));
+  }
+
+  /** Counts one rewarded ad started since this start of the app. */
+  async countRewardedOpen(): Promise<void> {
+    await this.write(
+      async (prefs) => prefs.setInt('rewardedCount', ((await prefs.getInt('rewardedCount')) ?? 0) + 1),
+      'rewardedCount',
+    );
+  }
+
+  private async write(action: (prefs: Preferences) => Promise<void>, key: string): Promise<void> {
+    try {
+      await action(await this.prefs);
+    } catch (error) {
+      this.log(`${key} not written: ${errorText(error)}`);
+    }
+  }
+}

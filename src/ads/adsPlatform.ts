@@ -1,0 +1,9 @@
+// The platform the ads layer acts for. The web build stands in for the Android build where the two
+// differ (Facebook's rewarded video, AdMob's immersive mode, the install offer) when the build says so.
+import { type PlatformName, platformName } from '../platform/device';
+import { settings } from '../settings';
+
+export function adsPlatform(): PlatformName {
+  const name = platformName();
+  return name === 'web' && settings.platformAndroid ? 'android' : name;
+}

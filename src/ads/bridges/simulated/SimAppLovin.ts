@@ -1,0 +1,78 @@
+// AppLovin as the web build simulates it: events are lost until the event handler is registered.
+import type {
+  AppLovinBridge,
+  AppLovinCalls,
+  AppLovinInterstitialEvent,
+  AppLovinRewardedEvent,
+} from '../AppLovinBridge';
+import { invokerFrom } from '../bridge';
+import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+
+export class SimAppLovin
+  extends SimNetwork<AppLovinInterstitialEvent, AppLovinRewardedEvent>
+  implements AppLovinBridge
+{
+  private interstitial: SimAd | undefined;
+  private rewarded: SimAd | undefined;
+
+  constructor(env: SimEnvironment) {
+    super(env, 'applovin', false);
+  }
+
+  readonly invoke = invokerFrom<AppLovinCalls>({
+    Init: () => undefined,
+    RequestInterstitialForZone: ({ zoneId }) => this.requestInterstitial(zoneId),
+    RequestInterstitial: () => this.requestInterstitial(undefined),
+    ShowInterstitial: () => this.showInterstitial(),
+    RequestRewardedForZone: ({ zoneId }) => this.requestRewarded(zoneId),
+    RequestRewarded: () => this.requestRewarded(undefined),
+    ShowRewarded: () => this.showRewarded(),
+  });
+
+  private requestInterstitial(zoneId: string | undefined): void {
+    this.interstitial?.cancel();
+    this.interstitial = this.load(
+      zoneId,
+      () => this.emitInterstitial('adReceived'),
+      () => this.emitInterstitial('failedToReceiveAd', { errorCode: 204 }),
+    );
+  }
+
+  private requestRewarded(zoneId: string | undefined): void {
+    this.rewarded?.cancel();
+    this.rewarded = this.load(
+      zoneId,
+      () => this.emitRewarded('adReceived'),
+      () => this.emitRewarded('failedToReceiveAd', { errorCode: 204 }),
+    );
+  }
+
+  private showInterstitial(): void {
+    const shown =
+      this.interstitial?.take() === true &&
+      this.present('interstitial', false, { onClose: () => this.emitInterstitial('adHidden') });
+    if (!shown) {
+      this.emitInterstitial('adDisplayFailed');
+      return;
+    }
+    this.emitInterstitial('adDisplayed');
+  }
+
+  private showRewarded(): void {
+    const shown =
+      this.rewarded?.take() === true &&
+      this.present('rewarded', true, {
+        onReward: () => {
+          this.emitRewarded('videoPlaybackEnded');
+          this.emitRewarded('userRewardVerified');
+        },
+        onClose: () => this.emitRewarded('adHidden'),
+      });
+    if (!shown) {
+      this.emitRewarded('adDisplayFailed');
+      return;
+    }
+    this.emitRewarded('adDisplayed');
+    this.emitRewarded('videoPlaybackBegan');
+  }
+}

@@ -1,0 +1,56 @@
+// Starting each ad network through its bridge. Every start is launched without waiting and never
+// rejects: a network that cannot start leaves its placements failing, which the waterfalls handle.
+import type { AppLovinBridge } from './bridges/AppLovinBridge';
+import type { FacebookBridge } from './bridges/FacebookBridge';
+import type { IronSourceBridge } from './bridges/IronSourceBridge';
+import type { YandexBridge } from './bridges/YandexBridge';
+import { errorText } from '../platform/log';
+
+type Log = (line: string) => void;
+
+export async function startAppLovin(bridge: AppLovinBridge, log: Log): Promise<void> {
+  try {
+    await bridge.invoke('Init');
+    bridge.registerEventHandler();
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+/** Resolves with what "init" answered; a platform error counts as false. */
+export async function startFacebook(
+  bridge: FacebookBridge,
+  testingId: string | undefined,
+  iOSAdvertiserTrackingEnabled: boolean | undefined,
+): Promise<boolean> {
+  const args: { testingId?: string; iOSAdvertiserTrackingEnabled?: boolean } = {};
+  if (testingId !== undefined) args.testingId = testingId;
+  if (iOSAdvertiserTrackingEnabled !== undefined) args.iOSAdvertiserTrackingEnabled = iOSAdvertiserTrackingEnabled;
+  try {
+    return (await bridge.invoke('init', args)) === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startIronSource(bridge: IronSourceBridge, appKey: string, log: Log): Promise<void> {
+  log(`ironsource init called ${appKey}`);
+  try {
+    bridge.registerEventHandler();
+    await bridge.invoke('initialize', { appKey, gdprConsent: true, ccpaConsent: true });
+    await bridge.invoke('validateIntegration');
+    await bridge.invoke('shouldTrackNetworkState', { state: true });
+  } catch (error) {
+    log(`ironsource init failed: ${errorText(error)}`);
+  }
+}
+
+export async function startYandex(bridge: YandexBridge, log: Log): Promise<void> {
+  log('Yandex init called');
+  try {
+    bridge.registerEventHandler();
+    await bridge.invoke('initialize', { gdprConsent: true, ccpaConsent: true });
+  } catch (error) {
+    log(`Yandex init failed: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { BalanceHeader, formatBalance } from './BalanceHeader';
+import { Wallet } from './Wallet';
+
+function walletWithGold(stored: string | undefined) {
+  const prefs = new MemoryPreferences();
+  if (stored !== undefined) prefs.raw.data.set('gold', stored);
+  const lines: string[] = [];
+  return { wallet: new Wallet(Promise.resolve(prefs), (l) => lines.push(l)), lines };
+}
+
+describe('formatBalance', () => {
+  it.each([
+    [8000, '8000'],
+    [8000.0, '8000'],
+    [12.5, '12.50'],
+    [0.05, '0.05'],
+    [1.005, '1.00'],
+    [-250, '-250'],
+    [0, '0'],
+  ])('%s is shown as %s', (value, text) => {
+    expect(formatBalance(value)).toBe(text);
+  });
+});
+
+describe('BalanceHeader', () => {
+  it('shows 0 until the wallet has read its stored balance', () => {
+    const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
+    render(<BalanceHeader onTap={() => {}} wallet={wallet} />);
+    expect(screen.getByTestId('balance').textContent).toBe('0');
+  });
+
+  it.each([
+    { stored: undefined, shown: '8000' },
+    { stored: '8000.0', shown: '8000' },
+    { stored: '12.5', shown: '12.50' },
+  ])('shows $shown once the wallet holds $stored', async ({ stored, shown }) => {
+    const { wallet } = walletWithGold(stored);
+    render(<BalanceHeader onTap={() => {}} wallet={wallet} />);
+    expect(await screen.findByText(shown)).toBe(screen.getByTestId('balance'));
+  });
+
+  it('follows every change, taps through, and unsubscribes when it goes', async () => {
+    const { wallet, lines } = walletWithGold('8000');
+    const onTap = vi.fn();
+    const view = render(<BalanceHeader onTap={onTap} wallet={wallet} />);
+    await screen.findByText('8000');
+    await act(() => wallet.addToBalance(-7987.5));
+    expect(screen.getByTestId('balance').textContent).toBe('12.50');
+    fireEvent.click(screen.getByTestId('balance'));
+    expect(onTap).toHaveBeenCalledOnce();
+    view.unmount();
+    expect(lines.at(-1)).toBe('callbacks: 0');
+  });
+});

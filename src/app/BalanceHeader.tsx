@@ -1,0 +1,67 @@
+// The balance at the right end of the main screen's top bar: coin icon, amount, plus square, in a thin
+// frame. The whole row is one tap target that leads to the earn page.
+import { imageUrl } from '../platform/assets';
+import { argbToCss } from './Palette';
+import { useBalance } from './useBalance';
+import { Wallet } from './Wallet';
+
+/** A whole number without decimals (8000), anything else with exactly two (12.50). */
+export function formatBalance(balance: number): string {
+  return Number.isInteger(balance) ? String(balance) : balance.toFixed(2);
+}
+
+export function BalanceHeader({ onTap, wallet = Wallet.instance() }: { onTap: () => void; wallet?: Wallet }) {
+  const balance = useBalance(wallet);
+  return (
+    <button
+      type="button"
+      data-testid="balance-header"
+      aria-label={`X-COINS ${formatBalance(balance)}`}
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: 0,
+        border: `1px solid ${argbToCss(0xff8fa2c3)}`,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={imageUrl('xcoins_icon.png')}
+        alt=""
+        width={16}
+        height={16}
+        draggable={false}
+        style={{ display: 'block', marginLeft: 3 }}
+      />
+      <span
+        data-testid="balance"
+        style={{
+          color: argbToCss(0xddffffff),
+          fontSize: 14,
+          lineHeight: '20px',
+          padding: '0 5px 0 4px',
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {formatBalance(balance)}
+      </span>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 20,
+          height: 20,
+          background: argbToCss(0xff25395a),
+        }}
+      >
+        <img src={imageUrl('plus.png')} alt="" width={12} height={12} draggable={false} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,31 @@
+// The first screen: one centred "loading" text. Its creation is what starts the start-up sequence.
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from './Palette';
+
+export interface Startable {
+  start(): unknown;
+}
+
+export function LoadingScreen({ sequence }: { sequence: () => Startable }) {
+  const { t } = useTranslation();
+  useEffect(() => {
+    // The sequence itself runs once per process, however often this effect runs.
+    void sequence().start();
+  }, [sequence]);
+  return (
+    <div
+      data-testid="loading-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(0xff4988da),
+      }}
+    >
+      <span style={{ color: argbToCss(0xaaffffff), fontSize: 26, fontWeight: 700 }}>{t('loading')}</span>
+    </div>
+  );
+}

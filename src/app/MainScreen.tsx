@@ -1,0 +1,106 @@
+// The screen the player lives on: a top bar with the four tabs and the balance over the page view.
+// It opens on the case shop, without animation; every later page change slides.
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { EarnPage } from '../ads/EarnPage';
+import { CaseShopPage } from '../play/CaseShopPage';
+import { InventoryPage } from '../play/InventoryPage';
+import { ItemShopPage } from '../shop/ItemShopPage';
+import { BalanceHeader } from './BalanceHeader';
+import { Backdrop } from './Backdrop';
+import { PageView } from './PageView';
+import { argbToCss } from './Palette';
+import { SlantedButton } from './SlantedButton';
+
+export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
+
+/** Where the item shop's outcome leads: 1 a purchase (inventory), 2 too little money (earn). */
+export function tabForShopOutcome(result: number | undefined): number | undefined {
+  if (result === 1) return tabs.inventory;
+  if (result === 2) return tabs.earn;
+  return undefined;
+}
+
+// Inventory and item shop keep their state (and the shop's refresh timer) across tab changes.
+const keepAlive = (index: number) => index === tabs.inventory || index === tabs.itemShop;
+
+export function MainScreen() {
+  const { t } = useTranslation();
+  const [tab, setTab] = useState<number>(tabs.caseShop);
+  const moveTo = useCallback((index: number) => setTab(index), []);
+  const onNeedCurrency = useCallback(() => moveTo(tabs.earn), [moveTo]);
+  const onShopOutcome = useCallback(
+    (result?: number) => {
+      const next = tabForShopOutcome(result);
+      if (next !== undefined) moveTo(next);
+    },
+    [moveTo],
+  );
+
+  const labels = [t('tabInventory'), t('tabShop'), t('tabItemShop'), 'X-COINS'];
+
+  const renderPage = (index: number) => {
+    switch (index) {
+      case tabs.inventory:
+        return <InventoryPage />;
+      case tabs.caseShop:
+        return <CaseShopPage onNeedCurrency={onNeedCurrency} />;
+      case tabs.itemShop:
+        return <ItemShopPage key="shops" onShopOutcome={onShopOutcome} />;
+      default:
+        return <EarnPage />;
+    }
+  };
+
+  return (
+    <Backdrop testId="main-screen">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            position: 'relative',
+            flex: 'none',
+            height: 42,
+            background: argbToCss(0xff010721),
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            role="tablist"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            {labels.map((label, index) => (
+              <SlantedButton
+                // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed and ordered
+                key={index}
+                role="tab"
+                testId={`tab-${index}`}
+                label={label}
+                highlighted={index === tab}
+                onTap={() => moveTo(index)}
+              />
+            ))}
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              right: 4,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <BalanceHeader onTap={() => moveTo(tabs.earn)} />
+          </div>
+        </div>
+        <PageView index={tab} pageCount={4} keepAlive={keepAlive} renderPage={renderPage} />
+      </div>
+    </Backdrop>
+  );
+}

@@ -1,0 +1,30 @@
+// The one-time rating offer behind the case shop's rate tile: the platform's review sheet when it has
+// one, else the app's store page; either way the offer is withdrawn for good.
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { type Review, webReview } from '../platform/device';
+import { errorText, log } from '../platform/log';
+import { type Preferences, preferences } from '../platform/preferences';
+
+export const showRateButtonKey = 'showRateButton';
+
+export async function startRatingFlow(
+  onReturn: () => void,
+  review: Review = webReview,
+  prefs: () => Promise<Preferences> = preferences,
+  catalog: { showRateButton: boolean } = CatalogStore.instance(),
+): Promise<void> {
+  let available = false;
+  try {
+    available = (await review.isAvailable()) === true;
+  } catch (error) {
+    log(`review availability unknown, opening the store page: ${errorText(error)}`);
+  }
+  // Neither is awaited and their outcome does not matter: the tap alone withdraws the offer.
+  const shown = available ? review.requestReview() : review.openStoreListing();
+  void shown.catch((error: unknown) => log(`rating request failed: ${errorText(error)}`));
+  catalog.showRateButton = false;
+  void prefs()
+    .then((store) => store.setBool(showRateButtonKey, false))
+    .catch((error: unknown) => log(`storing ${showRateButtonKey} failed: ${errorText(error)}`));
+  onReturn();
+}

@@ -1,0 +1,22 @@
+import { act, renderHook } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { useBalance } from './useBalance';
+import { Wallet } from './Wallet';
+
+it('follows the wallet and lets go of it on unmount', async () => {
+  const prefs = new MemoryPreferences();
+  prefs.raw.data.set('gold', '300');
+  const lines: string[] = [];
+  const wallet = new Wallet(Promise.resolve(prefs), (line) => lines.push(line));
+  const { result, unmount } = renderHook(() => useBalance(wallet));
+  expect(result.current).toBe(0);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(result.current).toBe(300);
+  await act(() => wallet.addToBalance(-100.5));
+  expect(result.current).toBe(199.5);
+  unmount();
+  expect(lines.at(-1)).toBe('callbacks: 0');
+});

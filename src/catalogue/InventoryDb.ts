@@ -1,0 +1,175 @@
+// The front of "inventory.db": the player's inventory in memory (newest first), the keys of owned items,
+// observers told about every change, and the few statements the app runs. Every change lands in memory
+// before the database is touched, so screens built meanwhile already show it.
+import { errorText, log } from '../platform/log';
+import type { SqlConnection, SqlDatabase } from '../platform/sql/SqlDatabase';
+import {
+  type DropItem,
+  dropItemFromRow,
+  dropItemToRow,
+  type InventoryEntry,
+  inventoryEntryFromRow,
+  inventoryEntryToRow,
+} from './records';
+
+export type InventoryObserver = () => void;
+
+export const databaseName = 'inventory.db';
+export const schemaVersion = 1;
+
+export const createStatements = [
+  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)',
+  'CREATE TABLE shop_items(id TEXT PRIMARY KEY, price INTEGER, name TEXT, description TEXT, type TEXT, rarity TEXT, icon TEXT, image TEXT)',
+] as const;
+
+async function createTables(db: SqlConnection): Promise<void> {
+  for (const statement of createStatements) await db.execute(statement);
+}
+
+// The worker behind the web database starts when its module loads; loading it on first open keeps it out
+// of places that never touch the database (unit tests under Node among them).
+const webDatabase: SqlDatabase = {
+  async open(path, version, onCreate) {
+    const { webSqlDatabase } = await import('../platform/sql/webSql');
+    return webSqlDatabase.open(path, version, onCreate);
+  },
+};
+
+export class InventoryDb {
+  private static shared: InventoryDb | undefined;
+
+  static instance(): InventoryDb {
+    InventoryDb.shared ??= new InventoryDb(webDatabase);
+    return InventoryDb.shared;
+  }
+
+  /** The live inventory, newest first; the inventory load gives this very list. */
+  readonly inventory: InventoryEntry[] = [];
+  readonly ownedIds = new Set<string>();
+  private readonly observers: InventoryObserver[] = [];
+  private connection: Promise<SqlConnection> | undefined;
+  /** Insertions still waiting for their row key, so a sale of such an entry can find its row afterwards. */
+  private readonly pendingInserts = new Map<InventoryEntry, Promise<void>>();
+
+  constructor(
+    private readonly database: SqlDatabase,
+    private readonly logLine: (line: string) => void = log,
+  ) {}
+
+  open(): Promise<SqlConnection> {
+    if (this.connection === undefined) {
+      const opening = this.database.open(databaseName, schemaVersion, createTables);
+      this.connection = opening;
+      // A failed open (another tab holding the file) is reported to the caller and not kept, so a later
+      // call tries again instead of failing forever.
+      opening.catch((e: unknown) => {
+        this.logLine(`open ${databaseName} failed: ${errorText(e)}`);
+        if (this.connection === opening) this.connection = undefined;
+      });
+    }
+    return this.connection;
+  }
+
+  async loadInventory(): Promise<InventoryEntry[]> {
+    if (this.inventory.length > 0) return this.inventory;
+    const db = await this.open();
+    const rows = await db.selectAll('inventory');
+    const entries = rows.map(inventoryEntryFromRow).reverse();
+    // Entries added while the rows were being read are already at the front; keep them there and skip
+    // their rows (and every row of a second load that overlapped this one).
+    const known = new Set(this.inventory.map((e) => e.uid));
+    for (const entry of entries) {
+      if (known.has(entry.uid)) continue;
+      this.inventory.push(entry);
+      if (entry.id !== undefined) this.ownedIds.add(entry.id);
+    }
+    this.logLine('Loading inventory return');
+    return this.inventory;
+  }
+
+  async addToInventory(db: SqlConnection | Promise<SqlConnection>, entry: InventoryEntry): Promise<void> {
+    this.inventory.unshift(entry);
+    if (entry.id !== undefined) this.ownedIds.add(entry.id);
+    const stored = (async () => {
+      const connection = await db;
+      // A NULL key makes SQLite assign the next one, which the entry then keeps.
+      entry.uid = await connection.insert(
+        'inventory',
+        { ...inventoryEntryToRow(entry), uid: null },
+        'replace',
+      );
+    })();
+    this.pendingInserts.set(entry, stored);
+    try {
+      await stored;
+    } finally {
+      this.pendingInserts.delete(entry);
+    }
+    this.notify();
+  }
+
+  /** Deletes one stored entry; false when it is not (or no longer) in the inventory, and nothing changed. */
+  async removeFromInventory(
+    entry: InventoryEntry,
+    db: SqlConnection | Promise<SqlConnection>,
+  ): Promise<boolean> {
+    const before = this.inventory.length;
+    for (let i = this.inventory.length - 1; i >= 0; i--) {
+      const other = this.inventory[i];
+      if (other === entry || (entry.uid !== undefined && other?.uid === entry.uid))
+        this.inventory.splice(i, 1);
+    }
+    if (this.inventory.length === before) {
+      this.logLine(`removeFromInventory: uid ${entry.uid ?? 'none'} is not in the inventory`);
+      return false;
+    }
+    // The item stays owned while another entry of it remains.
+    if (entry.id !== undefined && !this.inventory.some((e) => e.id === entry.id))
+      this.ownedIds.delete(entry.id);
+    // An entry sold before its insertion finished gets its row key first; a failed insertion left no row.
+    const pending = this.pendingInserts.get(entry);
+    if (pending !== undefined) await pending.catch(() => {});
+    const connection = await db;
+    if (entry.uid !== undefined) await connection.delete('inventory', 'uid = ?', [entry.uid]);
+    this.notify();
+    return true;
+  }
+
+  async loadShopItems(): Promise<DropItem[]> {
+    const db = await this.open();
+    const items = (await db.selectAll('shop_items')).map(dropItemFromRow);
+    this.logLine('Loading dropItems return');
+    return items;
+  }
+
+  async saveShopItem(db: SqlConnection | Promise<SqlConnection>, item: DropItem): Promise<void> {
+    const connection = await db;
+    await connection.insert('shop_items', dropItemToRow(item), 'replace');
+  }
+
+  isOwned(id: string): boolean {
+    return this.ownedIds.has(id);
+  }
+
+  addObserver(observer: InventoryObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: InventoryObserver): void {
+    const at = this.observers.indexOf(observer);
+    if (at >= 0) this.observers.splice(at, 1);
+  }
+
+  private notify(): void {
+    const list = this.observers;
+    const length = list.length;
+    for (let i = 0; i < list.length; i++) {
+      list[i]?.();
+      if (list.length !== length) {
+        const error = new Error('the inventory observers changed while they were being notified');
+        error.name = 'ConcurrentModificationError';
+        throw error;
+      }
+    }
+  }
+}

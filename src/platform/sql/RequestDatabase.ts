@@ -1,0 +1,84 @@
+// The caller's side of the database seam, shared by the OPFS worker and the in-memory database: every
+// operation becomes one request to wherever SQLite lives. Opening is written here once, so the schema
+// rules (creation hook only for a new file, version recorded after it) are the same everywhere.
+import type { ConflictMode, SqlConnection, SqlDatabase, SqlRow, SqlValue } from './SqlDatabase';
+import {
+  checkPath,
+  checkVersion,
+  type PackedRows,
+  type SqlReply,
+  type SqlRequest,
+  unpackRows,
+} from './statements';
+
+export type SqlSend = (request: SqlRequest) => Promise<SqlReply>;
+
+class RequestConnection implements SqlConnection {
+  constructor(
+    private readonly send: SqlSend,
+    private readonly path: string,
+  ) {}
+
+  async selectAll(table: string): Promise<SqlRow[]> {
+    return unpackRows((await this.send({ op: 'selectAll', path: this.path, table })) as PackedRows);
+  }
+
+  async insert(table: string, values: SqlRow, conflict: ConflictMode): Promise<number> {
+    return (await this.send({ op: 'insert', path: this.path, table, values, conflict })) as number;
+  }
+
+  async delete(table: string, where: string, args: readonly SqlValue[]): Promise<number> {
+    return (await this.send({ op: 'delete', path: this.path, table, where, args: [...args] })) as number;
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.send({ op: 'execute', path: this.path, sql, args: [...args] });
+  }
+}
+
+export class RequestDatabase implements SqlDatabase {
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  constructor(private readonly send: SqlSend) {}
+
+  open(
+    path: string,
+    version: number,
+    onCreate: (db: SqlConnection) => Promise<void>,
+  ): Promise<SqlConnection> {
+    let connection = this.connections.get(path);
+    if (connection === undefined) {
+      connection = this.openNew(path, version, onCreate);
+      this.connections.set(path, connection);
+      // A failed open (another tab holding the file, say) must not stick: the next call tries again.
+      connection.catch(() => {
+        if (this.connections.get(path) === connection) this.connections.delete(path);
+      });
+    }
+    return connection;
+  }
+
+  private async openNew(
+    path: string,
+    version: number,
+    onCreate: (db: SqlConnection) => Promise<void>,
+  ): Promise<SqlConnection> {
+    checkPath(path);
+    checkVersion(version);
+    const stored = (await this.send({ op: 'open', path })) as number;
+    const connection = new RequestConnection(this.send, path);
+    if (stored !== 0) return connection;
+    // The tables and the version land together or not at all, so a creation cut short is redone whole
+    // next time instead of leaving a file that claims no version but already has some of its tables.
+    await connection.execute('BEGIN IMMEDIATE');
+    try {
+      await onCreate(connection);
+      await this.send({ op: 'setVersion', path, version });
+      await connection.execute('COMMIT');
+    } catch (e) {
+      await connection.execute('ROLLBACK').catch(() => {});
+      throw e;
+    }
+    return connection;
+  }
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemorySqlDatabase } from './memorySql';
+import type { SqlConnection, SqlDatabase } from './SqlDatabase';
+
+const createItems = async (db: SqlConnection) => {
+  await db.execute('CREATE TABLE items(uid INTEGER PRIMARY KEY, id TEXT, note TEXT)');
+  await db.execute('CREATE TABLE named(id TEXT PRIMARY KEY, price INTEGER)');
+};
+
+function openItems(world: SqlDatabase, onCreate = createItems) {
+  return world.open('test.db', 1, onCreate);
+}
+
+describe('createMemorySqlDatabase', () => {
+  it('runs the creation hook once per world and records the version', async () => {
+    const world = createMemorySqlDatabase();
+    const onCreate = vi.fn(createItems);
+    const first = await openItems(world, onCreate);
+    await first.insert('items', { uid: null, id: 'a', note: null }, 'abort');
+    const again = await openItems(createMemorySqlDatabase(), onCreate);
+    const sameWorld = await openItems(world, onCreate);
+
+    expect(onCreate).toHaveBeenCalledTimes(2);
+    expect(sameWorld).toBe(first);
+    expect(await again.selectAll('items')).toEqual([]);
+    expect(await first.selectAll('items')).toHaveLength(1);
+  });
+
+  it('keeps rows for whoever opens the same name again, in row id order, integers as numbers', async () => {
+    const world = createMemorySqlDatabase();
+    const db = await openItems(world);
+    for (const id of ['a', 'b', 'c']) await db.insert('items', { uid: null, id, note: null }, 'replace');
+    const reopened = await world.open('test.db', 1, () => Promise.reject(new Error('not new')));
+
+    expect(await reopened.selectAll('items')).toEqual([
+      { uid: 1, id: 'a', note: null },
+      { uid: 2, id: 'b', note: null },
+      { uid: 3, id: 'c', note: null },
+    ]);
+  });
+
+  it.each([
+    ['an integer', 9_007_199_254_740_991],
+    ['a negative integer', -42],
+    ['a real', 12.5],
+    ['a null', null],
+    ['text of digits', '0012'],
+    ['text with quotes and brackets', 'say "[1,2]" \\ it\'s'],
+    ['text outside ASCII', 'Пуля ✓ 🎁'],
+    ['empty text', ''],
+  ])('reads %s back as it was stored', async (_, value) => {
+    const db = await openItems(createMemorySqlDatabase());
+    await db.execute('CREATE TABLE loose(a)');
+    await db.insert('loose', { a: value }, 'abort');
+
+    expect(await db.selectAll('loose')).toEqual([{ a: value }]);
+  });
+
+  it.each([
+    ['an integer past what a number holds exactly', 'SELECT 9007199254740993', /beyond/],
+    ['a blob', "SELECT x'00ff'", /BLOB/],
+  ])('fails a read of %s instead of giving another value', async (_, select, error) => {
+    const db = await openItems(createMemorySqlDatabase());
+    await db.execute(`CREATE TABLE loose AS ${select} AS a`);
+
+    await expect(db.selectAll('loose')).rejects.toThrow(error);
+  });
+
+  it('replaces a row with the same key and gives the new row id', async () => {
+    const db = await openItems(createMemorySqlDatabase());
+    const first = await db.insert('named', { id: 'x', price: 10 }, 'replace');
+    const other = await db.insert('named', { id: 'y', price: 20 }, 'replace');
+    const replaced = await db.insert('named', { id: 'x', price: 30 }, 'replace');
+
+    expect([first, other, replaced]).toEqual([1, 2, 3]);
+    expect(await db.selectAll('named')).toEqual([
+      { id: 'y', price: 20 },
+      { id: 'x', price: 30 },
+    ]);
+  });
+
+  it.each([
+    ['ignore', -1, 10],
+    ['abort', 'error', 10],
+  ] as const)(
+    'with conflict mode %s a clashing insert gives %s and keeps the old row',
+    async (mode, outcome, price) => {
+      const db = await openItems(createMemorySqlDatabase());
+      await db.insert('named', { id: 'x', price: 10 }, 'abort');
+      const attempt = db.insert('named', { id: 'x', price: 99 }, mode);
+
+      if (outcome === 'error') await expect(attempt).rejects.toThrow(/UNIQUE/);
+      else expect(await attempt).toBe(outcome);
+      expect(await db.selectAll('named')).toEqual([{ id: 'x', price }]);
+    },
+  );
+
+  it('deletes by a bound condition and counts the rows it removed', async () => {
+    const db = await openItems(createMemorySqlDatabase());
+    for (const id of ['a', "b' OR 1=1 --", 'a'])
+      await db.insert('items', { uid: null, id, note: null }, 'abort');
+
+    expect(await db.delete('items', 'id = ?', ["b' OR 1=1 --"])).toBe(1);
+    expect(await db.delete('items', 'uid = ?', [3])).toBe(1);
+    expect(await db.selectAll('items')).toEqual([{ uid: 1, id: 'a', note: null }]);
+  });
+
+  it('stores text that looks like SQL as plain text', async () => {
+    const db = await openItems(createMemorySqlDatabase());
+    const note = "x'); DROP TABLE items; --";
+    await db.insert('items', { uid: null, id: 'a', note }, 'abort');
+
+    expect(await db.selectAll('items')).toEqual([{ uid: 1, id: 'a', note }]);
+  });
+
+  it.each([
+    ['a table name', (db: SqlConnection) => db.selectAll('items; DROP TABLE items')],
+    ['an insert table', (db: SqlConnection) => db.insert('items x', { id: 'a' }, 'abort')],
+    ['a column name', (db: SqlConnection) => db.insert('items', { 'id) VALUES (1); --': 'a' }, 'abort')],
+    ['a delete table', (db: SqlConnection) => db.delete('"items"', 'uid = ?', [1])],
+  ])('refuses %s that is not a plain name and changes nothing', async (_, action) => {
+    const db = await openItems(createMemorySqlDatabase());
+    await db.insert('items', { uid: null, id: 'kept', note: null }, 'abort');
+
+    await expect(action(db)).rejects.toThrow(/not a plain SQL name/);
+    expect(await db.selectAll('items')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a second statement', 'uid = ?; DROP TABLE items', [1]],
+    ['too few arguments', 'uid = ? OR id = ?', [1]],
+    ['too many arguments', 'uid = ?', [1, 2]],
+  ])('refuses a delete condition with %s', async (_, where, args) => {
+    const db = await openItems(createMemorySqlDatabase());
+    await db.insert('items', { uid: null, id: 'kept', note: null }, 'abort');
+
+    await expect(db.delete('items', where, args)).rejects.toThrow();
+    expect(await db.selectAll('items')).toHaveLength(1);
+  });
+
+  it('leaves no half-made schema when the creation hook fails, and creates it whole next time', async () => {
+    const world = createMemorySqlDatabase();
+    const failing = async (db: SqlConnection) => {
+      await db.execute('CREATE TABLE items(uid INTEGER PRIMARY KEY, id TEXT, note TEXT)');
+      throw new Error('disk full');
+    };
+    await expect(openItems(world, failing)).rejects.toThrow('disk full');
+    const onCreate = vi.fn(createItems);
+    const db = await openItems(world, onCreate);
+
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await db.selectAll('items')).toEqual([]);
+  });
+
+  it.each([
+    ['a path outside the database directory', '../elsewhere.db', 1],
+    ['a schema version below one', 'test.db', 0],
+  ])('refuses to open %s', async (_, path, version) => {
+    await expect(createMemorySqlDatabase().open(path, version, createItems)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,17 @@
+// The browser's database: SQLite with OPFS in one module worker. The worker is made when this module
+// loads, once per page, so that nothing a screen does (an effect run twice, a remount) can start a second
+// holder of the file.
+import type { SqlDatabase } from './SqlDatabase';
+import { type SqlWorkerHandle, startSqlWorker } from './sqlWorkerClient';
+
+// Where there are no workers (unit tests under Node) nothing is started; opening then fails plainly.
+const shared: SqlWorkerHandle | undefined = typeof Worker === 'undefined' ? undefined : startSqlWorker();
+
+const noWorkers: SqlDatabase = {
+  open: () => Promise.reject(new Error('this environment has no web workers; use createMemorySqlDatabase')),
+};
+
+export const webSqlDatabase: SqlDatabase = shared?.database ?? noWorkers;
+/** When the page's SQLite worker has loaded, for start-up timing. */
+export const webSqlReady: Promise<void> = shared?.ready ?? Promise.reject(new Error('no web workers here'));
+webSqlReady.catch(() => {});

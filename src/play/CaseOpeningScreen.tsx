@@ -1,0 +1,109 @@
+// The full-screen page on which a bought case is opened. The drop is decided and kept when the screen
+// is made; the taps only present it: two presses, the blow on the third tap, the spinning result card,
+// and the back button. The system back action is refused throughout.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator, useLayer } from '../app/Navigator';
+import { SlantedButton } from '../app/SlantedButton';
+import { useBoxSize } from '../app/useBoxSize';
+import type { CaseDef } from '../catalogue/records';
+import { imageUrl } from '../platform/assets';
+import { log } from '../platform/log';
+import { ExplosionView } from './explosion/ExplosionView';
+import { ItemDetailPage } from './ItemDetailPage';
+import { CasePicture } from './opening/CasePicture';
+import { centred, ClosedCase } from './opening/ClosedCase';
+import { OpeningSession, type OpeningServices } from './opening/openingSession';
+import { defaultOpeningServices } from './opening/openingServices';
+import { ResultCard } from './ResultCard';
+
+const inset = 16;
+/** The large item card's width limit and margins. */
+const cardMaxWidth = 350 + 8;
+
+export interface CaseOpeningScreenProps {
+  caseDef: CaseDef;
+  services?: OpeningServices;
+  navigator?: Navigator;
+}
+
+/** Pushes the opening of a case that has been paid for; resolves when the screen has been closed. */
+export function openCase(caseDef: CaseDef, navigator = Navigator.instance()): Promise<unknown> {
+  return navigator.push(<CaseOpeningScreen caseDef={caseDef} navigator={navigator} />, {
+    canGoBack: () => false,
+  });
+}
+
+export function CaseOpeningScreen({ caseDef, services, navigator = Navigator.instance() }: CaseOpeningScreenProps) {
+  const { t } = useTranslation();
+  const layer = useLayer();
+  const [session] = useState(() => new OpeningSession(caseDef, services ?? defaultOpeningServices()));
+  useSyncExternalStore(session.subscribe, session.snapshot);
+  useEffect(() => session.storeDrop(), [session]);
+  const area = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(area);
+  log('case details build');
+
+  const phase = session.phase;
+  const cardWidth = Math.max(0, Math.min(cardMaxWidth, size.width, ((size.height - 8) * 19) / 26 + 8));
+
+  return (
+    <div
+      data-testid="case-opening"
+      data-phase={phase}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url("${imageUrl('background.jpg')}")`,
+        backgroundSize: '100% 100%',
+        touchAction: 'manipulation',
+      }}
+    >
+      <div ref={area} style={{ position: 'absolute', inset }}>
+        {phase === 'closed' ? (
+          <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
+        ) : (
+          <>
+            <div style={centred}>
+              <div style={{ pointerEvents: 'auto' }}>
+                <ExplosionView
+                  onExplode={() => session.reveal()}
+                  child={
+                    <CasePicture
+                      caseImg={caseDef.caseImg}
+                      maxWidth={size.width}
+                      maxHeight={size.height}
+                    />
+                  }
+                />
+              </div>
+            </div>
+            {session.revealed && (
+              <>
+                <div style={centred}>
+                  <ResultCard
+                    item={session.nothingDropped ? undefined : session.wonItem}
+                    width={cardWidth}
+                    onTap={() =>
+                      session.openWonItem((entry) => {
+                        void navigator.push(<ItemDetailPage entry={entry} />);
+                      })
+                    }
+                  />
+                </div>
+                <div style={{ position: 'absolute', left: 8, bottom: 8 }}>
+                  <SlantedButton
+                    label={t('buttonBack')}
+                    highlighted
+                    testId="back-button"
+                    onTap={() => session.leave(() => layer.close())}
+                  />
+                </div>
+              </>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

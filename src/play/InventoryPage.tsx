@@ -1,0 +1,160 @@
+// Every owned item as a grid of cards, newest first. The inventory may hold thousands of entries, so only
+// the rows in view (and a few around them) are in the document.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Navigator } from '../app/Navigator';
+import { useBoxSize } from '../app/useBoxSize';
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { InventoryDb } from '../catalogue/InventoryDb';
+import type { DropItem, InventoryEntry } from '../catalogue/records';
+import { errorText, log } from '../platform/log';
+import { cardAspect, ItemCard } from './ItemCard';
+import { ItemDetailPage } from './ItemDetailPage';
+
+export const inventoryColumns = 5;
+const gridMargin = 8;
+
+export interface InventoryPageProps {
+  inventoryDb?: Pick<InventoryDb, 'loadInventory' | 'addObserver' | 'removeObserver'>;
+  catalog?: { readonly itemById: ReadonlyMap<string, DropItem>; rarityColour(rarity: string | undefined): number };
+  /** Opens the detail page of a tapped entry. */
+  openEntry?: (entry: InventoryEntry) => void;
+}
+
+/**
+ * Drops, in place, every entry whose item the catalogue does not know: the list is the database's own
+ * in-memory inventory, so such entries leave it too (their rows stay).
+ */
+export function removeUnknownEntries(list: InventoryEntry[], itemById: ReadonlyMap<string, DropItem>): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const id = list[i]?.id;
+    if (id === undefined || !itemById.has(id)) list.splice(i, 1);
+  }
+}
+
+const openDetail = (entry: InventoryEntry) => {
+  void Navigator.instance().push(<ItemDetailPage entry={entry} />);
+};
+
+export function InventoryPage({
+  inventoryDb = InventoryDb.instance(),
+  catalog = CatalogStore.instance(),
+  openEntry = openDetail,
+}: InventoryPageProps) {
+  const [entries, setEntries] = useState<readonly InventoryEntry[]>([]);
+
+  const load = useCallback(
+    (alive: () => boolean) => {
+      inventoryDb.loadInventory().then(
+        (list) => {
+          if (!alive()) return;
+          removeUnknownEntries(list, catalog.itemById);
+          // A copy, so React sees a new list even though the database keeps the same one.
+          setEntries([...list]);
+        },
+        (error: unknown) => log(`inventory load failed: ${errorText(error)}`),
+      );
+    },
+    [inventoryDb, catalog],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    const isAlive = () => alive;
+    load(isAlive);
+    const observer = () => load(isAlive);
+    inventoryDb.addObserver(observer);
+    return () => {
+      alive = false;
+      inventoryDb.removeObserver(observer);
+    };
+  }, [inventoryDb, load]);
+
+  return (
+    <VirtualGrid count={entries.length}>
+      {(index) => {
+        const entry = entries[index];
+        const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
+        if (!entry || !item) return null;
+        return (
+          <button
+            type="button"
+            data-testid="item-card"
+            data-item-id={entry.id}
+            onClick={() => openEntry(entry)}
+            style={cellButton}
+          >
+            <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
+          </button>
+        );
+      }}
+    </VirtualGrid>
+  );
+}
+
+const cellButton = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+function VirtualGrid({ count, children }: { count: number; children: (index: number) => ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(scroller);
+  const cellWidth = Math.max(0, width - 2 * gridMargin) / inventoryColumns;
+  const rowHeight = cellWidth > 0 ? cellWidth / cardAspect : 100;
+  const rows = Math.ceil(count / inventoryColumns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    paddingStart: gridMargin,
+    paddingEnd: gridMargin,
+    overscan: 2,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="inventory-grid"
+      data-count={count}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            role="row"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: gridMargin,
+              right: gridMargin,
+              height: rowHeight,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${inventoryColumns}, 1fr)`,
+            }}
+          >
+            {Array.from({ length: inventoryColumns }, (_, column) => {
+              const index = row.index * inventoryColumns + column;
+              return (
+                <div key={column} style={{ minWidth: 0, height: rowHeight }}>
+                  {index < count ? children(index) : null}
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

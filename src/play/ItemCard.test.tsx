@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { ItemCard, rarityTypeLine } from './ItemCard';
+import { NetworkImage } from './NetworkImage';
+
+function background(element: HTMLElement): string {
+  return element.style.background;
+}
+
+describe('ItemCard', () => {
+  it.each([
+    { rarity: 'common', colour: 'rgb(139, 144, 150)' },
+    { rarity: 'Legendary', colour: 'rgb(227, 135, 72)' },
+    { rarity: 'glitter', colour: 'rgb(0, 0, 0)' },
+  ])('colours a $rarity card from the catalogue table', async ({ rarity, colour }) => {
+    const store = new CatalogStore(() => Promise.resolve('{"caseList": []}'), () => {});
+    await store.load();
+    render(<ItemCard item={{ id: 'x', rarity }} compact rarityColour={(r) => store.rarityColour(r)} />);
+    const card = screen.getByTestId('card');
+    expect(background(card)).toContain(colour);
+    expect(background(card.firstElementChild as HTMLElement)).toBe(colour);
+  });
+
+  it.each([
+    { compact: true, name: '14px', line: '10px', bar: '28px' },
+    { compact: false, name: '20px', line: '12px', bar: '46px' },
+  ])('compact=$compact sizes its texts and price bar', ({ compact, name, line, bar }) => {
+    const item = { id: 'x', name: 'Drifter', rarity: 'epic', type: 'outfit', price: 1500 };
+    render(<ItemCard item={item} compact={compact} rarityColour={() => 0xff8e17d6} />);
+    expect(screen.getByText('Drifter').style.fontSize).toBe(name);
+    expect(screen.getByText('EPIC | OUTFIT').style.fontSize).toBe(line);
+    expect(screen.getByTestId('price-bar').style.height).toBe(bar);
+    expect(screen.getByTestId('price-bar').textContent).toBe('1500');
+  });
+
+  it('leaves the price bar out when asked', () => {
+    render(<ItemCard item={{ id: 'x', price: 5 }} compact priceBar={false} fill rarityColour={() => 0xff000000} />);
+    expect(screen.queryByTestId('price-bar')).toBeNull();
+  });
+
+  it.each([
+    [{ rarity: 'rare', type: 'back bling' }, 'RARE | BACK BLING'],
+    [{ rarity: 'Uncommon' }, 'UNCOMMON | '],
+    [{}, ' | '],
+  ])('writes %j as %j', (item, line) => {
+    expect(rarityTypeLine(item)).toBe(line);
+  });
+});
+
+describe('NetworkImage', () => {
+  it.each([
+    ['load', 'loaded', null],
+    ['error', 'error', 'image-error'],
+  ])('shows a progress indicator until the %s event, then %s', (event, phase, testId) => {
+    const { container } = render(<NetworkImage src="pic.png" alt="pic" />);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    const img = container.querySelector('img') as HTMLImageElement;
+    fireEvent(img, new Event(event));
+    expect(container.firstElementChild?.getAttribute('data-image-phase')).toBe(phase);
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('shows the error icon at once without an address', () => {
+    render(<NetworkImage src={undefined} alt="none" />);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+  });
+});

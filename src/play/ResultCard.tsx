@@ -1,0 +1,89 @@
+// The won item's card on the case opening screen: it grows from nothing to full size while making one
+// turn about the vertical axis, over 1 s without easing, then stays still. The browser hit-tests the
+// transformed card, so a tap lands only where the card is drawn.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../app/Palette';
+import type { DropItem } from '../catalogue/records';
+import { ItemCard } from './ItemCard';
+
+export const spinDurationMs = 1000;
+const perspective = 0.002;
+
+/**
+ * The card's transform at progress `v`, column-major for CSS matrix3d: the identity with the
+ * perspective entry (row 3, column 2) set, then a uniform scale by v, then a turn of 6.28·v about y.
+ */
+export function resultCardMatrix(v: number): number[] {
+  const angle = 6.28 * v;
+  const c = Math.cos(angle) * v;
+  const s = Math.sin(angle) * v;
+  return [c, 0, -s, -perspective * s, 0, v, 0, 0, s, 0, c, perspective * c, 0, 0, 0, 1];
+}
+
+export function resultCardTransform(v: number): string {
+  return `matrix3d(${resultCardMatrix(v).join(', ')})`;
+}
+
+export interface ResultCardProps {
+  /** Absent for a roll that found nothing: the card then says so instead. */
+  item: DropItem | undefined;
+  onTap: () => void;
+  /** Width of the card's box; its height follows the card's own proportions. */
+  width: number;
+}
+
+export function ResultCard({ item, onTap, width }: ResultCardProps) {
+  const spinning = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let frame = 0;
+    let started: number | undefined;
+    const turn = (time: number) => {
+      started ??= time;
+      const v = Math.min(1, (time - started) / spinDurationMs);
+      if (spinning.current) spinning.current.style.transform = resultCardTransform(v);
+      if (v < 1) frame = requestAnimationFrame(turn);
+    };
+    frame = requestAnimationFrame(turn);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div
+      ref={spinning}
+      data-testid="result-card"
+      data-empty={item ? undefined : 'true'}
+      onClick={onTap}
+      style={{
+        width,
+        transform: resultCardTransform(0),
+        transformOrigin: '50% 50%',
+        cursor: item ? 'pointer' : 'default',
+        pointerEvents: 'auto',
+      }}
+    >
+      {item ? <ItemCard item={item} compact={false} /> : <NothingDropped />}
+    </div>
+  );
+}
+
+function NothingDropped(): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div
+      style={{
+        margin: 4,
+        padding: '24px 16px',
+        background: argbToCss(0xff142c86),
+        border: `2px solid ${argbToCss(0xff8b9096)}`,
+        color: argbToCss(0xe6ffffff),
+        fontSize: 20,
+        fontWeight: 700,
+        textAlign: 'center',
+      }}
+    >
+      {t('nothingDropped')}
+    </div>
+  );
+}

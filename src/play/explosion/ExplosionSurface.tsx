@@ -1,0 +1,81 @@
+// The explosion's drawing surface: a canvas over the whole window, placed so that the view's own box is
+// where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
+// progress on animation frames and draws each frame from the model.
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type ExplosionParticle, type ExplosionSurfaceModel, type SurfaceContent } from './particles';
+import { layoutSize } from './snapshot';
+
+export const explosionDurationMs = 1200;
+
+export interface ExplosionSurfaceProps {
+  model: ExplosionSurfaceModel;
+  /** The view's box: the paths are laid out from its size and position. */
+  box: RefObject<HTMLElement | null>;
+  /** The child's wrapper, shown only on frames that draw the child. */
+  child: RefObject<HTMLElement | null>;
+  onDone: () => void;
+  onParticles?: (particles: ExplosionParticle[]) => void;
+}
+
+export function ExplosionSurface({ model, box, child, onDone, onParticles }: ExplosionSurfaceProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The latest callbacks, without restarting the run when the owner re-renders.
+  const callbacks = useRef({ onDone, onParticles });
+  callbacks.current = { onDone, onParticles };
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const view = box.current;
+    if (!canvas || !view) return;
+    const context = canvas.getContext('2d');
+    if (!context) {
+      callbacks.current.onDone();
+      return;
+    }
+    const size = layoutSize(view);
+    const at = view.getBoundingClientRect();
+    const scale = at.width / size.width || 1;
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const ratio = Math.min(window.devicePixelRatio || 1, 3);
+    // The canvas sits at the window's top-left corner, whatever the view's position.
+    canvas.style.left = `${-at.left / scale}px`;
+    canvas.style.top = `${-at.top / scale}px`;
+    canvas.style.width = `${viewport.width / scale}px`;
+    canvas.style.height = `${viewport.height / scale}px`;
+    canvas.width = Math.ceil(viewport.width * ratio);
+    canvas.height = Math.ceil(viewport.height * ratio);
+
+    let started: number | undefined;
+    let frame = 0;
+    let reported = false;
+    const show = (content: SurfaceContent) => {
+      const wrapper = child.current;
+      if (wrapper) wrapper.style.visibility = content === 'child' ? 'visible' : 'hidden';
+    };
+    const draw = (time: number) => {
+      started ??= time;
+      const p = Math.min(1, (time - started) / explosionDurationMs);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      context.setTransform(ratio * scale, 0, 0, ratio * scale, at.left * ratio, at.top * ratio);
+      show(model.frame(context, p, size));
+      if (!reported && model.particles) {
+        reported = true;
+        callbacks.current.onParticles?.(model.particles);
+      }
+      if (p < 1) frame = requestAnimationFrame(draw);
+      else callbacks.current.onDone();
+    };
+    frame = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(frame);
+  }, [model, box, child]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      data-testid="explosion-surface"
+      aria-hidden="true"
+      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ExplosionParticle, particleCount } from './particles';
+import { ExplosionView } from './ExplosionView';
+
+const red = 0xffff0000;
+const blue = 0xff0000ff;
+const green = 0xff00ff00;
+
+/** A real PNG, 220 × 110: red, blue / green, transparent quadrants. */
+async function quadrantPicture(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 220;
+  canvas.height = 110;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, 110, 55);
+  context.fillStyle = '#0000ff';
+  context.fillRect(110, 0, 110, 55);
+  context.fillStyle = '#00ff00';
+  context.fillRect(0, 55, 110, 55);
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no PNG'))), 'image/png'),
+  );
+  return URL.createObjectURL(blob);
+}
+
+async function loadedImage(src: string): Promise<void> {
+  const probe = new Image();
+  probe.src = src;
+  await probe.decode();
+}
+
+afterEach(() => cleanup());
+
+describe('ExplosionView in a real browser', () => {
+  it('samples the picture it shows, flies the particles, then shows nothing', async () => {
+    const src = await quadrantPicture();
+    await loadedImage(src);
+    const onExplode = vi.fn();
+    let particles: ExplosionParticle[] | undefined;
+    const { getByTestId } = render(
+      <div style={{ padding: 200 }}>
+        <ExplosionView
+          child={<img src={src} alt="case" />}
+          onExplode={onExplode}
+          onParticles={(made) => {
+            particles = made;
+          }}
+        />
+      </div>,
+    );
+    const view = getByTestId('explosion');
+    await vi.waitFor(() => expect(view.querySelector('img')!.complete).toBe(true));
+    expect([view.offsetWidth, view.offsetHeight]).toEqual([220, 110]);
+
+    view.click();
+    view.click();
+    expect(onExplode).toHaveBeenCalledTimes(1);
+
+    await vi.waitFor(() => expect(particles).toBeDefined(), { timeout: 2000 });
+    const colours = particles!.map((p) => p.colour);
+    expect(colours).toHaveLength(particleCount);
+    // Steps of 10 across and 5 down: columns 0..9 and rows 0..9 fall in the left and top halves.
+    const expected = Array.from({ length: particleCount }, (_, k) => {
+      const left = k % 20 < 10;
+      const top = Math.floor(k / 20) < 10;
+      if (top) return left ? red : blue;
+      return left ? green : 0;
+    });
+    expect(colours).toEqual(expected);
+
+    // Mid-run the surface holds painted particles in the sampled colours, and the child is hidden.
+    const surface = getByTestId('explosion-surface') as HTMLCanvasElement;
+    const painted = () => {
+      const { data } = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height);
+      let reddish = 0;
+      for (let o = 0; o < data.length; o += 4) if (data[o]! > 200 && data[o + 1]! < 60 && data[o + 3]! > 0) reddish++;
+      return reddish;
+    };
+    await vi.waitFor(() => expect(painted()).toBeGreaterThan(0), { timeout: 1500 });
+    expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+
+    await vi.waitFor(() => expect(view.dataset.phase).toBe('done'), { timeout: 3000 });
+    expect(view.querySelector('canvas')).toBeNull();
+    expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+    view.click();
+    expect(onExplode).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the child when the snapshot cannot be read, and still reports the tap once', async () => {
+    const onExplode = vi.fn();
+    const { getByTestId } = render(
+      <ExplosionView child={<div style={{ width: 0, height: 0 }} />} onExplode={onExplode} />,
+    );
+    const view = getByTestId('explosion');
+    view.click();
+    await vi.waitFor(() => expect(view.dataset.phase).toBe('failed'));
+    view.click();
+    expect(onExplode).toHaveBeenCalledTimes(1);
+    expect((view.firstElementChild as HTMLElement).style.visibility).toBe('visible');
+  });
+});

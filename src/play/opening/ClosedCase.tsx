@@ -1,0 +1,75 @@
+// The closed case: its picture, pressed in a little on each tap, and the "tapToOpen" call above it.
+// The press scale is read from the session on every animation frame and written straight to the
+// element, so pressing never rebuilds the screen.
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../../app/Palette';
+import { CasePicture } from './CasePicture';
+import type { OpeningSession } from './openingSession';
+
+export function ClosedCase({
+  session,
+  maxWidth,
+  maxHeight,
+}: {
+  session: OpeningSession;
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  const { t } = useTranslation();
+  const pressed = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let frame = 0;
+    let shown = 1;
+    const follow = () => {
+      const scale = session.pressScale();
+      if (scale !== shown && pressed.current) {
+        shown = scale;
+        pressed.current.style.transform = `scale(${scale})`;
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    frame = requestAnimationFrame(follow);
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  return (
+    <>
+      <div style={centred}>
+        <div
+          ref={pressed}
+          data-testid="closed-case"
+          onClick={() => session.tapCase()}
+          style={{ cursor: 'pointer', pointerEvents: 'auto' }}
+        >
+          <CasePicture caseImg={session.caseDef.caseImg} maxWidth={maxWidth} maxHeight={maxHeight} />
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          fontSize: 32,
+          color: argbToCss(0xddffffff),
+          pointerEvents: 'none',
+        }}
+      >
+        {t('tapToOpen')}
+      </div>
+    </>
+  );
+}
+
+/** A layer over the whole area that centres its child and lets taps through around it. */
+export const centred = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -1,0 +1,189 @@
+// The full-screen page of one offer: what it grants (one item at a time, picked from a strip of
+// thumbnails), its price, and the buy button. Closes with 1 after a purchase, 2 when the balance is too
+// low, and nothing by the back arrow.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Backdrop } from '../app/Backdrop';
+import { useLayer } from '../app/Navigator';
+import { argbToCss } from '../app/Palette';
+import { SlantedButton } from '../app/SlantedButton';
+import { Wallet } from '../app/Wallet';
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { InventoryDb } from '../catalogue/InventoryDb';
+import { detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
+import { imageUrl } from '../platform/assets';
+import { NetworkImage } from '../play/NetworkImage';
+import { buyOffer } from './purchase';
+import { ScaledText } from './ScaledText';
+import { monospaceFamily, shopColours } from './shopLook';
+
+function sameId(a: string | undefined, b: string | undefined): boolean {
+  return a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
+}
+
+export function ShopItemDetailPage({ offer }: { offer: ShopItem }) {
+  const { t } = useTranslation();
+  const layer = useLayer();
+  const [thumbnails] = useState(() => [...offer.granted]);
+  const [shown, setShown] = useState<ShopItem>(() => thumbnails[0] ?? offer);
+  const price = offer.price ?? 0;
+  const owned = offer.id !== undefined && InventoryDb.instance().isOwned(offer.id);
+  const picture = shown.image ?? shown.icon;
+
+  const buy = () => {
+    const result = buyOffer(offer, {
+      wallet: Wallet.instance(),
+      inventory: InventoryDb.instance(),
+      itemById: CatalogStore.instance().itemById,
+    });
+    layer.close(result);
+  };
+
+  return (
+    <Backdrop testId="shop-detail">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <button
+          type="button"
+          data-testid="shop-detail-back"
+          aria-label="back"
+          onClick={() => layer.close()}
+          style={{
+            flex: 'none',
+            width: 32,
+            height: 32,
+            margin: 8,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img src={imageUrl('back-arrow.png')} alt="" width={32} height={32} />
+        </button>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <div style={{ flex: 1 }} />
+          <div
+            style={{
+              flex: 6,
+              minWidth: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+              paddingBottom: 16,
+            }}
+          >
+            <div
+              style={{
+                padding: '6px 8px',
+                background: argbToCss(rarityColour(detailPageColours, shown.rarity)),
+              }}
+            >
+              <ScaledText
+                text={`${(shown.rarity ?? '').toUpperCase()} | ${(shown.type ?? '').toUpperCase()}`}
+                style={{ fontFamily: monospaceFamily(), fontSize: 11 }}
+              />
+              <ScaledText text={shown.name ?? ''} style={{ fontSize: 24 }} />
+            </div>
+            <div
+              data-part="description"
+              style={{
+                padding: 8,
+                background: argbToCss(shopColours.description),
+                fontSize: 14,
+                lineHeight: 1.35,
+              }}
+            >
+              {shown.description ?? ''}
+            </div>
+            {thumbnails.length > 0 ? (
+              <div style={{ display: 'flex', gap: 6, overflowX: 'auto', flex: 'none' }}>
+                {thumbnails.map((entry, i) => {
+                  const selected = sameId(entry.id, shown.id);
+                  return (
+                    <button
+                      type="button"
+                      // biome-ignore lint/suspicious/noArrayIndexKey: an offer may grant one id twice
+                      key={i}
+                      data-testid="thumbnail"
+                      data-selected={selected}
+                      onClick={() => setShown(entry)}
+                      style={{
+                        position: 'relative',
+                        flex: 'none',
+                        width: 100,
+                        height: 100,
+                        padding: 0,
+                        border: 'none',
+                      }}
+                    >
+                      <NetworkImage
+                        src={entry.background}
+                        alt={entry.name ?? ''}
+                        fit="cover"
+                        style={{ width: '100%', height: '100%' }}
+                      />
+                      {selected ? (
+                        <span
+                          style={{
+                            position: 'absolute',
+                            inset: 0,
+                            border: `3px solid ${argbToCss(shopColours.selectedThumbnail)}`,
+                            pointerEvents: 'none',
+                          }}
+                        />
+                      ) : null}
+                    </button>
+                  );
+                })}
+              </div>
+            ) : null}
+            <div
+              data-part="price"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 8,
+                padding: 10,
+                background: argbToCss(shopColours.priceBar),
+                fontSize: 20,
+              }}
+            >
+              <img src={imageUrl('xcoins_icon.png')} alt="" width={20} height={20} />
+              <span>{price}</span>
+            </div>
+            {price >= 1 ? (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                {owned ? (
+                  <span data-part="owned" style={{ fontSize: 18, fontWeight: 700 }}>
+                    {t('owned')}
+                  </span>
+                ) : (
+                  <SlantedButton
+                    label={t('buttonBuy')}
+                    highlighted
+                    onTap={buy}
+                    testId="buy-button"
+                    frameColour={shopColours.buyFrame}
+                    plateColour={shopColours.buyPlate}
+                    labelColour={shopColours.buyLabel}
+                  />
+                )}
+              </div>
+            ) : null}
+          </div>
+          <div style={{ flex: 12, minWidth: 0, position: 'relative' }}>
+            <NetworkImage
+              key={picture}
+              src={picture}
+              alt={shown.name ?? ''}
+              fit="contain"
+              position="center"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>
+        </div>
+      </div>
+    </Backdrop>
+  );
+}
