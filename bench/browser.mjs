@@ -1,8 +1,11 @@
 // Runs a benchmark page in a real Chromium: a Vite dev server for the repo on a free port, a headless
 // browser (the one on this machine, never a download), the page opened, then everything closed again.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,13 +24,49 @@ export async function startDevServer() {
 }
 
 /**
+ * Builds the page at `path` as the app would ship (bundled, minified) into a scratch directory and serves
+ * it with Vite's preview server; resolves with its origin and a stop function that also removes the files.
+ */
+export async function startBuiltServer(path) {
+  const outDir = mkdtempSync(join(tmpdir(), 'cratello-bench-'));
+  const configFile = `${root}vite.config.ts`;
+  try {
+    await build({
+      root,
+      configFile,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, path) } },
+    });
+    const server = await preview({
+      root,
+      configFile,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    const origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    return {
+      origin,
+      stop: async () => {
+        await server.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+/**
  * Opens `path` (e.g. '/bench/pages/sql.html') and runs `fn(page, origin)`; resolves with what fn gives.
+ * `{ built: true }` serves a production build of the page instead of the dev server's separate modules.
  * The page's console reaches our stderr only for errors, so the figures on stdout stay readable.
  */
-export async function withBenchPage(path, fn) {
+export async function withBenchPage(path, fn, { built = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-  const server = await startDevServer();
+  const server = built ? await startBuiltServer(path) : await startDevServer();
   let browser;
   try {
     browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });

@@ -1,40 +1,60 @@
 // The browser database on OPFS in Chromium: page load to a ready SQLite worker (fresh loads), single
-// `addToInventory` calls one after another, and reading 10,000 inventory rows back.
+// `addToInventory` calls one after another, and reading 10,000 inventory rows back. Start-up is timed on
+// the dev server and on a production build, since module loading differs most between the two.
 import { summary, withBenchPage } from './browser.mjs';
 
 const loads = 7;
 const inserts = 200;
 const rows = 10_000;
 const reads = 5;
+const page = '/bench/pages/sql.html';
 
-const call = (page, expression) => page.evaluate(expression);
-const ready = (page) => page.waitForFunction('window.bench !== undefined');
+const call = (tab, expression) => tab.evaluate(expression);
+const ready = (tab) => tab.waitForFunction('window.bench !== undefined');
+const figure = (label, value) =>
+  console.log(`${label}: ${typeof value === 'number' ? value.toFixed(1) : JSON.stringify(value)}`);
 
-await withBenchPage('/bench/pages/sql.html', async (page) => {
-  await ready(page);
-  // The first load compiles and caches modules; it is a warm-up, not a figure.
-  await call(page, 'window.bench.startup()');
-  const startups = [];
+async function startups(tab, where) {
+  await ready(tab);
+  // The first load fills caches (module transforms, compiled code); it is a warm-up, not a figure.
+  await call(tab, 'window.bench.startup()');
+  const marks = [];
   for (let i = 0; i < loads; i++) {
-    await page.reload();
-    await ready(page);
-    startups.push(await call(page, 'window.bench.startup()'));
+    await tab.reload();
+    await ready(tab);
+    marks.push(await call(tab, 'window.bench.startup()'));
   }
-  console.log(`worker ready after page load (ms, ${loads} loads):`, summary(startups.map((s) => s.readyMs)));
-  console.log(`inventory.db open after page load (ms):`, summary(startups.map((s) => s.openedMs)));
+  figure(
+    `[${where}] page load to SQLite worker ready (ms, ${loads} loads)`,
+    summary(marks.map((m) => m.readyMs)),
+  );
+  figure(
+    `[${where}]   of which the worker's own start (ms)`,
+    summary(marks.map((m) => m.readyMs - m.createdMs)),
+  );
+  figure(`[${where}] page load to inventory.db open (ms)`, summary(marks.map((m) => m.openedMs)));
+}
 
-  const insertTimes = await call(page, `window.bench.inserts(${inserts})`);
-  console.log(`addToInventory one after another on OPFS (ms each, ${inserts} calls):`, summary(insertTimes));
+await withBenchPage(page, (tab) => startups(tab, 'build'), { built: true });
 
-  const fillMs = await call(page, `window.bench.fill(${rows})`);
-  console.log(`filling ${rows} rows in one transaction: ${fillMs.toFixed(0)} ms`);
+await withBenchPage(page, async (tab) => {
+  await startups(tab, 'dev');
+
+  figure(
+    `addToInventory one after another on OPFS (ms each, ${inserts} calls)`,
+    summary(await call(tab, `window.bench.inserts(${inserts})`)),
+  );
+  figure(
+    `filling ${rows} rows in one transaction, one insert message each (ms)`,
+    await call(tab, `window.bench.fill(${rows})`),
+  );
   const results = [];
-  for (let i = 0; i < reads; i++) results.push(await call(page, 'window.bench.read()'));
+  for (let i = 0; i < reads; i++) results.push(await call(tab, 'window.bench.read()'));
   if (results.some((r) => r.rows !== rows))
     throw new Error(`read back ${results[0]?.rows} rows, not ${rows}`);
-  console.log(
-    `loadInventory() of ${rows} rows (ms, ${reads} reads):`,
+  figure(
+    `loadInventory() of ${rows} rows (ms, ${reads} reads)`,
     summary(results.map((r) => r.loadInventoryMs)),
   );
-  console.log(`selectAll of ${rows} rows (ms):`, summary(results.map((r) => r.selectAllMs)));
+  figure(`selectAll of ${rows} rows (ms)`, summary(results.map((r) => r.selectAllMs)));
 });

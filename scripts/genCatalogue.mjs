@@ -84,7 +84,9 @@ function nameFor(theme, type, wordUse) {
 }
 
 function describe(theme, type) {
-  return pick(descriptions[type]).replace('{place}', pick(theme.places)).replace('{flavour}', pick(theme.flavours));
+  return pick(descriptions[type])
+    .replace('{place}', pick(theme.places))
+    .replace('{flavour}', pick(theme.flavours));
 }
 
 function buildCase(theme, caseIndex) {
@@ -162,7 +164,8 @@ for (const dir of ['cases', 'items']) {
 }
 for (const theme of themes) {
   const { png, opaque } = drawCrate(theme);
-  if (opaque < 0.9) throw new Error(`${theme.name}: only ${Math.round(opaque * 100)}% of the picture is opaque`);
+  if (opaque < 0.9)
+    throw new Error(`${theme.name}: only ${Math.round(opaque * 100)}% of the picture is opaque`);
   writeFileSync(join(images, 'cases', `${theme.id}.png`), png);
 }
 for (const { file, svg } of pictures) writeFileSync(file, svg);

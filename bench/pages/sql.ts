@@ -3,7 +3,9 @@
 import { InventoryDb } from '../../src/catalogue/InventoryDb';
 import { webSqlDatabase, webSqlReady } from '../../src/platform/sql/webSql';
 
-// Importing webSql above started the worker; both marks count from the start of navigation.
+// Importing webSql above made the worker just before this line ran; the marks count from the start of
+// navigation, so `ready - created` is the worker's own start.
+const createdMs = performance.now();
 const startup = {
   readyMs: webSqlReady.then(() => performance.now()),
   openedMs: webSqlReady
@@ -19,8 +21,8 @@ async function clearInventory(): Promise<void> {
 }
 
 const bench = {
-  async startup(): Promise<{ readyMs: number; openedMs: number }> {
-    return { readyMs: await startup.readyMs, openedMs: await startup.openedMs };
+  async startup(): Promise<{ createdMs: number; readyMs: number; openedMs: number }> {
+    return { createdMs, readyMs: await startup.readyMs, openedMs: await startup.openedMs };
   },
 
   /** `addToInventory` awaited one at a time; ms for each. */

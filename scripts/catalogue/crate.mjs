@@ -39,7 +39,11 @@ export function drawCrate(theme, size = 256) {
 
   // Lid, with an outline drawn as a slightly bigger dark shape underneath.
   shape(p, roundRect(0.035, 0.125, 0.965, 0.415, 0.06), () => outline);
-  shape(p, roundRect(0.05, 0.14, 0.95, 0.4, 0.05), vertical(shade(secondary, 0.35), shade(secondary, -0.3), 0.14, 0.4));
+  shape(
+    p,
+    roundRect(0.05, 0.14, 0.95, 0.4, 0.05),
+    vertical(shade(secondary, 0.35), shade(secondary, -0.3), 0.14, 0.4),
+  );
   shape(p, roundRect(0.08, 0.16, 0.92, 0.2, 0.02), () => [255, 255, 255, 0.35]);
 
   // Body with diagonal stripes.
@@ -72,12 +76,25 @@ export function drawCrate(theme, size = 256) {
   shape(p, roundRect(0.405, 0.305, 0.595, 0.525, 0.035), () => outline);
   shape(p, roundRect(0.42, 0.32, 0.58, 0.51, 0.03), vertical(goldLight, goldDark, 0.32, 0.51));
   shape(p, circle(0.5, 0.4, 0.026), () => outline);
-  shape(p, polygon([[0.488, 0.41], [0.512, 0.41], [0.522, 0.475], [0.478, 0.475]]), () => outline);
+  shape(
+    p,
+    polygon([
+      [0.488, 0.41],
+      [0.512, 0.41],
+      [0.522, 0.475],
+      [0.478, 0.475],
+    ]),
+    () => outline,
+  );
 
   // The collection's emblem.
   shape(p, circle(0.5, 0.73, 0.15), () => outline);
   shape(p, circle(0.5, 0.73, 0.135), vertical(shade(secondary, 0.5), shade(secondary, -0.2), 0.6, 0.86));
-  shape(p, star(0.5, 0.73, 0.11, 0.05, theme.points), vertical([255, 255, 255, 1], shade(primary, 0.3), 0.62, 0.84));
+  shape(
+    p,
+    star(0.5, 0.73, 0.11, 0.05, theme.points),
+    vertical([255, 255, 255, 1], shade(primary, 0.3), 0.62, 0.84),
+  );
   shape(p, circle(0.5, 0.73, 0.03), () => shade(primary, -0.2));
 
   // Sparkles.

@@ -54,7 +54,11 @@ export const themes = [
     points: 6,
     words: ['Frost', 'Glacier', 'Blizzard', 'Icicle', 'Polar', 'Rime', 'Snowdrift', 'Tundra'],
     places: ['the frozen pass', 'a cabin buried in snow', 'the glacier lake', 'the northern outpost'],
-    flavours: ['Keep your fingers crossed and your gloves on.', 'Chills included.', 'Best served below zero.'],
+    flavours: [
+      'Keep your fingers crossed and your gloves on.',
+      'Chills included.',
+      'Best served below zero.',
+    ],
   },
   {
     id: 'jungle_ruins',
@@ -75,7 +79,12 @@ export const themes = [
     colours: ['#0FB5AE', '#143D8C'],
     points: 7,
     words: ['Coral', 'Abyss', 'Tidal', 'Kraken', 'Pearl', 'Riptide', 'Anchor', 'Brine'],
-    places: ['the trench below the reef', 'a wreck full of bubbles', 'the lighthouse rocks', 'the kelp forest'],
+    places: [
+      'the trench below the reef',
+      'a wreck full of bubbles',
+      'the lighthouse rocks',
+      'the kelp forest',
+    ],
     flavours: ['Waterproof, mostly.', 'Salt sold separately.', 'Hold your breath.'],
   },
   {
@@ -158,7 +167,18 @@ export const typesByRarity = {
 };
 
 export const nouns = {
-  Outfit: ['Ranger', 'Duchess', 'Drifter', 'Warden', 'Maverick', 'Sentinel', 'Outlaw', 'Medic', 'Baroness', 'Rookie'],
+  Outfit: [
+    'Ranger',
+    'Duchess',
+    'Drifter',
+    'Warden',
+    'Maverick',
+    'Sentinel',
+    'Outlaw',
+    'Medic',
+    'Baroness',
+    'Rookie',
+  ],
   Pickaxe: ['Cleaver', 'Pick', 'Hammer', 'Splitter', 'Hatchet', 'Crowbar', 'Chopper'],
   Glider: ['Glider', 'Kite', 'Wing', 'Parasail', 'Skyrider', 'Swooper'],
   'Back Bling': ['Pack', 'Satchel', 'Cape', 'Tank', 'Crate', 'Quiver'],

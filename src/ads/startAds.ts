@@ -4,14 +4,24 @@ import { settings } from '../settings';
 import { AdsConfigStore } from './AdsConfigStore';
 import { InterstitialManager } from './InterstitialManager';
 
-export function startAds(): Promise<void> {
-  const started = AdsConfigStore.instance().start(
+export interface AdsServices {
+  store: Pick<AdsConfigStore, 'start'>;
+  interstitials: () => Pick<InterstitialManager, 'load'>;
+}
+
+const appServices = (): AdsServices => ({
+  store: AdsConfigStore.instance(),
+  interstitials: () => InterstitialManager.instance(),
+});
+
+export async function startAds(services: AdsServices = appServices()): Promise<void> {
+  // `start` resolves once the configuration in force after the cached document is known and every
+  // network has been asked to start: the configuration the first waterfall should use.
+  await services.store.start(
     settings.defaultInterstitialUnitId,
     settings.defaultRewardedUnitId,
     settings.defaultIronSourceAppKey,
     settings.adsAppId,
   );
-  // `start` resolves once the configuration in force after the cached document is known and the
-  // networks have been asked to start: that is the configuration the preload should use.
-  return started.then(() => InterstitialManager.instance().load());
+  services.interstitials().load();
 }

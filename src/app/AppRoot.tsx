@@ -3,6 +3,7 @@
 // the sticky immersive system UI.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { TestAdHost } from '../ads/bridges/TestAdHost';
 import { type SystemUi, webSystemUi } from '../platform/device';
 import { log } from '../platform/log';
 import { LoadingScreen, type Startable } from './LoadingScreen';
@@ -36,5 +37,10 @@ export function AppRoot({
     document.documentElement.lang = locale;
   }, [locale]);
 
-  return <NavigatorHost navigator={navigator} initial={<LoadingScreen sequence={startup} />} />;
+  return (
+    <>
+      <NavigatorHost navigator={navigator} initial={<LoadingScreen sequence={startup} />} />
+      <TestAdHost />
+    </>
+  );
 }

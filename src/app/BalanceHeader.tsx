@@ -25,7 +25,9 @@ export function BalanceHeader({ onTap, wallet = Wallet.instance() }: { onTap: ()
         margin: 0,
         padding: 0,
         border: `1px solid ${argbToCss(0xff8fa2c3)}`,
-        background: 'transparent',
+        // On a narrow screen the header lies over the end of the tab row; the bar's own colour keeps
+        // the amount readable there (the tab it covers leads to the same earn page).
+        background: argbToCss(0xff010721),
         cursor: 'pointer',
       }}
     >

@@ -55,10 +55,10 @@ beforeEach(() => {
   for (const key of Object.keys(pages.mounts)) pages.mounts[key] = 0;
   moves = [];
   // The slide as a controllable animation: it ends only when the test says so.
-  HTMLElement.prototype.animate = function (keyframes, options) {
+  HTMLElement.prototype.animate = (keyframes, options) => {
     let finish = () => {};
     const finished = new Promise<Animation>((resolve) => {
-      finish = () => resolve(animation as Animation);
+      finish = () => resolve(animation as unknown as Animation);
     });
     const move: RunningMove = {
       keyframes: keyframes as Keyframe[],
@@ -79,7 +79,9 @@ afterEach(() => {
 const selected = () =>
   [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).getAttribute('aria-selected') === 'true');
 const shownPages = () =>
-  ['page-inventory', 'page-case-shop', 'page-item-shop', 'page-earn'].filter((id) => screen.queryByTestId(id));
+  ['page-inventory', 'page-case-shop', 'page-item-shop', 'page-earn'].filter((id) =>
+    screen.queryByTestId(id),
+  );
 
 async function finishMoves() {
   await act(async () => {

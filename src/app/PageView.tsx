@@ -39,10 +39,7 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
     const sign = current > leaving ? 1 : -1;
     const timing: KeyframeAnimationOptions = { duration: pageMoveMs, easing: pageMoveEasing, fill: 'both' };
     const animations = [
-      incoming.animate(
-        [{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }],
-        timing,
-      ),
+      incoming.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }], timing),
       outgoing.animate(
         [{ transform: 'translateX(0)' }, { transform: `translateX(${-sign * 100}%)` }],
         timing,

@@ -75,8 +75,7 @@ export function SlantedButton({
   return (
     <button
       type="button"
-      role={role}
-      aria-selected={role === 'tab' ? highlighted : undefined}
+      {...(role === 'tab' ? { role: 'tab', 'aria-selected': highlighted } : {})}
       data-testid={testId}
       data-highlighted={highlighted}
       className="slanted-button"

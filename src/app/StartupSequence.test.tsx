@@ -120,33 +120,42 @@ describe('StartupSequence', () => {
     { stored: undefined, flag: true },
     { stored: 'true', flag: true },
     { stored: 'false', flag: false },
-  ])('sets showRateButton from the stored flag $stored, without holding up the chain', async ({ stored, flag }) => {
-    const w = world('wifi', { showRateButton: stored });
-    w.catalog.showRateButton = !flag;
-    void w.sequence.start();
-    await w.flush();
-    expect(w.catalog.showRateButton).toBe(flag);
-    expect(w.journal).toContain('catalog.load');
-  });
+  ])(
+    'sets showRateButton from the stored flag $stored, without holding up the chain',
+    async ({ stored, flag }) => {
+      const w = world('wifi', { showRateButton: stored });
+      w.catalog.showRateButton = !flag;
+      void w.sequence.start();
+      await w.flush();
+      expect(w.catalog.showRateButton).toBe(flag);
+      expect(w.journal).toContain('catalog.load');
+    },
+  );
 
   describe('offline', () => {
-    it.each(['none', 'ethernet', ''])('answer %j shows the notice over the loading screen; ok goes on', async (answer) => {
-      const w = world(answer);
-      showHost(w.navigator);
-      const outcome = w.sequence.start();
-      await w.runThrough();
-      const dialog = screen.getByTestId('offline-dialog');
-      expect(dialog.textContent).toContain('internetDialogTitle');
-      expect(dialog.textContent).toContain('internetDialogText');
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
-      fireEvent.click(screen.getByTestId('dialog-ok'));
-      expect(await outcome).toBe('main');
-      expect(screen.getByTestId('main-screen')).toBeTruthy();
-      expect(screen.queryByTestId('offline-dialog')).toBeNull();
-    });
+    it.each(['none', 'ethernet', ''])(
+      'answer %j shows the notice over the loading screen; ok goes on',
+      async (answer) => {
+        const w = world(answer);
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        await w.runThrough();
+        const dialog = screen.getByTestId('offline-dialog');
+        expect(dialog.textContent).toContain('internetDialogTitle');
+        expect(dialog.textContent).toContain('internetDialogText');
+        expect(screen.getByTestId('loading-screen')).toBeTruthy();
+        fireEvent.click(screen.getByTestId('dialog-ok'));
+        expect(await outcome).toBe('main');
+        expect(screen.getByTestId('main-screen')).toBeTruthy();
+        expect(screen.queryByTestId('offline-dialog')).toBeNull();
+      },
+    );
 
     it.each([
-      ['a tap outside', () => fireEvent.click(screen.getByTestId('offline-dialog').parentElement as HTMLElement)],
+      [
+        'a tap outside',
+        () => fireEvent.click(screen.getByTestId('offline-dialog').parentElement as HTMLElement),
+      ],
       ['the back action', () => fireEvent.keyDown(window, { key: 'Escape' })],
     ])('%s closes the notice and stays on the loading screen for good', async (_way, dismiss) => {
       const w = world('none');
@@ -193,7 +202,10 @@ describe('StartupSequence', () => {
 
     it.each([
       ['the error class', () => new DatabaseBusyError()],
-      ['an error object from the worker', () => ({ name: 'DatabaseBusyError', message: 'held by another tab' })],
+      [
+        'an error object from the worker',
+        () => ({ name: 'DatabaseBusyError', message: 'held by another tab' }),
+      ],
     ])('with a database held elsewhere (%s) also shows the already-open notice', async (_form, makeError) => {
       const w = world();
       showHost(w.navigator);
@@ -205,7 +217,9 @@ describe('StartupSequence', () => {
       const notice = screen.getByTestId('already-open-dialog');
       expect(notice.textContent).toContain('alreadyOpenTitle');
       expect(notice.textContent).toContain('alreadyOpenText');
-      expect(w.journal.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(true);
+      expect(w.journal.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(
+        true,
+      );
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
     });
 
@@ -222,7 +236,10 @@ describe('StartupSequence', () => {
       await w.runThrough();
       expect(await outcome).toBe('main');
       expect(w.journal).toEqual(
-        expect.arrayContaining(['ads start failed: Error: no ads', 'showRateButton not read: Error: no store']),
+        expect.arrayContaining([
+          'ads start failed: Error: no ads',
+          'showRateButton not read: Error: no store',
+        ]),
       );
     });
   });

@@ -32,7 +32,9 @@ function isBusy(error: unknown): boolean {
   // The error may have crossed from the database worker as a plain object with the same name.
   return (
     error instanceof DatabaseBusyError ||
-    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'DatabaseBusyError')
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'DatabaseBusyError')
   );
 }
 

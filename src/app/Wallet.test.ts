@@ -38,7 +38,7 @@ describe('roundToCents', () => {
     [1.025, 1.02], // stored just below 1.025
     [0.125, 0.13], // exactly representable: the tie goes up
     [7750, 7750],
-    [-3.14159, -3.14],
+    [-3.14659, -3.15],
   ])('rounds %d to %d', (value, rounded) => {
     expect(roundToCents(value)).toBe(rounded);
   });

@@ -80,11 +80,17 @@ describe('CatalogStore.load', () => {
   });
 
   it.each([
-    ['a casePrice that is not a number', { caseList: [caseJson('ok', []), caseJson('bad', [], { casePrice: 'abc' })] }],
+    [
+      'a casePrice that is not a number',
+      { caseList: [caseJson('ok', []), caseJson('bad', [], { casePrice: 'abc' })] },
+    ],
     ['no caseList', { cases: [] }],
     ['a caseList that is not a list', { caseList: {} }],
     ['a top level that is a list', [caseJson('ok', [])]],
-    ['an item of the wrong type deep inside', { caseList: [caseJson('ok', [group(1, [item('x', { price: '1' })])])] }],
+    [
+      'an item of the wrong type deep inside',
+      { caseList: [caseJson('ok', [group(1, [item('x', { price: '1' })])])] },
+    ],
   ])('fails on %s and keeps nothing but the colours', async (_name, document) => {
     const lines: string[] = [];
     const { store } = storeFor(JSON.stringify(document), lines);
@@ -149,7 +155,15 @@ const caseArb = fc.record({
   dropList: fc.array(groupArb, { maxLength: 5 }),
 });
 const documentArb = fc.record({ caseList: fc.array(caseArb, { maxLength: 5 }) });
-const junk = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant([]), fc.constant({}));
+const junk = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.constant([]),
+  fc.constant({}),
+);
 
 type Mutable = Record<string, unknown> | unknown[];
 
@@ -191,7 +205,9 @@ describe('CatalogStore.load on generated documents', () => {
           const cases = document.caseList;
           expect(store.cases.length).toBe(cases.filter((c) => c.isCase === false).length);
           const ids = new Set(
-            cases.flatMap((c) => c.dropList.flatMap((g) => g.itemList.map((i) => i.id))).filter((id) => typeof id === 'string'),
+            cases
+              .flatMap((c) => c.dropList.flatMap((g) => g.itemList.map((i) => i.id)))
+              .filter((id) => typeof id === 'string'),
           );
           expect(new Set(store.itemById.keys())).toEqual(ids);
           for (const c of store.cases) {
@@ -206,17 +222,23 @@ describe('CatalogStore.load on generated documents', () => {
 
   it('fails with a ParseError on arbitrary JSON values and text', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()), async (text) => {
-        const { store } = storeFor(text);
-        const outcome = await store.load().then(
-          () => 'loaded',
-          (e: unknown) => e,
-        );
-        if (outcome === 'loaded') return;
-        expect(outcome).toBeInstanceOf(ParseError);
-        expect(store.cases).toEqual([]);
-        expect(store.itemById.size).toBe(0);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+          fc.string(),
+        ),
+        async (text) => {
+          const { store } = storeFor(text);
+          const outcome = await store.load().then(
+            () => 'loaded',
+            (e: unknown) => e,
+          );
+          if (outcome === 'loaded') return;
+          expect(outcome).toBeInstanceOf(ParseError);
+          expect(store.cases).toEqual([]);
+          expect(store.itemById.size).toBe(0);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CatalogStore } from './CatalogStore';
-import { caseFromJson, type CaseDef } from './records';
+import { type CaseDef, caseFromJson } from './records';
 
 const publicDir = join(__dirname, '..', '..', 'public');
 const readPublic = async (url: string) => readFileSync(join(publicDir, url.replace(/^\//, '')), 'utf8');
@@ -31,7 +31,10 @@ describe('the shipped catalogue', () => {
       const groups = c.dropList ?? [];
       expect(groups.length, c.id).toBeGreaterThanOrEqual(4);
       expect(groups.length, c.id).toBeLessThanOrEqual(6);
-      expect(groups.reduce((sum, g) => sum + g.rate, 0), c.id).toBe(10000);
+      expect(
+        groups.reduce((sum, g) => sum + g.rate, 0),
+        c.id,
+      ).toBe(10000);
       for (const g of groups) expect(g.itemList.length, c.id).toBeGreaterThan(0);
     }
   });
@@ -40,7 +43,10 @@ describe('the shipped catalogue', () => {
     expect(store.itemById.size).toBeGreaterThanOrEqual(150);
     const seen = new Set<string>();
     for (const item of store.itemById.values()) {
-      expect(item.name && item.description && item.type && item.icon && item.price !== undefined, item.id).toBeTruthy();
+      expect(
+        item.name && item.description && item.type && item.icon && item.price !== undefined,
+        item.id,
+      ).toBeTruthy();
       seen.add(item.rarity?.toLowerCase() ?? '');
     }
     expect([...seen].sort()).toEqual([...rarities].sort());
@@ -67,7 +73,8 @@ describe('the shipped catalogue', () => {
   it('names only pictures that ship with the app', () => {
     const missing: string[] = [];
     for (const c of all) {
-      if (!c.caseImg || !existsSync(join(publicDir, 'assets', 'images', c.caseImg))) missing.push(`${c.caseImg}`);
+      if (!c.caseImg || !existsSync(join(publicDir, 'assets', 'images', c.caseImg)))
+        missing.push(`${c.caseImg}`);
       for (const g of c.dropList ?? []) {
         for (const i of g.itemList) {
           for (const url of [i.icon, i.image]) {

@@ -13,7 +13,16 @@ import {
   rarityColour,
 } from './records';
 
-const item = { id: 'a', price: 10, name: 'A', description: 'd', type: 'Wrap', rarity: 'rare', icon: 'i', image: 'm' };
+const item = {
+  id: 'a',
+  price: 10,
+  name: 'A',
+  description: 'd',
+  type: 'Wrap',
+  rarity: 'rare',
+  icon: 'i',
+  image: 'm',
+};
 const group = (extra: object = {}) => ({ rate: 100, color: '#E38748', itemList: [item], ...extra });
 const caseJson = (extra: object = {}) => ({ casePrice: '250', isCase: false, dropList: [group()], ...extra });
 
@@ -101,9 +110,12 @@ describe('groupFromJson', () => {
     },
   );
 
-  it.each([['##E38748'], ['#GG8748'], [''], ['#'], ['-1'], ['#E387 48']])('fails on the color %j', (color) => {
-    expect(() => groupFromJson(group({ color }))).toThrow(ParseError);
-  });
+  it.each([['##E38748'], ['#GG8748'], [''], ['#'], ['-1'], ['#E387 48']])(
+    'fails on the color %j',
+    (color) => {
+      expect(() => groupFromJson(group({ color }))).toThrow(ParseError);
+    },
+  );
 
   it.each([
     ['no color', { color: undefined }],
@@ -165,7 +177,16 @@ describe('dropItemFromJson', () => {
 describe('row conversions', () => {
   it('writes exactly the eight item columns, absent ones as NULL, and reads them back', () => {
     const row = dropItemToRow({ id: 'x', price: 5 });
-    expect(Object.keys(row)).toEqual(['id', 'price', 'name', 'description', 'type', 'rarity', 'icon', 'image']);
+    expect(Object.keys(row)).toEqual([
+      'id',
+      'price',
+      'name',
+      'description',
+      'type',
+      'rarity',
+      'icon',
+      'image',
+    ]);
     expect(row.name).toBeNull();
     expect(dropItemFromRow(row)).toEqual({ id: 'x', price: 5 });
     expect(dropItemFromRow(dropItemToRow(item))).toEqual(item);

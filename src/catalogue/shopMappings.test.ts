@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dailyOfferFromJson, grantedItemFromJson, ParseError, shopRankTable, upcomingItemFromJson } from './records';
+import {
+  dailyOfferFromJson,
+  grantedItemFromJson,
+  ParseError,
+  shopRankTable,
+  upcomingItemFromJson,
+} from './records';
 
 const upcoming = (extra: object = {}) => ({
   id: 'u1',
@@ -63,7 +69,10 @@ describe('upcomingItemFromJson', () => {
   });
 
   it('ranks an item without a rarity identifier 999 and uses the icon when there is no featured picture', () => {
-    const parsed = upcomingItemFromJson(upcoming({ rarity: {}, images: { icon: 'only.png' } }), shopRankTable);
+    const parsed = upcomingItemFromJson(
+      upcoming({ rarity: {}, images: { icon: 'only.png' } }),
+      shopRankTable,
+    );
     expect(parsed.rarityRank).toBe(999);
     expect(parsed.image).toBe('only.png');
     expect(parsed.banner).toBeUndefined();

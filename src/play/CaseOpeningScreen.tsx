@@ -28,8 +28,12 @@ export interface CaseOpeningScreenProps {
 }
 
 /** Pushes the opening of a case that has been paid for; resolves when the screen has been closed. */
-export function openCase(caseDef: CaseDef, navigator = Navigator.instance()): Promise<unknown> {
-  return navigator.push(<CaseOpeningScreen caseDef={caseDef} navigator={navigator} />, {
+export function openCase(
+  caseDef: CaseDef,
+  navigator = Navigator.instance(),
+  services?: OpeningServices,
+): Promise<unknown> {
+  return navigator.push(<CaseOpeningScreen caseDef={caseDef} navigator={navigator} services={services} />, {
     canGoBack: () => false,
   });
 }

@@ -1,4 +1,78 @@
-// Placeholder: the case shop is being built separately; this keeps the main screen buildable meanwhile.
-export function CaseShopPage(_props: { onNeedCurrency: () => void }) {
-  return <div data-testid="placeholder-case-shop">Case shop</div>;
+// The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
+// card while the rating offer stands. Buying takes the price at once and opens the case; too little
+// money sends the main screen to the earn page.
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { CaseDef } from '../catalogue/records';
+import { log } from '../platform/log';
+import { CaseCard } from './CaseCard';
+import { type CaseShopServices, defaultCaseShopServices } from './caseShopActions';
+
+export const rateTileIndex = 4;
+
+/** The strip at creation: a copy of the cases, with the rate tile fifth (last when there are fewer). */
+export function initialCases(cases: readonly CaseDef[], showRateButton: boolean, rateName: string): CaseDef[] {
+  const shown = [...cases];
+  if (showRateButton) {
+    const tile: CaseDef = { id: '', caseName: rateName, caseImg: 'rate_icon.png' };
+    shown.splice(Math.min(rateTileIndex, shown.length), 0, tile);
+  }
+  return shown;
+}
+
+/** Tablets (shorter side at least 600) get a lower strip. */
+export function stripFraction(width: number, height: number): number {
+  return Math.min(width, height) >= 600 ? 0.6 : 0.8;
+}
+
+export interface CaseShopPageProps {
+  onNeedCurrency: () => void;
+  services?: CaseShopServices;
+}
+
+export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
+  const { t } = useTranslation();
+  const [deps] = useState(() => services ?? defaultCaseShopServices());
+  const [shownCases, setShownCases] = useState(() =>
+    initialCases(deps.catalog.cases, deps.catalog.showRateButton, t('rateThisApp')),
+  );
+  const fraction = useStripFraction();
+
+  const onReturn = useCallback(() => {
+    log('update state callback');
+    // The catalogue's own list: it never holds the rate tile.
+    setShownCases(deps.catalog.cases);
+  }, [deps]);
+
+  return (
+    <div
+      data-testid="case-shop"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
+    >
+      <div style={{ width: '100%', height: `${fraction * 100}%`, overflowX: 'auto', overflowY: 'hidden' }}>
+        <div style={{ display: 'flex', height: '100%', width: 'max-content', margin: '0 auto' }}>
+          {shownCases.map((caseDef, index) => (
+            <CaseCard
+              key={`${index}:${caseDef.id ?? ''}`}
+              caseDef={caseDef}
+              onNeedCurrency={onNeedCurrency}
+              onReturn={onReturn}
+              services={deps}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function useStripFraction(): number {
+  const measure = () => stripFraction(window.innerWidth, window.innerHeight);
+  const [fraction, setFraction] = useState(measure);
+  useEffect(() => {
+    const onResize = () => setFraction(stripFraction(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return fraction;
 }

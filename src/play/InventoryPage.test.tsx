@@ -6,7 +6,13 @@ import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import { InventoryPage, removeUnknownEntries } from './InventoryPage';
 
-const item = (id: string, rarity = 'rare'): DropItem => ({ id, name: `Item ${id}`, price: 100, rarity, type: 'outfit' });
+const item = (id: string, rarity = 'rare'): DropItem => ({
+  id,
+  name: `Item ${id}`,
+  price: 100,
+  rarity,
+  type: 'outfit',
+});
 
 function catalogOf(ids: string[]) {
   return {
@@ -35,7 +41,8 @@ beforeAll(() => {
   }
 });
 afterAll(() => {
-  for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  for (const [name, descriptor] of saved)
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
 });
 
 describe('removeUnknownEntries', () => {
@@ -68,7 +75,9 @@ describe('InventoryPage', () => {
     const { db, connection } = await storedInventory(['a']);
     const add = vi.spyOn(db, 'addObserver');
     const remove = vi.spyOn(db, 'removeObserver');
-    const view = render(<InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />);
+    const view = render(
+      <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />,
+    );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
     await act(() => db.addToInventory(connection, { id: 'b', storedType: 'item' }));
     await waitFor(() => expect(shownIds()).toEqual(['b', 'a']));
@@ -91,7 +100,9 @@ describe('InventoryPage', () => {
   it('opens the detail page of the tapped entry', async () => {
     const { db } = await storedInventory(['a', 'b']);
     const opened: InventoryEntry[] = [];
-    render(<InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={(e) => opened.push(e)} />);
+    render(
+      <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={(e) => opened.push(e)} />,
+    );
     await waitFor(() => expect(shownIds()).toEqual(['b', 'a']));
     fireEvent.click(screen.getAllByTestId('item-card')[1] as HTMLElement);
     expect(opened).toEqual([db.inventory[1]]);

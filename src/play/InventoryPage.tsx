@@ -16,7 +16,10 @@ const gridMargin = 8;
 
 export interface InventoryPageProps {
   inventoryDb?: Pick<InventoryDb, 'loadInventory' | 'addObserver' | 'removeObserver'>;
-  catalog?: { readonly itemById: ReadonlyMap<string, DropItem>; rarityColour(rarity: string | undefined): number };
+  catalog?: {
+    readonly itemById: ReadonlyMap<string, DropItem>;
+    rarityColour(rarity: string | undefined): number;
+  };
   /** Opens the detail page of a tapped entry. */
   openEntry?: (entry: InventoryEntry) => void;
 }
@@ -117,6 +120,7 @@ function VirtualGrid({ count, children }: { count: number; children: (index: num
     paddingEnd: gridMargin,
     overscan: 2,
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are measured again when the cell size changes
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
@@ -132,7 +136,6 @@ function VirtualGrid({ count, children }: { count: number; children: (index: num
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            role="row"
             style={{
               position: 'absolute',
               top: 0,
@@ -147,6 +150,7 @@ function VirtualGrid({ count, children }: { count: number; children: (index: num
             {Array.from({ length: inventoryColumns }, (_, column) => {
               const index = row.index * inventoryColumns + column;
               return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row's five columns are fixed places
                 <div key={column} style={{ minWidth: 0, height: rowHeight }}>
                   {index < count ? children(index) : null}
                 </div>

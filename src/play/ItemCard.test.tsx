@@ -14,7 +14,10 @@ describe('ItemCard', () => {
     { rarity: 'Legendary', colour: 'rgb(227, 135, 72)' },
     { rarity: 'glitter', colour: 'rgb(0, 0, 0)' },
   ])('colours a $rarity card from the catalogue table', async ({ rarity, colour }) => {
-    const store = new CatalogStore(() => Promise.resolve('{"caseList": []}'), () => {});
+    const store = new CatalogStore(
+      () => Promise.resolve('{"caseList": []}'),
+      () => {},
+    );
     await store.load();
     render(<ItemCard item={{ id: 'x', rarity }} compact rarityColour={(r) => store.rarityColour(r)} />);
     const card = screen.getByTestId('card');
@@ -35,7 +38,9 @@ describe('ItemCard', () => {
   });
 
   it('leaves the price bar out when asked', () => {
-    render(<ItemCard item={{ id: 'x', price: 5 }} compact priceBar={false} fill rarityColour={() => 0xff000000} />);
+    render(
+      <ItemCard item={{ id: 'x', price: 5 }} compact priceBar={false} fill rarityColour={() => 0xff000000} />,
+    );
     expect(screen.queryByTestId('price-bar')).toBeNull();
   });
 

@@ -10,8 +10,22 @@ import { headerColour, ItemDetailPage } from './ItemDetailPage';
 
 const catalog = {
   itemById: new Map<string, DropItem>([
-    ['glider', { id: 'glider', name: 'Night Glider', price: 1200, rarity: 'Legendary', type: 'glider', icon: 'i.png' }],
-    ['cap', { id: 'cap', name: 'Cap', price: 80, rarity: 'common', type: 'hat', icon: 'cap.png', image: 'cap-big.png' }],
+    [
+      'glider',
+      { id: 'glider', name: 'Night Glider', price: 1200, rarity: 'Legendary', type: 'glider', icon: 'i.png' },
+    ],
+    [
+      'cap',
+      {
+        id: 'cap',
+        name: 'Cap',
+        price: 80,
+        rarity: 'common',
+        type: 'hat',
+        icon: 'cap.png',
+        image: 'cap-big.png',
+      },
+    ],
   ]),
 };
 
@@ -31,7 +45,9 @@ afterEach(() => act(() => navigator.reset()));
 
 function openPage(entry: InventoryEntry, parts: Pick<Awaited<ReturnType<typeof shop>>, 'db' | 'wallet'>) {
   act(() => {
-    void navigator.push(<ItemDetailPage entry={entry} inventoryDb={parts.db} wallet={parts.wallet} catalog={catalog} />);
+    void navigator.push(
+      <ItemDetailPage entry={entry} inventoryDb={parts.db} wallet={parts.wallet} catalog={catalog} />,
+    );
   });
 }
 
@@ -69,10 +85,15 @@ describe('ItemDetailPage', () => {
   it('removes and credits nothing when the database cannot be opened, and still closes', async () => {
     const w = await shop(['glider']);
     const entry = w.db.inventory[0] as InventoryEntry;
-    const failing = { open: () => Promise.reject(new Error('busy')), removeFromInventory: w.db.removeFromInventory };
+    const failing = {
+      open: () => Promise.reject(new Error('busy')),
+      removeFromInventory: w.db.removeFromInventory,
+    };
     render(<NavigatorHost navigator={navigator} />);
     act(() => {
-      void navigator.push(<ItemDetailPage entry={entry} inventoryDb={failing} wallet={w.wallet} catalog={catalog} />);
+      void navigator.push(
+        <ItemDetailPage entry={entry} inventoryDb={failing} wallet={w.wallet} catalog={catalog} />,
+      );
     });
     fireEvent.click(screen.getByTestId('sell-button'));
     expect(screen.queryByTestId('item-detail')).toBeNull();

@@ -104,7 +104,12 @@ export function ItemDetailPage({
             <PriceBar price={item?.price} height={52} icon={20} fontSize={20} colour={0xff0e0e35} />
             <div style={{ flex: 1 }} />
             <div style={{ marginBottom: 20 }}>
-              <SlantedButton label={t('buttonBack')} highlighted onTap={() => layer.close()} testId="back-button" />
+              <SlantedButton
+                label={t('buttonBack')}
+                highlighted
+                onTap={() => layer.close()}
+                testId="back-button"
+              />
             </div>
           </div>
           <div style={{ flex: 12, minWidth: 0 }}>

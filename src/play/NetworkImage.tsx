@@ -13,7 +13,13 @@ export interface NetworkImageProps {
 
 type Phase = 'loading' | 'loaded' | 'error';
 
-export function NetworkImage({ src, alt, fit = 'contain', position = 'center bottom', style }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  alt,
+  fit = 'contain',
+  position = 'center bottom',
+  style,
+}: NetworkImageProps) {
   // Keyed by the address, so a new address starts over with the indicator.
   return <NetworkImageOf key={src ?? ''} src={src} alt={alt} fit={fit} position={position} style={style} />;
 }

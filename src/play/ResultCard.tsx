@@ -53,6 +53,7 @@ export function ResultCard({ item, onTap, width }: ResultCardProps) {
     <div
       ref={spinning}
       data-testid="result-card"
+      data-item-id={item?.id}
       data-empty={item ? undefined : 'true'}
       onClick={onTap}
       style={{

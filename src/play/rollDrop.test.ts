@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CaseDef, DropGroup, DropItem } from '../catalogue/records';
 import { ScriptedRandom, SeededRandom } from '../platform/random';
@@ -9,7 +10,13 @@ const group = (rate: number, name: string, count = 1): DropGroup => ({ rate, ite
 /** Groups in ascending order of rate, as the catalogue keeps them. */
 const caseOf = (...dropList: DropGroup[]): CaseDef => ({ id: 'c', casePrice: 1, isCase: false, dropList });
 
-const standard = caseOf(group(50, 'g50'), group(150, 'g150'), group(800, 'g800'), group(2000, 'g2000'), group(7000, 'g7000'));
+const standard = caseOf(
+  group(50, 'g50'),
+  group(150, 'g150'),
+  group(800, 'g800'),
+  group(2000, 'g2000'),
+  group(7000, 'g7000'),
+);
 
 function rollWith(caseDef: CaseDef, draw: number, pickIndex = 0) {
   const random = new ScriptedRandom([draw, pickIndex]);
@@ -81,7 +88,13 @@ describe('rollDrop', () => {
 
   it('lands on each group and item about as often as its share of the 10001 draws', () => {
     const random = new SeededRandom(20240611);
-    const caseDef = caseOf(group(50, 'g50', 2), group(150, 'g150'), group(800, 'g800'), group(2000, 'g2000'), group(7000, 'g7000', 4));
+    const caseDef = caseOf(
+      group(50, 'g50', 2),
+      group(150, 'g150'),
+      group(800, 'g800'),
+      group(2000, 'g2000'),
+      group(7000, 'g7000', 4),
+    );
     const runs = 200_000;
     const counts = new Map<string, number>();
     for (let i = 0; i < runs; i++) {
@@ -103,6 +116,44 @@ describe('rollDrop', () => {
       expect(Math.abs((counts.get(id) ?? 0) - runs * p), id).toBeLessThan(5 * sigma);
     }
     expect(counts.get('empty')).toBeUndefined();
+  });
+});
+
+describe('rollDrop on generated cases', () => {
+  const groupsArb = fc.array(
+    fc.record({ rate: fc.integer({ min: 0, max: 4000 }), count: fc.integer({ min: 0, max: 3 }) }),
+    { maxLength: 6 },
+  );
+
+  it('draws once, plus once from the winner’s size, and finds an item whenever the rates reach the draw', () => {
+    fc.assert(
+      fc.property(groupsArb, fc.integer({ min: 0, max: 10000 }), fc.nat(), (shape, draw, pick) => {
+        const sorted = [...shape].sort((a, b) => a.rate - b.rate);
+        const caseDef = caseOf(...sorted.map((g, i) => group(g.rate, `g${i}-`, g.count)));
+        const groups = caseDef.dropList ?? [];
+        const bounds: number[] = [];
+        const random = {
+          nextInt: (max: number) => {
+            bounds.push(max);
+            return bounds.length === 1 ? draw : pick % max;
+          },
+          nextDouble: () => 0,
+        };
+        const item = rollDrop(caseDef, random);
+        const total = sorted.reduce((sum, g) => sum + g.rate, 0);
+        if (isEmptyDrop(item)) {
+          expect(bounds).toEqual([10001]);
+          expect(total >= draw && groups.length > 0 && groups.every((g) => g.itemList.length > 0)).toBe(
+            false,
+          );
+        } else {
+          const winner = groups.find((g) => g.itemList.includes(item));
+          expect(winner).toBeDefined();
+          expect(bounds).toEqual([10001, winner?.itemList.length]);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

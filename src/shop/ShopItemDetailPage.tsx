@@ -10,10 +10,10 @@ import { SlantedButton } from '../app/SlantedButton';
 import { Wallet } from '../app/Wallet';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
-import { detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
+import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { NetworkImage } from '../play/NetworkImage';
-import { buyOffer } from './purchase';
+import { buyOffer, type PurchaseServices } from './purchase';
 import { ScaledText } from './ScaledText';
 import { monospaceFamily, shopColours } from './shopLook';
 
@@ -21,21 +21,30 @@ function sameId(a: string | undefined, b: string | undefined): boolean {
   return a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
 }
 
-export function ShopItemDetailPage({ offer }: { offer: ShopItem }) {
+export interface ShopItemDetailPageProps {
+  offer: ShopItem;
+  /** The app's own services unless a test gives others. */
+  inventoryDb?: PurchaseServices['inventory'] & Pick<InventoryDb, 'isOwned'>;
+  wallet?: PurchaseServices['wallet'];
+  catalog?: { itemById: Map<string, DropItem> };
+}
+
+export function ShopItemDetailPage({
+  offer,
+  inventoryDb = InventoryDb.instance(),
+  wallet = Wallet.instance(),
+  catalog = CatalogStore.instance(),
+}: ShopItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const [thumbnails] = useState(() => [...offer.granted]);
   const [shown, setShown] = useState<ShopItem>(() => thumbnails[0] ?? offer);
   const price = offer.price ?? 0;
-  const owned = offer.id !== undefined && InventoryDb.instance().isOwned(offer.id);
+  const owned = offer.id !== undefined && inventoryDb.isOwned(offer.id);
   const picture = shown.image ?? shown.icon;
 
   const buy = () => {
-    const result = buyOffer(offer, {
-      wallet: Wallet.instance(),
-      inventory: InventoryDb.instance(),
-      itemById: CatalogStore.instance().itemById,
-    });
+    const result = buyOffer(offer, { wallet, inventory: inventoryDb, itemById: catalog.itemById });
     layer.close(result);
   };
 

@@ -1,7 +1,7 @@
 // Draws the simulated networks' full-screen test ad. Rendered once by the app root; shows nothing while
 // no ad is on screen. While an ad shows it owns the keyboard: Escape closes the ad (as Android's back
 // closes one) and never reaches the app's own back action underneath.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 
 const networkLabels = {
@@ -78,7 +78,7 @@ export function TestAdHost({ presenter = TestAdPresenter.instance() }: { present
   );
 }
 
-const layer: React.CSSProperties = {
+const layer: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1000,
@@ -94,7 +94,7 @@ const layer: React.CSSProperties = {
   padding: 24,
 };
 
-const closeButton: React.CSSProperties = {
+const closeButton: CSSProperties = {
   position: 'absolute',
   top: 16,
   right: 16,
@@ -109,5 +109,5 @@ const closeButton: React.CSSProperties = {
   cursor: 'pointer',
 };
 
-const heading: React.CSSProperties = { margin: 0, fontSize: 24, fontWeight: 700 };
-const statusText: React.CSSProperties = { margin: 0, fontSize: 18, opacity: 0.85 };
+const heading: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 700 };
+const statusText: CSSProperties = { margin: 0, fontSize: 18, opacity: 0.85 };

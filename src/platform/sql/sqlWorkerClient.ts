@@ -1,5 +1,6 @@
 // The page's side of the SQLite worker (sqlWorker.ts): numbered messages, one reply each, the worker's
 // start and each open bounded in time so that a stuck worker surfaces as an error instead of a hang.
+import { type Clock, systemClock } from '../clock';
 import { RequestDatabase } from './RequestDatabase';
 import { DatabaseBusyError, type SqlDatabase } from './SqlDatabase';
 import type { SqlFailure, SqlWorkerMessage } from './sqlMessages';
@@ -24,23 +25,26 @@ function rebuild(error: SqlFailure): Error {
   return rebuilt;
 }
 
-function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+function withinTime<T>(clock: Clock, promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+    const timer = clock.setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         resolve(value);
       },
       (e: unknown) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         reject(e);
       },
     );
   });
 }
 
-export function startSqlWorker(makeWorker: () => Worker = defaultWorker): SqlWorkerHandle {
+export function startSqlWorker(
+  makeWorker: () => Worker = defaultWorker,
+  clock: Clock = systemClock,
+): SqlWorkerHandle {
   const pending = new Map<number, { resolve: (value: SqlReply) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let ended: Error | undefined;
@@ -79,7 +83,7 @@ export function startSqlWorker(makeWorker: () => Worker = defaultWorker): SqlWor
     end(new Error(`the database worker could not be made: ${e instanceof Error ? e.message : String(e)}`));
   }
 
-  const ready = withinTime(started, sqlStartTimeoutMs, 'starting the database worker');
+  const ready = withinTime(clock, started, sqlStartTimeoutMs, 'starting the database worker');
   ready.catch((e: Error) => end(e));
 
   const send = async (request: SqlRequest): Promise<SqlReply> => {
@@ -88,7 +92,9 @@ export function startSqlWorker(makeWorker: () => Worker = defaultWorker): SqlWor
     const id = nextId++;
     const reply = new Promise<SqlReply>((resolve, reject) => pending.set(id, { resolve, reject }));
     worker.postMessage({ id, request });
-    return request.op === 'open' ? withinTime(reply, sqlOpenTimeoutMs, `opening ${request.path}`) : reply;
+    return request.op === 'open'
+      ? withinTime(clock, reply, sqlOpenTimeoutMs, `opening ${request.path}`)
+      : reply;
   };
 
   return {

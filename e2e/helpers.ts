@@ -1,0 +1,113 @@
+// Journey helpers shared by every e2e file: a fresh start of the app with its debug log collected, the
+// offline switch, the tabs and the balance, and winning an item through the case shop.
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+
+/** The six lines of a normal start, in the order they must appear. */
+export const startupLines = [
+  'Loading data finished',
+  'Loading data then',
+  'Loading inventory return',
+  'Loading inventory then',
+  'Loading dropItems return',
+  'Loading getDropItems then',
+] as const;
+
+/** The app's debug log as seen on the page's console, one entry per line, from now on. */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+/**
+ * Empties the app's storage (preferences in localStorage, the database in OPFS) from a same-origin
+ * page that does not run the app, so nothing holds the database file meanwhile.
+ */
+export async function clearAppStorage(page: Page): Promise<void> {
+  await page.goto('/assets/i18n/en.json');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    const root = (await navigator.storage.getDirectory()) as unknown as {
+      keys(): AsyncIterable<string>;
+      removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
+    };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+  });
+}
+
+export async function waitForMainScreen(page: Page): Promise<void> {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * Opens the app on empty storage and waits for the main screen. Resolves with the live list of log
+ * lines (it keeps filling as the journey goes on).
+ */
+export async function gotoFreshApp(page: Page): Promise<string[]> {
+  const lines = collectLog(page);
+  await clearAppStorage(page);
+  await page.goto('/');
+  await waitForMainScreen(page);
+  return lines;
+}
+
+/**
+ * Makes the next loads see no network: the context goes offline and `navigator.onLine` answers false
+ * from the first script on. The app's own files (from `appOrigin`) still arrive, through routing, as
+ * they would from the device in the packaged app; everything else fails as disconnected.
+ */
+export async function startOffline(context: BrowserContext, appOrigin: string): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  const origin = new URL(appOrigin).origin;
+  await context.route('**/*', async (route) => {
+    if (new URL(route.request().url()).origin !== origin) return route.abort('internetdisconnected');
+    return route.fulfill({ response: await route.fetch() });
+  });
+  await context.setOffline(true);
+}
+
+export function tab(page: Page, index: number) {
+  return page.getByTestId(`tab-${index}`);
+}
+
+export async function openTab(page: Page, index: number): Promise<void> {
+  await tab(page, index).click();
+  await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The highlighted tab's index. */
+export async function selectedTab(page: Page): Promise<number> {
+  for (let i = 0; i < 4; i++) {
+    if ((await tab(page, i).getAttribute('aria-selected')) === 'true') return i;
+  }
+  return -1;
+}
+
+export async function expectBalance(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('balance')).toHaveText(text);
+}
+
+/** Buys the first case on the case shop tab, taps it open and leaves the opening screen again. */
+export async function winItemFromFirstCase(page: Page): Promise<void> {
+  await openTab(page, 1);
+  await page.getByTestId('case-buy').first().click();
+  await expect(page.getByTestId('case-opening')).toBeVisible();
+  const closed = page.getByTestId('closed-case');
+  for (let tap = 0; tap < 3; tap++) await closed.click();
+  await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('case-opening')).toHaveCount(0);
+}
+
+/** The ids of the inventory cards now in the grid, in order. */
+export async function inventoryIds(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('inventory-grid').getByTestId('item-card');
+  return cards.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-item-id') ?? ''));
+}

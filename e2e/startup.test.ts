@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import {
+  clearAppStorage,
+  collectLog,
+  expectBalance,
+  gotoFreshApp,
+  selectedTab,
+  startOffline,
+  startupLines,
+  waitForMainScreen,
+} from './helpers';
+
+const inOrder = (lines: readonly string[]) =>
+  lines.filter((l) => (startupLines as readonly string[]).includes(l));
+
+test('an online start logs the six steps in order and opens on the case shop tab with 8000', async ({
+  page,
+}) => {
+  const lines = await gotoFreshApp(page);
+  expect(inOrder(lines)).toEqual(startupLines);
+  expect(await selectedTab(page)).toBe(1);
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+  await expectBalance(page, '8000');
+});
+
+test.describe('an offline start', () => {
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    await clearAppStorage(page);
+    await startOffline(context, baseURL ?? '');
+  });
+
+  test('shows the notice over the loading text, and "ok" leads to the main screen', async ({ page }) => {
+    const lines = collectLog(page);
+    await page.goto('/');
+    await expect(page.getByTestId('offline-dialog')).toBeVisible();
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    expect(inOrder(lines)).toEqual(startupLines);
+    await page.getByTestId('offline-dialog').getByTestId('dialog-ok').click();
+    await waitForMainScreen(page);
+    await expect(page.getByTestId('offline-dialog')).toHaveCount(0);
+    expect(await selectedTab(page)).toBe(1);
+  });
+
+  test('a tap outside the notice leaves the app on the loading text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('offline-dialog')).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(page.getByTestId('offline-dialog')).toHaveCount(0);
+    // nothing is left to move it on: give it a moment to prove that
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  });
+});

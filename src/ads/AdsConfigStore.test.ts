@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { parseAdsConfig } from './adsConfig';
+import { adsWorld, json, serverAuthority, settle, testDeviceId, testingId } from './adsTestWorld';
+
+const unit = { inter: 'ca-app-pub-1/INTR', rewarded: 'ca-app-pub-1/RWRD' };
+const floor = (name: string, networkName: string, placement: string) => ({
+  name,
+  mediationPlacements: [{ networkName, placement }],
+});
+const document = (extra: Record<string, unknown> = {}) => ({
+  appsToInstall: ['com.one', 'com.two'],
+  interstitialFloors: [floor('i1', 'yandex', 'y-inter')],
+  rewardedFloors: [floor('r1', 'applovin', 'zone-1')],
+  applovinEnabled: true,
+  facebookEnabled: true,
+  fullscreenTimeout: 60000,
+  ...extra,
+});
+
+async function started(world: ReturnType<typeof adsWorld>, ironSourceKey?: string) {
+  await world.store.start(unit.inter, unit.rewarded, ironSourceKey, 'cratello');
+  await settle();
+  return world;
+}
+
+describe('AdsConfigStore start', () => {
+  it.each([
+    ['without an IronSource key', undefined, 1],
+    ['with an IronSource key', 'IS-KEY', 2],
+  ])('first run with the server unreachable, %s: default floors and every network started', async (_, key, floors) => {
+    const world = await started(adsWorld(), key);
+    const { store, bridges, lines } = world;
+    expect(store.interstitialFloors).toHaveLength(floors);
+    expect(store.interstitialFloors[0]).toEqual(floor('default', 'admob', unit.inter));
+    expect(store.rewardedFloors[0]).toEqual(floor('default', 'admob', unit.rewarded));
+    if (key) {
+      expect(store.interstitialFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
+      expect(store.rewardedFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
+      expect(bridges.ironsource.methods()).toEqual(['initialize', 'validateIntegration', 'shouldTrackNetworkState']);
+      expect(bridges.ironsource.argsOf('initialize')).toEqual([{ appKey: key, gdprConsent: true, ccpaConsent: true }]);
+      expect(bridges.ironsource.argsOf('shouldTrackNetworkState')).toEqual([{ state: true }]);
+      expect(lines).toContain(`ironsource init called ${key}`);
+    } else {
+      expect(bridges.ironsource.calls).toEqual([]);
+    }
+    expect(bridges.applovin.methods()).toEqual(['Init']);
+    expect(bridges.applovin.eventHandlerRegistrations).toBe(1);
+    expect(bridges.facebook.argsOf('init')).toEqual([{ testingId }]);
+    expect(bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent: true, ccpaConsent: true }]);
+    expect(bridges.yandex.eventHandlerRegistrations).toBe(1);
+    expect(lines).toContain('Yandex init called');
+    expect(lines.some((l) => l.startsWith('Failed to load sdk data TypeError: Failed to fetch'))).toBe(true);
+    expect(lines).toContain('appsToInstall value: null');
+  });
+
+  it('initialises AdMob with the test device alone and logs the adapter statuses', async () => {
+    const world = adsWorld();
+    world.bridges.admob.answer('MobileAds#initialize', {
+      'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'ok', latency: 1 },
+    });
+    await started(world);
+    expect(world.bridges.admob.methods()).toEqual(['MobileAds#initialize', 'MobileAds#updateRequestConfiguration']);
+    expect(world.bridges.admob.argsOf('MobileAds#updateRequestConfiguration')).toEqual([{ testDeviceIds: [testDeviceId] }]);
+    expect(world.lines).toContain('ADS status: com.google.android.gms.ads.MobileAds: ready (ok)');
+  });
+
+  it('fetches http://authority/app/<id>/ without headers, caches the body as received and applies it', async () => {
+    const body = `  ${JSON.stringify(document())}\n`;
+    const world = await started(adsWorld({ respond: () => json(200, body) }));
+    expect(world.http.requests).toEqual([{ url: `http://${serverAuthority}/app/cratello/`, headers: {} }]);
+    expect(world.prefs.raw.data.get('sdkConfig')).toBe(body);
+    expect(world.store.appsToInstall).toEqual(['com.one', 'com.two']);
+    expect(world.store.rewardedFloors).toEqual([floor('r1', 'applovin', 'zone-1')]);
+    expect(world.store.fullscreenTimeout).toBe(60000);
+    expect(world.lines).toContain(`sdk response: ${JSON.stringify(document())}`);
+    expect(world.lines.some((l) => l.startsWith('appsToInstall value: {"appsToInstall":["com.one"'))).toBe(true);
+  });
+
+  it.each([
+    ['status 500 with a JSON body', () => json(500, {}), 'Failed to load sdk data 500'],
+    ['a body that is not JSON', () => json(200, '<html>'), 'Failed to load sdk data SyntaxError'],
+    ['a non-JSON body with status 404', () => json(404, 'nope'), 'Failed to load sdk data SyntaxError'],
+    [
+      'a document lacking "rewardedFloors"',
+      () => json(200, { appsToInstall: [], interstitialFloors: [] }),
+      'Failed to load sdk data AdsConfigError: "rewardedFloors" is missing',
+    ],
+  ])('%s keeps the values in force and caches nothing', async (_, respond, line) => {
+    const world = await started(adsWorld({ respond }));
+    expect(world.lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(world.prefs.raw.data.has('sdkConfig')).toBe(false);
+    expect(world.store.rewardedFloors).toEqual([floor('default', 'admob', unit.rewarded)]);
+  });
+
+  it('applies a cached document before the networks start, and a broken one leaves the defaults', async () => {
+    const cached = adsWorld();
+    cached.prefs.raw.data.set('sdkConfig', JSON.stringify(document({ applovinEnabled: false, facebookEnabled: false })));
+    await started(cached);
+    expect(cached.store.rewardedFloors).toEqual([floor('r1', 'applovin', 'zone-1')]);
+    expect(cached.bridges.applovin.calls).toEqual([]);
+    expect(cached.bridges.facebook.calls).toEqual([]);
+
+    const broken = adsWorld();
+    broken.prefs.raw.data.set('sdkConfig', '{"appsToInstall": [');
+    await started(broken);
+    expect(broken.lines).toContain('Failed to parse sdkResponse');
+    expect(broken.store.rewardedFloors).toEqual([floor('default', 'admob', unit.rewarded)]);
+  });
+
+  it('starts AppLovin once when a fresh document turns it on after a cached one had it off', async () => {
+    const world = adsWorld({ respond: () => json(200, document({ applovinEnabled: true })) });
+    world.prefs.raw.data.set('sdkConfig', JSON.stringify(document({ applovinEnabled: false })));
+    await started(world);
+    expect(world.bridges.applovin.methods()).toEqual(['Init']);
+    expect(world.lines.filter((l) => l.startsWith('applovinEnabled: : '))).toEqual([
+      'applovinEnabled: : false',
+      'applovinEnabled: : true',
+    ]);
+  });
+
+  it('starts IronSource again for each new key, and a document without a key clears it', async () => {
+    const world = adsWorld({ respond: () => json(200, document({ ironsourceId: 'FRESH' })) });
+    world.prefs.raw.data.set('sdkConfig', JSON.stringify(document({ ironsourceId: 'CACHED' })));
+    await started(world, 'BUILD');
+    const keys = world.bridges.ironsource.argsOf('initialize').map((a) => a.appKey);
+    expect(keys).toEqual(['CACHED', 'CACHED', 'FRESH']);
+    world.store.apply(parseAdsConfig(document()));
+    expect(world.store.ironsourceId).toBeUndefined();
+    expect(world.bridges.ironsource.argsOf('initialize')).toHaveLength(3);
+  });
+
+  it('resets "rewardedCount" and reads the lifetime counters', async () => {
+    const world = adsWorld();
+    world.prefs.raw.data.set('rewardedCount', '4');
+    world.prefs.raw.data.set('totalRewardedViews', '7');
+    world.prefs.raw.data.set('installedApps', '["com.one"]');
+    await started(world);
+    expect(world.prefs.raw.data.get('rewardedCount')).toBe('0');
+    expect(world.store.totalRewardedViews).toBe(7);
+    expect([...world.store.installedApps]).toEqual(['com.one']);
+    await world.store.countRewardedOpen();
+    await world.store.countRewardedOpen();
+    expect(world.prefs.raw.data.get('rewardedCount')).toBe('2');
+    await world.store.addRewardedView();
+    expect(world.prefs.raw.data.get('totalRewardedViews')).toBe('8');
+  });
+});
+
+describe('AdsConfigStore apply', () => {
+  const base = { appsToInstall: ['x'], interstitialFloors: [], rewardedFloors: [], applovinEnabled: true, facebookEnabled: true, showYandexRewardInterstitial: true };
+
+  it('keeps the floors in force when a document brings empty lists, but replaces the offers', async () => {
+    const { store } = await started(adsWorld());
+    store.apply(base);
+    expect(store.interstitialFloors).toEqual([floor('default', 'admob', unit.inter)]);
+    expect(store.rewardedFloors).toEqual([floor('default', 'admob', unit.rewarded)]);
+    expect(store.appsToInstall).toEqual(['x']);
+  });
+
+  it('keeps the last pause when a document has no "fullscreenTimeout"', async () => {
+    const { store } = await started(adsWorld());
+    expect(store.fullscreenTimeout).toBe(120000);
+    store.apply({ ...base, fullscreenTimeout: 5000 });
+    store.apply(base);
+    expect(store.fullscreenTimeout).toBe(5000);
+  });
+
+  it('turns networks off without stopping them; Facebook turned on again starts without a testing id', async () => {
+    const { store, bridges } = await started(adsWorld());
+    store.apply({ ...base, applovinEnabled: false, facebookEnabled: false });
+    expect([store.applovinEnabled, store.facebookEnabled]).toEqual([false, false]);
+    store.apply(base);
+    expect(bridges.facebook.argsOf('init')).toEqual([{ testingId }, { iOSAdvertiserTrackingEnabled: false }]);
+    expect(bridges.applovin.methods()).toEqual(['Init', 'Init']);
+  });
+});
+
+describe('AdsConfigStore install offers', () => {
+  it.each([
+    [1, [], undefined],
+    [2, [], 'com.one'],
+    [2, ['com.one'], 'com.two'],
+    [5, ['com.two', 'com.one'], undefined],
+  ])('with %i lifetime views and %j taken offers %s', async (views, taken, offer) => {
+    const { store } = await started(adsWorld());
+    store.appsToInstall = ['com.one', 'com.two'];
+    store.totalRewardedViews = views;
+    for (const id of taken) await store.markInstalled(id);
+    expect(store.nextAppToInstall()).toBe(offer);
+  });
+
+  it('writes the whole set of taken offers in the order they were taken', async () => {
+    const { store, prefs } = await started(adsWorld());
+    await store.markInstalled('com.two');
+    await store.markInstalled('com.one');
+    await store.markInstalled('com.two');
+    expect(prefs.raw.data.get('installedApps')).toBe('["com.two","com.one"]');
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorHost } from '../app/Navigator';
+import type { CaseDef, InventoryEntry } from '../catalogue/records';
+import { FakeClock } from '../platform/clock';
+import { FakeHaptics } from '../platform/device';
+import { clearLog, logLines } from '../platform/log';
+import { ScriptedRandom } from '../platform/random';
+import type { SqlConnection } from '../platform/sql/SqlDatabase';
+import { openCase } from './CaseOpeningScreen';
+import { ItemDetailPage } from './ItemDetailPage';
+import type { OpeningServices } from './opening/openingSession';
+import { useEnglishTexts } from './opening/testI18n';
+import { isEmptyDrop, rollDrop } from './rollDrop';
+
+const fixtureCase: CaseDef = {
+  id: 'fixture',
+  caseName: 'Fixture',
+  caseImg: 'fixture.png',
+  casePrice: 300,
+  isCase: false,
+  dropList: [{ rate: 9000, itemList: [{ id: 'glider', name: 'Glider', price: 900, rarity: 'epic', type: 'glider' }] }],
+};
+
+beforeAll(async () => {
+  await useEnglishTexts();
+});
+
+function open(draw: number) {
+  const clock = new FakeClock();
+  const haptics = new FakeHaptics();
+  const events: string[] = [];
+  const stored: InventoryEntry[] = [];
+  const services: OpeningServices = {
+    inventory: {
+      open: async () => ({}) as SqlConnection,
+      addToInventory: async (_db, entry) => {
+        stored.push(entry);
+      },
+    },
+    wallet: { addToBalance: async (delta) => void events.push(`balance ${delta}`) },
+    ads: { show: async () => void events.push('interstitial') },
+    haptics,
+    clock,
+    random: new ScriptedRandom([draw, 0]),
+    rollDrop,
+    isEmptyDrop,
+  };
+  const navigator = new Navigator();
+  render(<NavigatorHost navigator={navigator} />);
+  let closed = false;
+  act(() => {
+    void openCase(fixtureCase, navigator, services).then(() => {
+      closed = true;
+    });
+  });
+  return { clock, haptics, events, stored, navigator, closed: () => closed };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the case opening screen', () => {
+  it('goes from the closed case to the drop and out through the back button', async () => {
+    clearLog();
+    const w = open(100);
+    await flush();
+    expect(w.stored.map((e) => e.id)).toEqual(['glider']);
+    expect(logLines()).toContain('case details build');
+    expect(screen.getByTestId('case-opening').textContent).toContain('Tap to open');
+    expect(screen.getByTestId('case-opening').style.backgroundImage).toMatch(/assets\/images\/background\.jpg/);
+
+    fireEvent.click(screen.getByTestId('closed-case'));
+    fireEvent.click(screen.getByTestId('closed-case'));
+    act(() => w.clock.advance(119));
+    expect(screen.queryByTestId('explosion')).toBeNull();
+    act(() => w.clock.advance(1));
+    expect(screen.queryByTestId('closed-case')).toBeNull();
+    expect(screen.getByTestId('case-opening').textContent).not.toContain('Tap to open');
+    expect(screen.queryByTestId('result-card')).toBeNull();
+
+    act(() => w.navigator.back());
+    expect(w.navigator.depth()).toBe(1);
+
+    fireEvent.click(screen.getByTestId('explosion'));
+    expect(w.haptics.calls).toEqual(['vibrate', 'vibrate', 'impactMedium']);
+    expect(screen.getByTestId('result-card').textContent).toContain('Glider');
+
+    fireEvent.click(screen.getByTestId('result-card'));
+    expect(w.events).toEqual(['interstitial']);
+    const top = w.navigator.snapshot().layers[1]!.element as { type: unknown; props: { entry: unknown } };
+    expect(top.type).toBe(ItemDetailPage);
+    expect(top.props.entry).toBe(w.stored[0]);
+    act(() => w.navigator.pop());
+
+    fireEvent.click(screen.getByTestId('back-button'));
+    await flush();
+    expect(w.events).toEqual(['interstitial', 'interstitial']);
+    expect(w.closed()).toBe(true);
+    expect(screen.queryByTestId('case-opening')).toBeNull();
+  });
+
+  it('an empty roll gives the price back and says so on the card, which leads nowhere', async () => {
+    const w = open(9500);
+    await flush();
+    expect(w.stored).toEqual([]);
+    expect(w.events).toEqual(['balance 300']);
+    fireEvent.click(screen.getByTestId('closed-case'));
+    fireEvent.click(screen.getByTestId('closed-case'));
+    act(() => w.clock.advance(120));
+    fireEvent.click(screen.getByTestId('explosion'));
+    const card = screen.getByTestId('result-card');
+    expect(card.dataset.empty).toBe('true');
+    expect(card.textContent).toContain('Nothing dropped');
+    fireEvent.click(card);
+    expect(w.events).toEqual(['balance 300']);
+    expect(w.navigator.depth()).toBe(1);
+  });
+});
