@@ -32,6 +32,12 @@ async function buyAndOpen(page: Page, id: string): Promise<string> {
   return (await card.getAttribute('data-item-id')) ?? '';
 }
 
+/** Moves to the inventory tab and waits until the case shop page has been torn down. */
+async function leaveCaseShop(page: Page): Promise<void> {
+  await openTab(page, 0);
+  await expect(page.getByTestId('case-shop')).toHaveCount(0);
+}
+
 async function leaveOpening(page: Page): Promise<void> {
   await page.getByTestId('case-opening').getByTestId('back-button').click();
   await expect(page.getByTestId('case-opening')).toHaveCount(0);
@@ -68,9 +74,10 @@ test('open a case, sell the drop from its detail page, keep the next one, and fi
 
   // Back from an opening, the strip holds the catalogue's cases only.
   await expect(page.getByTestId('rate-tile')).toHaveCount(0);
-  await openTab(page, 0);
+  await leaveCaseShop(page);
   expect(await inventoryIds(page)).toEqual([]);
 
+  // Made anew when it comes back into view, the page offers the rate tile again.
   await openTab(page, 1);
   await expect(page.getByTestId('rate-tile')).toHaveCount(1);
   const kept = await buyAndOpen(page, 'frostbite');
@@ -127,7 +134,7 @@ test('the rate tile opens the store page once and is gone for good', async ({ pa
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
 
-  await openTab(page, 0);
+  await leaveCaseShop(page);
   await openTab(page, 1);
   await expect(page.getByTestId('case-card').first()).toBeVisible();
   await expect(page.getByTestId('rate-tile')).toHaveCount(0);

@@ -69,7 +69,7 @@ function admob(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   const dispose = (ad: AdMobAd) => void bridges.admob.invoke('disposeAd', { ad }).catch(() => undefined);
   const loaded = (ad: AdMobAd) => {
     log('REWARDED ADS ADMOB LOADED');
-    if (run.handled) return dispose(ad);
+    if (!run.live || run.handled) return dispose(ad);
     run.handled = true;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {

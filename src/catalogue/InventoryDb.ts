@@ -3,6 +3,9 @@
 // before the database is touched, so screens built meanwhile already show it.
 import { errorText, log } from '../platform/log';
 import type { SqlConnection, SqlDatabase } from '../platform/sql/SqlDatabase';
+// The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
+// are no workers (unit tests) the module does nothing until opened.
+import { webSqlDatabase } from '../platform/sql/webSql';
 import {
   type DropItem,
   dropItemFromRow,
@@ -26,20 +29,11 @@ async function createTables(db: SqlConnection): Promise<void> {
   for (const statement of createStatements) await db.execute(statement);
 }
 
-// The worker behind the web database starts when its module loads; loading it on first open keeps it out
-// of places that never touch the database (unit tests under Node among them).
-const webDatabase: SqlDatabase = {
-  async open(path, version, onCreate) {
-    const { webSqlDatabase } = await import('../platform/sql/webSql');
-    return webSqlDatabase.open(path, version, onCreate);
-  },
-};
-
 export class InventoryDb {
   private static shared: InventoryDb | undefined;
 
   static instance(): InventoryDb {
-    InventoryDb.shared ??= new InventoryDb(webDatabase);
+    InventoryDb.shared ??= new InventoryDb(webSqlDatabase);
     return InventoryDb.shared;
   }
 
