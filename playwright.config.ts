@@ -38,7 +38,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `node_modules/.bin/vite build --outDir ${outDir} --emptyOutDir && node_modules/.bin/vite preview --outDir ${outDir} --port ${e2ePorts.app} --strictPort --host 127.0.0.1`,
+      command: `node_modules/.bin/vite build --outDir ${outDir} --emptyOutDir --bypass-lock && node_modules/.bin/vite preview --outDir ${outDir} --port ${e2ePorts.app} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.app}`,
       env: testEnv,
       timeout: 180_000,

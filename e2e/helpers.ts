@@ -99,11 +99,27 @@ export async function winItemFromFirstCase(page: Page): Promise<void> {
   await openTab(page, 1);
   await page.getByTestId('case-buy').first().click();
   await expect(page.getByTestId('case-opening')).toBeVisible();
+  // two presses of the closed case, then the blow on the case that is ready to explode
   const closed = page.getByTestId('closed-case');
-  for (let tap = 0; tap < 3; tap++) await closed.click();
+  await closed.click();
+  await closed.click();
+  await page.getByTestId('explosion').click();
   await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('case-opening')).toHaveCount(0);
+  await closeTestAdIfShown(page);
+}
+
+/** Leaving the opening screen may bring up an interstitial; a journey that is not about ads closes it. */
+export async function closeTestAdIfShown(page: Page): Promise<void> {
+  const ad = page.getByTestId('test-ad');
+  try {
+    await ad.waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return;
+  }
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toHaveCount(0);
 }
 
 /** The ids of the inventory cards now in the grid, in order. */

@@ -2,7 +2,7 @@
 // a purchase that lands in the inventory, an offer too dear for the balance, and a refused key.
 import { expect, type Page, test } from '@playwright/test';
 
-// Interstitials that never fill, so no test ad covers the detail pages.
+// Interstitials that never fill, so test ads stay rare while the journeys run.
 const quietAds = {
   appsToInstall: [],
   interstitialFloors: [
@@ -22,6 +22,11 @@ async function openItemShop(page: Page): Promise<{ lines: string[]; tapToLoadedM
   await page.route('**/app/cratello/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(quietAds) }),
   );
+  // A card tap may show an interstitial that was loaded before the quiet document arrived; the player
+  // closes it and goes on.
+  await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {
+    await page.getByTestId('test-ad-close').click();
+  });
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('balance')).toHaveText('8000');

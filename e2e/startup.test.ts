@@ -52,3 +52,19 @@ test.describe('an offline start', () => {
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
   });
 });
+
+test('a second tab, with the database held by the first, stays on the loading text and says why', async ({
+  page,
+  context,
+}) => {
+  await gotoFreshApp(page);
+  const second = await context.newPage();
+  const lines = collectLog(second);
+  await second.goto('/');
+  await expect(second.getByTestId('already-open-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByTestId('loading-screen')).toBeVisible();
+  expect(lines.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(true);
+  await second.getByTestId('dialog-ok').click();
+  await expect(second.getByTestId('loading-screen')).toBeVisible();
+  await expect(second.getByTestId('main-screen')).toHaveCount(0);
+});

@@ -27,31 +27,42 @@ describe('AdsConfigStore start', () => {
   it.each([
     ['without an IronSource key', undefined, 1],
     ['with an IronSource key', 'IS-KEY', 2],
-  ])('first run with the server unreachable, %s: default floors and every network started', async (_, key, floors) => {
-    const world = await started(adsWorld(), key);
-    const { store, bridges, lines } = world;
-    expect(store.interstitialFloors).toHaveLength(floors);
-    expect(store.interstitialFloors[0]).toEqual(floor('default', 'admob', unit.inter));
-    expect(store.rewardedFloors[0]).toEqual(floor('default', 'admob', unit.rewarded));
-    if (key) {
-      expect(store.interstitialFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
-      expect(store.rewardedFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
-      expect(bridges.ironsource.methods()).toEqual(['initialize', 'validateIntegration', 'shouldTrackNetworkState']);
-      expect(bridges.ironsource.argsOf('initialize')).toEqual([{ appKey: key, gdprConsent: true, ccpaConsent: true }]);
-      expect(bridges.ironsource.argsOf('shouldTrackNetworkState')).toEqual([{ state: true }]);
-      expect(lines).toContain(`ironsource init called ${key}`);
-    } else {
-      expect(bridges.ironsource.calls).toEqual([]);
-    }
-    expect(bridges.applovin.methods()).toEqual(['Init']);
-    expect(bridges.applovin.eventHandlerRegistrations).toBe(1);
-    expect(bridges.facebook.argsOf('init')).toEqual([{ testingId }]);
-    expect(bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent: true, ccpaConsent: true }]);
-    expect(bridges.yandex.eventHandlerRegistrations).toBe(1);
-    expect(lines).toContain('Yandex init called');
-    expect(lines.some((l) => l.startsWith('Failed to load sdk data TypeError: Failed to fetch'))).toBe(true);
-    expect(lines).toContain('appsToInstall value: null');
-  });
+  ])(
+    'first run with the server unreachable, %s: default floors and every network started',
+    async (_, key, floors) => {
+      const world = await started(adsWorld(), key);
+      const { store, bridges, lines } = world;
+      expect(store.interstitialFloors).toHaveLength(floors);
+      expect(store.interstitialFloors[0]).toEqual(floor('default', 'admob', unit.inter));
+      expect(store.rewardedFloors[0]).toEqual(floor('default', 'admob', unit.rewarded));
+      if (key) {
+        expect(store.interstitialFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
+        expect(store.rewardedFloors[1]).toEqual(floor('ironsource', 'ironsource', 'ironsource'));
+        expect(bridges.ironsource.methods()).toEqual([
+          'initialize',
+          'validateIntegration',
+          'shouldTrackNetworkState',
+        ]);
+        expect(bridges.ironsource.argsOf('initialize')).toEqual([
+          { appKey: key, gdprConsent: true, ccpaConsent: true },
+        ]);
+        expect(bridges.ironsource.argsOf('shouldTrackNetworkState')).toEqual([{ state: true }]);
+        expect(lines).toContain(`ironsource init called ${key}`);
+      } else {
+        expect(bridges.ironsource.calls).toEqual([]);
+      }
+      expect(bridges.applovin.methods()).toEqual(['Init']);
+      expect(bridges.applovin.eventHandlerRegistrations).toBe(1);
+      expect(bridges.facebook.argsOf('init')).toEqual([{ testingId }]);
+      expect(bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent: true, ccpaConsent: true }]);
+      expect(bridges.yandex.eventHandlerRegistrations).toBe(1);
+      expect(lines).toContain('Yandex init called');
+      expect(lines.some((l) => l.startsWith('Failed to load sdk data TypeError: Failed to fetch'))).toBe(
+        true,
+      );
+      expect(lines).toContain('appsToInstall value: null');
+    },
+  );
 
   it('initialises AdMob with the test device alone and logs the adapter statuses', async () => {
     const world = adsWorld();
@@ -59,8 +70,13 @@ describe('AdsConfigStore start', () => {
       'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'ok', latency: 1 },
     });
     await started(world);
-    expect(world.bridges.admob.methods()).toEqual(['MobileAds#initialize', 'MobileAds#updateRequestConfiguration']);
-    expect(world.bridges.admob.argsOf('MobileAds#updateRequestConfiguration')).toEqual([{ testDeviceIds: [testDeviceId] }]);
+    expect(world.bridges.admob.methods()).toEqual([
+      'MobileAds#initialize',
+      'MobileAds#updateRequestConfiguration',
+    ]);
+    expect(world.bridges.admob.argsOf('MobileAds#updateRequestConfiguration')).toEqual([
+      { testDeviceIds: [testDeviceId] },
+    ]);
     expect(world.lines).toContain('ADS status: com.google.android.gms.ads.MobileAds: ready (ok)');
   });
 
@@ -73,7 +89,9 @@ describe('AdsConfigStore start', () => {
     expect(world.store.rewardedFloors).toEqual([floor('r1', 'applovin', 'zone-1')]);
     expect(world.store.fullscreenTimeout).toBe(60000);
     expect(world.lines).toContain(`sdk response: ${JSON.stringify(document())}`);
-    expect(world.lines.some((l) => l.startsWith('appsToInstall value: {"appsToInstall":["com.one"'))).toBe(true);
+    expect(world.lines.some((l) => l.startsWith('appsToInstall value: {"appsToInstall":["com.one"'))).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -94,7 +112,10 @@ describe('AdsConfigStore start', () => {
 
   it('applies a cached document before the networks start, and a broken one leaves the defaults', async () => {
     const cached = adsWorld();
-    cached.prefs.raw.data.set('sdkConfig', JSON.stringify(document({ applovinEnabled: false, facebookEnabled: false })));
+    cached.prefs.raw.data.set(
+      'sdkConfig',
+      JSON.stringify(document({ applovinEnabled: false, facebookEnabled: false })),
+    );
     await started(cached);
     expect(cached.store.rewardedFloors).toEqual([floor('r1', 'applovin', 'zone-1')]);
     expect(cached.bridges.applovin.calls).toEqual([]);
@@ -147,7 +168,14 @@ describe('AdsConfigStore start', () => {
 });
 
 describe('AdsConfigStore apply', () => {
-  const base = { appsToInstall: ['x'], interstitialFloors: [], rewardedFloors: [], applovinEnabled: true, facebookEnabled: true, showYandexRewardInterstitial: true };
+  const base = {
+    appsToInstall: ['x'],
+    interstitialFloors: [],
+    rewardedFloors: [],
+    applovinEnabled: true,
+    facebookEnabled: true,
+    showYandexRewardInterstitial: true,
+  };
 
   it('keeps the floors in force when a document brings empty lists, but replaces the offers', async () => {
     const { store } = await started(adsWorld());

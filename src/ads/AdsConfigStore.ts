@@ -1,9 +1,10 @@
 // The effective ads configuration for this run (built-in defaults, then the cached document, then the
 // fresh one from the server), the start of the five networks, and the persisted ad counters.
-import { settings } from '../settings';
+
 import { type Http, webHttp } from '../platform/http';
 import { errorText, log as platformLog } from '../platform/log';
 import { type Preferences, preferences } from '../platform/preferences';
+import { settings } from '../settings';
 import { type AdsConfig, type FloorList, parseAdsConfig } from './adsConfig';
 import type { AdBridges } from './bridges/AdBridges';
 import type { AdapterStatus } from './bridges/AdMobBridge';
@@ -23,14 +24,21 @@ export interface AdsConfigStoreOptions {
 
 function renderStatuses(statuses: Record<string, AdapterStatus> | undefined): string {
   return Object.entries(statuses ?? {})
-    .map(([name, status]) => `${name}: ${status.state}${status.description ? ` (${status.description})` : ''}`)
+    .map(
+      ([name, status]) => `${name}: ${status.state}${status.description ? ` (${status.description})` : ''}`,
+    )
     .join(', ');
 }
 
 function defaultFloors(unitId: string, ironSourceKey: string | undefined): FloorList[] {
-  const floors: FloorList[] = [{ name: 'default', mediationPlacements: [{ networkName: 'admob', placement: unitId }] }];
+  const floors: FloorList[] = [
+    { name: 'default', mediationPlacements: [{ networkName: 'admob', placement: unitId }] },
+  ];
   if (ironSourceKey !== undefined)
-    floors.push({ name: 'ironsource', mediationPlacements: [{ networkName: 'ironsource', placement: 'ironsource' }] });
+    floors.push({
+      name: 'ironsource',
+      mediationPlacements: [{ networkName: 'ironsource', placement: 'ironsource' }],
+    });
   return floors;
 }
 
@@ -107,10 +115,14 @@ export class AdsConfigStore {
       this.log(`appsToInstall value: ${config ? JSON.stringify(config) : 'null'}`);
       if (config) this.apply(config);
     });
-    prefs.setInt('rewardedCount', 0).catch((error) => this.log(`rewardedCount not written: ${errorText(error)}`));
+    prefs
+      .setInt('rewardedCount', 0)
+      .catch((error) => this.log(`rewardedCount not written: ${errorText(error)}`));
     if (this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
-    if (this.facebookEnabled) void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined);
-    if (this.ironsourceId !== undefined) void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log);
+    if (this.facebookEnabled)
+      void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined);
+    if (this.ironsourceId !== undefined)
+      void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log);
     void startYandex(this.bridges.yandex, this.log);
   }
 
@@ -137,7 +149,9 @@ export class AdsConfigStore {
       this.log(`sdk response: ${JSON.stringify(document)}`);
       const config = parseAdsConfig(document);
       const prefs = await this.prefs;
-      prefs.setString('sdkConfig', response.body).catch((error) => this.log(`sdkConfig not cached: ${errorText(error)}`));
+      prefs
+        .setString('sdkConfig', response.body)
+        .catch((error) => this.log(`sdkConfig not cached: ${errorText(error)}`));
       return config;
     } catch (error) {
       this.log(`Failed to load sdk data ${errorText(error)}`);
@@ -157,7 +171,8 @@ export class AdsConfigStore {
     if (config.applovinEnabled && !this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
     this.applovinEnabled = config.applovinEnabled;
     this.log(`applovinEnabled: : ${config.applovinEnabled}`);
-    if (config.facebookEnabled && !this.facebookEnabled) void startFacebook(this.bridges.facebook, undefined, false);
+    if (config.facebookEnabled && !this.facebookEnabled)
+      void startFacebook(this.bridges.facebook, undefined, false);
     this.facebookEnabled = config.facebookEnabled;
     this.log(`facebookEnabled: : ${config.facebookEnabled}`);
     if (config.ironsourceId !== undefined && config.ironsourceId !== this.ironsourceId) {
@@ -171,13 +186,19 @@ export class AdsConfigStore {
   /** Counts one rewarded ad shown over the app's lifetime. */
   async addRewardedView(): Promise<void> {
     this.totalRewardedViews += 1;
-    await this.write((prefs) => prefs.setInt('totalRewardedViews', this.totalRewardedViews), 'totalRewardedViews');
+    await this.write(
+      (prefs) => prefs.setInt('totalRewardedViews', this.totalRewardedViews),
+      'totalRewardedViews',
+    );
   }
 
   /** Records an install offer as taken. */
   async markInstalled(id: string): Promise<void> {
     this.installedApps.add(id);
-    await this.write((prefs) => prefs.setStringList('installedApps', [...this.installedApps]), 'installedApps');
+    await this.write(
+      (prefs) => prefs.setStringList('installedApps', [...this.installedApps]),
+      'installedApps',
+    );
   }
 
   /** The install offer: after two lifetime rewarded views, the first listed app not yet taken. */

@@ -1,4 +1,66 @@
-// Placeholder: the earn page is being built separately; this keeps the main screen buildable meanwhile.
-export function EarnPage() {
-  return <div data-testid="placeholder-earn">Earn</div>;
+// The earn page behind the "X-COINS" tab: a centred row, 80 % of the page high, with the watch-video
+// card and, on Android when an app is on offer, the install card (an empty place otherwise).
+import { useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBoxSize } from '../app/useBoxSize';
+import { cardAspect, EarnCard } from './EarnCard';
+import { defaultEarnServices, type EarnServices, installApp, watchVideo } from './earnActions';
+
+const cardMargin = 4;
+
+/** The width of each card: as tall as the row allows, narrower when two would not fit side by side. */
+export function earnCardWidth(pageWidth: number, pageHeight: number): number {
+  const byHeight = (pageHeight * 0.8 - 2 * cardMargin) * cardAspect;
+  const byWidth = pageWidth / 2 - 2 * cardMargin;
+  return Math.max(0, Math.min(byHeight, byWidth));
+}
+
+export function EarnPage({ services }: { services?: EarnServices }) {
+  const { t } = useTranslation();
+  const [deps] = useState(() => services ?? defaultEarnServices());
+  const ref = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(ref);
+  // Taking an offer builds the page again, so the next offer (or none) shows at once.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const offer = deps.android ? deps.store.nextAppToInstall() : undefined;
+  const cardWidth = earnCardWidth(width, height);
+
+  return (
+    <div
+      ref={ref}
+      data-testid="earn-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ height: '80%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <EarnCard
+          testId="earn-watch"
+          caption={t('rewardWatchVideo')}
+          width={cardWidth}
+          onTap={() => watchVideo(deps, t)}
+        />
+        {offer === undefined ? (
+          <div
+            data-testid="earn-placeholder"
+            style={{ flex: 'none', width: cardWidth, margin: cardMargin }}
+          />
+        ) : (
+          <EarnCard
+            testId="earn-install"
+            caption={t('rewardInstallApp')}
+            width={cardWidth}
+            onTap={() => {
+              installApp(deps, offer);
+              rebuild();
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

@@ -23,8 +23,13 @@ describe('InterstitialManager loading', () => {
     const afterAd = vi.fn();
     await w.interstitials.show(afterAd);
     expect(afterAd).toHaveBeenCalledOnce();
-    expect(inter(w.lines)).toEqual(['INTER ADS: Interstitial load called', 'INTER ADS: Load next floor: default']);
-    expect(w.bridges.admob.loads('interstitial')).toMatchObject([{ adUnitId: 'ca-app-pub-1/1033173712', request: {} }]);
+    expect(inter(w.lines)).toEqual([
+      'INTER ADS: Interstitial load called',
+      'INTER ADS: Load next floor: default',
+    ]);
+    expect(w.bridges.admob.loads('interstitial')).toMatchObject([
+      { adUnitId: 'ca-app-pub-1/1033173712', request: {} },
+    ]);
     expect(w.bridges.admob.shows()).toEqual([]);
   });
 
@@ -48,7 +53,10 @@ describe('InterstitialManager loading', () => {
   });
 
   it('moves to the next floor when every placement failed, and goes idle after the last', () => {
-    const w = world([floor('one', ['facebook', 'fb-1'], ['applovin', 'zone-1']), floor('two', ['admob', 'u'])]);
+    const w = world([
+      floor('one', ['facebook', 'fb-1'], ['applovin', 'zone-1']),
+      floor('two', ['admob', 'u']),
+    ]);
     w.interstitials.load();
     w.bridges.facebook.fireInterstitial('error');
     expect(w.bridges.admob.loads('interstitial')).toEqual([]);
@@ -78,7 +86,14 @@ describe('InterstitialManager loading', () => {
 
   it('asks each network the way it expects and logs identifiers by their last four characters', () => {
     const w = world([
-      floor('all', ['facebook', 'fb-placement-1234'], ['applovin', 'abc'], ['applovin'], ['ironsource', 'ironsource'], ['yandex', 'R-M-1']),
+      floor(
+        'all',
+        ['facebook', 'fb-placement-1234'],
+        ['applovin', 'abc'],
+        ['applovin'],
+        ['ironsource', 'ironsource'],
+        ['yandex', 'R-M-1'],
+      ),
     ]);
     w.interstitials.load();
     expect(w.bridges.facebook.calls).toEqual([
@@ -186,8 +201,13 @@ describe('InterstitialManager showing', () => {
     const afterAd = vi.fn();
     await w.interstitials.show(afterAd);
     const ad = w.bridges.admob.shows()[0]!.ad;
-    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, { code: 1, message: 'app not in front' });
-    expect(w.lines).toContain('INTER ADS: InterstitialAd(it-1) onAdFailedToShowFullScreenContent: 1 app not in front');
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, {
+      code: 1,
+      message: 'app not in front',
+    });
+    expect(w.lines).toContain(
+      'INTER ADS: InterstitialAd(it-1) onAdFailedToShowFullScreenContent: 1 app not in front',
+    );
     expect(w.bridges.admob.argsOf('disposeAd')).toEqual([{ ad }]);
     expect(afterAd).toHaveBeenCalledOnce();
     expect(w.interstitials.readyNetwork).toBe('none');

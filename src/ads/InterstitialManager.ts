@@ -4,8 +4,8 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { errorText, log as platformLog } from '../platform/log';
 import { type Preferences, preferences } from '../platform/preferences';
-import type { AdPlacement, FloorList } from './adsConfig';
 import { AdsConfigStore } from './AdsConfigStore';
+import type { AdPlacement, FloorList } from './adsConfig';
 import { adsPlatform } from './adsPlatform';
 import type { AdBridges } from './bridges/AdBridges';
 import type { AdError, AdMobAd } from './bridges/AdMobBridge';
@@ -144,7 +144,10 @@ export class InterstitialManager {
       case 'facebook':
         this.say('Load FACEBOOK interstitial');
         this.say(`FACEBOOK zoneId = ${lastFour(id)}`);
-        if (id === undefined) return failed();
+        if (id === undefined) {
+          failed();
+          return;
+        }
         facebook.setInterstitialListener((event) => {
           this.say(`facebook ad event: ${event}`);
           if (event === 'loaded') this.loaded('facebook');
@@ -156,7 +159,9 @@ export class InterstitialManager {
             failed();
           }
         });
-        facebook.invoke('destroyInterstitialAd').catch((error) => this.say(`destroy failed: ${errorText(error)}`));
+        facebook
+          .invoke('destroyInterstitialAd')
+          .catch((error) => this.say(`destroy failed: ${errorText(error)}`));
         facebook.invoke('loadInterstitialAd', { id }).catch(callFailed);
         return;
       case 'applovin':
@@ -188,7 +193,10 @@ export class InterstitialManager {
         return;
       case 'yandex':
         this.say('Load Yandex interstitial');
-        if (id === undefined) return failed();
+        if (id === undefined) {
+          failed();
+          return;
+        }
         yandex.setInterstitialListener((event) => {
           this.say(`Yandex event: ${event}`);
           if (event === 'adReady') this.loaded('yandex');
@@ -205,7 +213,10 @@ export class InterstitialManager {
 
   private requestAdMob(id: string | undefined, failed: () => void): void {
     const { admob } = this.options.bridges;
-    if (id === undefined) return failed();
+    if (id === undefined) {
+      failed();
+      return;
+    }
     admob
       .invoke('loadInterstitialAd', {
         adUnitId: id,

@@ -8,7 +8,10 @@ const floor = (name: string, ...placements: [string, string][]): FloorList => ({
   mediationPlacements: placements.map(([networkName, placement]) => ({ networkName, placement })),
 });
 
-function world(rewarded: FloorList[], options: { platform?: 'android' | 'ios'; interstitial?: FloorList[] } = {}) {
+function world(
+  rewarded: FloorList[],
+  options: { platform?: 'android' | 'ios'; interstitial?: FloorList[] } = {},
+) {
   const w = adsWorld({ platform: options.platform ?? 'android', timeoutMs: 30000 });
   w.store.rewardedFloors = rewarded;
   w.store.interstitialFloors = options.interstitial ?? [];
@@ -126,7 +129,10 @@ describe('RewardedManager waterfall', () => {
 });
 
 describe('RewardedManager Yandex route', () => {
-  const yandexInterstitials = [floor('i1', ['admob', 'u-i']), floor('i2', ['yandex', 'Y-INTER'], ['yandex', 'Y-OTHER'])];
+  const yandexInterstitials = [
+    floor('i1', ['admob', 'u-i']),
+    floor('i2', ['yandex', 'Y-INTER'], ['yandex', 'Y-OTHER']),
+  ];
 
   it('first request of a run with a Yandex interstitial placement: served by that interstitial', () => {
     const w = world([floor('r', ['yandex', 'Y-REWARDED'])], { interstitial: yandexInterstitials });
@@ -145,7 +151,9 @@ describe('RewardedManager Yandex route', () => {
   });
 
   it('shows the interstitial the interstitial side holds ready, at once', () => {
-    const w = world([floor('r', ['yandex', 'Y-REWARDED'])], { interstitial: [floor('i', ['yandex', 'Y-INTER'])] });
+    const w = world([floor('r', ['yandex', 'Y-REWARDED'])], {
+      interstitial: [floor('i', ['yandex', 'Y-INTER'])],
+    });
     w.interstitials.load();
     w.bridges.yandex.fireInterstitial('adReady');
     w.request();

@@ -4,14 +4,14 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { log as platformLog } from '../platform/log';
 import { settings } from '../settings';
-import type { AdPlacement, FloorList } from './adsConfig';
 import { AdsConfigStore } from './AdsConfigStore';
+import type { AdPlacement, FloorList } from './adsConfig';
 import { adsPlatform } from './adsPlatform';
 import type { AdBridges } from './bridges/AdBridges';
 import { webAdBridges } from './bridges/webAdBridges';
 import { InterstitialManager } from './InterstitialManager';
-import { type RewardedFlows, requestPlacement } from './rewardedFlows';
 import { type RewardEvent, RewardedRun } from './RewardedRun';
+import { type RewardedFlows, requestPlacement } from './rewardedFlows';
 import { FloorAttempt } from './waterfall';
 
 export type { RewardEvent } from './RewardedRun';

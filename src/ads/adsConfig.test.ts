@@ -23,7 +23,9 @@ describe('parseAdsConfig', () => {
     });
     expect(config).toEqual({
       appsToInstall: ['com.a', '7', 'null'],
-      interstitialFloors: [{ name: 'one', mediationPlacements: [{ networkName: 'admob', placement: 'ca-1' }, {}] }],
+      interstitialFloors: [
+        { name: 'one', mediationPlacements: [{ networkName: 'admob', placement: 'ca-1' }, {}] },
+      ],
       rewardedFloors: [{ mediationPlacements: [] }],
       applovinEnabled: true,
       facebookEnabled: true,
@@ -52,10 +54,19 @@ describe('parseAdsConfig', () => {
     ['appsToInstall not a list', { ...minimal, appsToInstall: 'com.a' }],
     ['a floor that is not an object', { ...minimal, rewardedFloors: [3] }],
     ['a floor without mediationPlacements', { ...minimal, rewardedFloors: [{ name: 'x' }] }],
-    ['a floor name that is a number', { ...minimal, interstitialFloors: [{ name: 1, mediationPlacements: [] }] }],
+    [
+      'a floor name that is a number',
+      { ...minimal, interstitialFloors: [{ name: 1, mediationPlacements: [] }] },
+    ],
     ['a placement that is a list', { ...minimal, rewardedFloors: [{ mediationPlacements: [[]] }] }],
-    ['a networkName that is a boolean', { ...minimal, rewardedFloors: [{ mediationPlacements: [{ networkName: true }] }] }],
-    ['a placement id that is a number', { ...minimal, rewardedFloors: [{ mediationPlacements: [{ placement: 5 }] }] }],
+    [
+      'a networkName that is a boolean',
+      { ...minimal, rewardedFloors: [{ mediationPlacements: [{ networkName: true }] }] },
+    ],
+    [
+      'a placement id that is a number',
+      { ...minimal, rewardedFloors: [{ mediationPlacements: [{ placement: 5 }] }] },
+    ],
     ['applovinEnabled as text', { ...minimal, applovinEnabled: 'true' }],
     ['facebookEnabled as a number', { ...minimal, facebookEnabled: 1 }],
     ['showYandexRewardInterstitial as text', { ...minimal, showYandexRewardInterstitial: 'no' }],
@@ -69,19 +80,27 @@ describe('parseAdsConfig', () => {
   });
 
   it('names the offending key in its error', () => {
-    expect(() => parseAdsConfig({ appsToInstall: [], interstitialFloors: [] })).toThrow('"rewardedFloors" is missing');
-    expect(() => parseAdsConfig({ ...minimal, rewardedFloors: [{ mediationPlacements: [{ placement: 5 }] }] })).toThrow(
-      '"rewardedFloors"[0].mediationPlacements[0]."placement" must be text',
+    expect(() => parseAdsConfig({ appsToInstall: [], interstitialFloors: [] })).toThrow(
+      '"rewardedFloors" is missing',
     );
+    expect(() =>
+      parseAdsConfig({ ...minimal, rewardedFloors: [{ mediationPlacements: [{ placement: 5 }] }] }),
+    ).toThrow('"rewardedFloors"[0].mediationPlacements[0]."placement" must be text');
   });
 
   it('either parses any JSON value or throws an Error', () => {
     const placement = fc.record(
-      { networkName: fc.oneof(fc.constantFrom('admob', 'yandex'), fc.jsonValue()), placement: fc.jsonValue() },
+      {
+        networkName: fc.oneof(fc.constantFrom('admob', 'yandex'), fc.jsonValue()),
+        placement: fc.jsonValue(),
+      },
       { requiredKeys: [] },
     );
     const floor = fc.record(
-      { name: fc.oneof(fc.string(), fc.jsonValue()), mediationPlacements: fc.oneof(fc.array(placement), fc.jsonValue()) },
+      {
+        name: fc.oneof(fc.string(), fc.jsonValue()),
+        mediationPlacements: fc.oneof(fc.array(placement), fc.jsonValue()),
+      },
       { requiredKeys: [] },
     );
     const document = fc.record(

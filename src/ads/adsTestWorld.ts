@@ -17,6 +17,7 @@ export const serverAuthority = 'ads.test:8787';
 export interface AdsWorldOptions {
   platform?: PlatformName;
   timeoutMs?: number;
+  clock?: FakeClock;
   /** The server's answer; by default the server cannot be reached. */
   respond?: () => HttpResponse | Promise<HttpResponse>;
 }
@@ -27,7 +28,7 @@ export function adsWorld(options: AdsWorldOptions = {}) {
 
 /** The same world over any bridges (the simulated networks, for instance). */
 export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldOptions = {}) {
-  const clock = new FakeClock();
+  const clock = options.clock ?? new FakeClock();
   const prefs = new MemoryPreferences();
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);

@@ -1,10 +1,11 @@
 // Starting each ad network through its bridge. Every start is launched without waiting and never
 // rejects: a network that cannot start leaves its placements failing, which the waterfalls handle.
+
+import { errorText } from '../platform/log';
 import type { AppLovinBridge } from './bridges/AppLovinBridge';
 import type { FacebookBridge } from './bridges/FacebookBridge';
 import type { IronSourceBridge } from './bridges/IronSourceBridge';
 import type { YandexBridge } from './bridges/YandexBridge';
-import { errorText } from '../platform/log';
 
 type Log = (line: string) => void;
 
@@ -25,7 +26,8 @@ export async function startFacebook(
 ): Promise<boolean> {
   const args: { testingId?: string; iOSAdvertiserTrackingEnabled?: boolean } = {};
   if (testingId !== undefined) args.testingId = testingId;
-  if (iOSAdvertiserTrackingEnabled !== undefined) args.iOSAdvertiserTrackingEnabled = iOSAdvertiserTrackingEnabled;
+  if (iOSAdvertiserTrackingEnabled !== undefined)
+    args.iOSAdvertiserTrackingEnabled = iOSAdvertiserTrackingEnabled;
   try {
     return (await bridge.invoke('init', args)) === true;
   } catch {

@@ -38,16 +38,20 @@ export function requestPlacement(flows: RewardedFlows, placement: AdPlacement, a
   const id = placement.placement;
   switch (placement.networkName) {
     case 'admob':
-      return admob(flows, id, at);
+      admob(flows, id, at);
+      return;
     case 'facebook':
-      return facebook(flows, id, at);
+      facebook(flows, id, at);
+      return;
     case 'applovin':
-      return applovin(flows, id, at);
+      applovin(flows, id, at);
+      return;
     case 'ironsource':
       void ironsource(flows, id, at);
       return;
     case 'yandex':
-      return yandex(flows, id, at);
+      yandex(flows, id, at);
+      return;
     default:
       at.failed();
   }
@@ -65,11 +69,17 @@ function admob(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   const { run } = at;
   log('REWARDED ADS: Load admob rewarded');
   log(`REWARDED ADS: admob rewardedId = ${lastFour(id)}`);
-  if (id === undefined) return at.failed();
+  if (id === undefined) {
+    at.failed();
+    return;
+  }
   const dispose = (ad: AdMobAd) => void bridges.admob.invoke('disposeAd', { ad }).catch(() => undefined);
   const loaded = (ad: AdMobAd) => {
     log('REWARDED ADS ADMOB LOADED');
-    if (!run.live || run.handled) return dispose(ad);
+    if (!run.live || run.handled) {
+      dispose(ad);
+      return;
+    }
     run.handled = true;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
@@ -112,10 +122,14 @@ function facebook(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   log(`REWARDED ADS: facebook rewardedId = ${lastFour(id)}`);
   if (!store.facebookEnabled) {
     log('REWARDED ADS: FACEBOOK DISABLED');
-    return at.failed();
+    at.failed();
+    return;
   }
   log('REWARDED ADS: Load FACEBOOK rewarded');
-  if (id === undefined) return at.failed();
+  if (id === undefined) {
+    at.failed();
+    return;
+  }
   // Whether this placement's ad was asked onto the screen: an "error" after that is a show failure.
   let showing = false;
   const onError = () => (showing ? flows.showFailed(run, 'facebook', 'error after loaded') : at.failed());
@@ -127,7 +141,9 @@ function facebook(flows: RewardedFlows, id: Id, at: PlacementTry): void {
       else if (event === 'loaded' && !run.handled) {
         run.handled = true;
         showing = true;
-        fb.invoke('showRewardedAd', { delay: 0 }).catch((e) => flows.showFailed(run, 'facebook', errorText(e)));
+        fb.invoke('showRewardedAd', { delay: 0 }).catch((e) =>
+          flows.showFailed(run, 'facebook', errorText(e)),
+        );
         flows.countOpen();
       } else if (event === 'logging_impression') run.opened();
       else if (event === 'rewarded_complete') {
@@ -147,7 +163,9 @@ function facebook(flows: RewardedFlows, id: Id, at: PlacementTry): void {
     else if (event === 'loaded' && !run.handled) {
       run.handled = true;
       showing = true;
-      fb.invoke('showInterstitialAd', { delay: 0 }).catch((e) => flows.showFailed(run, 'facebook', errorText(e)));
+      fb.invoke('showInterstitialAd', { delay: 0 }).catch((e) =>
+        flows.showFailed(run, 'facebook', errorText(e)),
+      );
     } else if (event === 'logging_impression') {
       run.reward();
       flows.countShown();
@@ -165,7 +183,8 @@ function applovin(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   log(`REWARDED ADS: applovin rewardedId = ${lastFour(id)}`);
   if (!store.applovinEnabled) {
     log('REWARDED ADS: APPLOVIN DISABLED');
-    return at.failed();
+    at.failed();
+    return;
   }
   log('REWARDED ADS: Load APPLOVIN rewarded');
   al.setRewardedListener((event) => {
@@ -180,9 +199,10 @@ function applovin(flows: RewardedFlows, id: Id, at: PlacementTry): void {
     } else if (event === 'failedToReceiveAd') at.failed();
     else if (event === 'userRewardVerified') run.reward();
   });
-  (id === undefined ? al.invoke('RequestRewarded') : al.invoke('RequestRewardedForZone', { zoneId: id })).catch(
-    callFailed(flows, at, 'applovin'),
-  );
+  (id === undefined
+    ? al.invoke('RequestRewarded')
+    : al.invoke('RequestRewardedForZone', { zoneId: id })
+  ).catch(callFailed(flows, at, 'applovin'));
 }
 
 async function ironsource(flows: RewardedFlows, id: Id, at: PlacementTry): Promise<void> {
@@ -198,7 +218,10 @@ async function ironsource(flows: RewardedFlows, id: Id, at: PlacementTry): Promi
   }
   log(`IRONSOURCE REWARDED AVAILABLE: ${available}`);
   if (!run.live) return;
-  if (available !== true) return at.failed();
+  if (available !== true) {
+    at.failed();
+    return;
+  }
   log(`REWARDED ADS: IronSource rewardedId = ${lastFour(id)}`);
   log('REWARDED ADS: Load IronSource rewarded');
   is.setRewardedListener((event) => {
@@ -240,7 +263,10 @@ function yandex(flows: RewardedFlows, id: Id, at: PlacementTry): void {
       : undefined;
   if (!standIn) {
     log('REWARDED ADS: Yandex loading');
-    if (id === undefined) return at.failed();
+    if (id === undefined) {
+      at.failed();
+      return;
+    }
     y.setRewardedListener((event) => {
       log(`REWARDED ADS: Yandex event: ${event}`);
       if (!run.live) return;
@@ -268,6 +294,9 @@ function yandex(flows: RewardedFlows, id: Id, at: PlacementTry): void {
     y.invoke('showInterstitial').catch(callFailed(flows, at, 'Yandex'));
     return;
   }
-  if (standIn.placement === undefined) return at.failed();
+  if (standIn.placement === undefined) {
+    at.failed();
+    return;
+  }
   y.invoke('loadInterstitial', { placementId: standIn.placement }).catch(callFailed(flows, at, 'Yandex'));
 }

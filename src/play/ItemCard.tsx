@@ -64,7 +64,7 @@ export function ItemCard({ item, compact, priceBar = true, fill = false, rarityC
         </div>
         <div
           style={{
-            ...textLine,
+            ...(compact ? oneLine : textLine),
             fontFamily: monospaceFamily(),
             fontWeight: 700,
             fontSize: size.line,
@@ -73,7 +73,14 @@ export function ItemCard({ item, compact, priceBar = true, fill = false, rarityC
         >
           {rarityTypeLine(item)}
         </div>
-        <div style={{ ...textLine, fontWeight: 700, fontSize: size.name, color: argbToCss(0xe6ffffff) }}>
+        <div
+          style={{
+            ...(compact ? oneLine : textLine),
+            fontWeight: 700,
+            fontSize: size.name,
+            color: argbToCss(0xe6ffffff),
+          }}
+        >
           {item.name ?? ''}
         </div>
         {priceBar && <PriceBar price={item.price} height={size.bar} icon={size.icon} fontSize={size.price} />}
@@ -83,10 +90,19 @@ export function ItemCard({ item, compact, priceBar = true, fill = false, rarityC
 }
 
 const textLine: CSSProperties = {
+  flex: 'none',
   textAlign: 'left',
   padding: '0 3px',
   lineHeight: 1.15,
   overflowWrap: 'anywhere',
+};
+
+// A grid cell is small: wrapped texts would squeeze the picture to nothing, so they end in an ellipsis.
+const oneLine: CSSProperties = {
+  ...textLine,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
 };
 
 /** The currency icon and a whole-number price on a dark blue bar; shared with the detail page. */

@@ -50,7 +50,10 @@ const selected = () => screen.getAllByTestId('thumbnail').map((t) => t.dataset.s
 describe('ShopItemDetailPage', () => {
   const bundle = item('bundle', {
     price: 1500,
-    granted: [item('first', { rarity: 'legendary' }), item('second', { rarity: 'common', image: 'second-big.png' })],
+    granted: [
+      item('first', { rarity: 'legendary' }),
+      item('second', { rarity: 'common', image: 'second-big.png' }),
+    ],
   });
 
   it('shows the first granted item, and a tapped thumbnail takes the frame and the page, not the price', async () => {
@@ -91,7 +94,9 @@ describe('ShopItemDetailPage', () => {
     fireEvent.click(screen.getByTestId('buy-button'));
     expect(await closed).toBe(1);
     expect(wallet.balance).toBe(6500);
-    await vi.waitFor(() => expect(inventoryDb.inventory.map((e) => e.id).sort()).toEqual(['first', 'second']));
+    await vi.waitFor(() =>
+      expect(inventoryDb.inventory.map((e) => e.id).sort()).toEqual(['first', 'second']),
+    );
     expect([...catalog.itemById.values()].map((i) => [i.id, i.price])).toEqual([
       ['first', 1200],
       ['second', 300],

@@ -67,7 +67,10 @@ export type AdMobCalls = {
   loadRewardedAd: CallSpec<LoadArgs, void>;
   setImmersiveMode: CallSpec<{ ad: AdMobAd; immersiveModeEnabled: boolean }, void>;
   /** A rewarded ad reports its reward through `onUserEarnedReward`. */
-  showAdWithoutView: CallSpec<{ ad: AdMobAd; onUserEarnedReward?: (ad: AdMobAd, reward: RewardItem) => void }, void>;
+  showAdWithoutView: CallSpec<
+    { ad: AdMobAd; onUserEarnedReward?: (ad: AdMobAd, reward: RewardItem) => void },
+    void
+  >;
   disposeAd: CallSpec<{ ad: AdMobAd }, void>;
 };
 

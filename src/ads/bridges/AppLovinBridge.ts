@@ -3,12 +3,7 @@
 import type { CallSpec, Invoker, ListenerSlots, NoArgs } from './bridge';
 
 export type AppLovinInterstitialEvent =
-  | 'adReceived'
-  | 'failedToReceiveAd'
-  | 'adDisplayed'
-  | 'adDisplayFailed'
-  | 'adHidden'
-  | 'adClicked';
+  'adReceived' | 'failedToReceiveAd' | 'adDisplayed' | 'adDisplayFailed' | 'adHidden' | 'adClicked';
 
 export type AppLovinRewardedEvent =
   | AppLovinInterstitialEvent

@@ -3,20 +3,10 @@
 import type { CallSpec, Invoker, ListenerSlots, NoArgs } from './bridge';
 
 export type FacebookInterstitialEvent =
-  | 'loaded'
-  | 'error'
-  | 'displayed'
-  | 'logging_impression'
-  | 'dismissed'
-  | 'clicked';
+  'loaded' | 'error' | 'displayed' | 'logging_impression' | 'dismissed' | 'clicked';
 
 export type FacebookRewardedEvent =
-  | 'loaded'
-  | 'error'
-  | 'logging_impression'
-  | 'rewarded_complete'
-  | 'rewarded_closed'
-  | 'clicked';
+  'loaded' | 'error' | 'logging_impression' | 'rewarded_complete' | 'rewarded_closed' | 'clicked';
 
 export type FacebookCalls = {
   /** Answers whether the SDK started; a platform error is the caller's to turn into false. */

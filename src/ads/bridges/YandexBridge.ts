@@ -3,13 +3,7 @@
 import type { CallSpec, Invoker, ListenerSlots, NoArgs } from './bridge';
 
 export type YandexInterstitialEvent =
-  | 'adReady'
-  | 'adLoadFailed'
-  | 'adOpened'
-  | 'impression'
-  | 'adShowFailed'
-  | 'adClicked'
-  | 'adClosed';
+  'adReady' | 'adLoadFailed' | 'adOpened' | 'impression' | 'adShowFailed' | 'adClicked' | 'adClosed';
 
 export type YandexRewardedEvent = YandexInterstitialEvent | 'adRewarded';
 

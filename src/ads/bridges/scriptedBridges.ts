@@ -4,7 +4,11 @@ import type { AdMobAd, AdMobCalls, LoadArgs } from './AdMobBridge';
 import type { AppLovinCalls, AppLovinInterstitialEvent, AppLovinRewardedEvent } from './AppLovinBridge';
 import type { CallTable, Invoker, Listener } from './bridge';
 import type { FacebookCalls, FacebookInterstitialEvent, FacebookRewardedEvent } from './FacebookBridge';
-import type { IronSourceCalls, IronSourceInterstitialEvent, IronSourceRewardedEvent } from './IronSourceBridge';
+import type {
+  IronSourceCalls,
+  IronSourceInterstitialEvent,
+  IronSourceRewardedEvent,
+} from './IronSourceBridge';
 import type { YandexCalls, YandexInterstitialEvent, YandexRewardedEvent } from './YandexBridge';
 
 export interface RecordedCall<C> {
@@ -29,7 +33,10 @@ export class ScriptedBridge<C extends CallTable, I extends string = never, R ext
   }) as Invoker<C>['invoke'];
 
   /** Scripts the answer of `method`: a value, or a function of the arguments (throw to reject). */
-  answer<M extends keyof C & string>(method: M, answer: C[M]['result'] | ((args: C[M]['args']) => C[M]['result'])) {
+  answer<M extends keyof C & string>(
+    method: M,
+    answer: C[M]['result'] | ((args: C[M]['args']) => C[M]['result']),
+  ) {
     this.answers.set(method, typeof answer === 'function' ? (answer as Answer) : () => answer);
   }
 

@@ -1,6 +1,6 @@
 // AdMob as the web build simulates it: each loaded ad reports through its own callbacks, in the order
 // of the real SDK (shown, impression, reward, dismissed).
-import { type AdMobBridge, type AdMobAd, type AdMobCalls, type LoadArgs } from '../AdMobBridge';
+import type { AdMobAd, AdMobBridge, AdMobCalls, LoadArgs } from '../AdMobBridge';
 import { invokerFrom } from '../bridge';
 import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
 
@@ -38,7 +38,10 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
     this.ads.set(ad.adId, simAd);
   }
 
-  private show(ad: AdMobAd, onUserEarnedReward?: (ad: AdMobAd, reward: { amount: number; type: string }) => void) {
+  private show(
+    ad: AdMobAd,
+    onUserEarnedReward?: (ad: AdMobAd, reward: { amount: number; type: string }) => void,
+  ) {
     const later = (action: () => void) => this.env.clock.setTimeout(action, 0);
     const callback = () => ad.fullScreenContentCallback;
     const simAd = this.ads.get(ad.adId);

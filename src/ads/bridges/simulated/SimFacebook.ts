@@ -31,7 +31,8 @@ export class SimFacebook
       this.interstitial = this.load(
         id,
         () => this.emitInterstitial('loaded', { placement_id: id }),
-        () => this.emitInterstitial('error', { placement_id: id, error_code: 1001, error_message: 'No fill' }),
+        () =>
+          this.emitInterstitial('error', { placement_id: id, error_code: 1001, error_message: 'No fill' }),
       );
     },
     showInterstitialAd: ({ delay }) => {

@@ -8,8 +8,8 @@ import type {
   IronSourceInterstitialEvent,
   IronSourceRewardedEvent,
 } from '../IronSourceBridge';
-import { type SimBehaviour, simBehaviour } from './simBehaviour';
 import { SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+import { type SimBehaviour, simBehaviour } from './simBehaviour';
 
 export class SimIronSource
   extends SimNetwork<IronSourceInterstitialEvent, IronSourceRewardedEvent>
@@ -45,7 +45,12 @@ export class SimIronSource
       fail();
       return;
     }
-    this.interstitial = new SimAd(this.behaviour, this.env.clock, () => this.emitInterstitial('adReady'), fail);
+    this.interstitial = new SimAd(
+      this.behaviour,
+      this.env.clock,
+      () => this.emitInterstitial('adReady'),
+      fail,
+    );
   }
 
   private prepareRewarded(): void {

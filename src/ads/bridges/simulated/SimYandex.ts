@@ -1,10 +1,18 @@
 // Yandex Mobile Ads as the web build simulates it. The bridge holds one interstitial, whichever side
 // loaded it last, so the rewarded side can show one the interstitial side prepared.
 import { invokerFrom } from '../bridge';
-import type { YandexBridge, YandexCalls, YandexInterstitialEvent, YandexRewardedEvent } from '../YandexBridge';
+import type {
+  YandexBridge,
+  YandexCalls,
+  YandexInterstitialEvent,
+  YandexRewardedEvent,
+} from '../YandexBridge';
 import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
 
-export class SimYandex extends SimNetwork<YandexInterstitialEvent, YandexRewardedEvent> implements YandexBridge {
+export class SimYandex
+  extends SimNetwork<YandexInterstitialEvent, YandexRewardedEvent>
+  implements YandexBridge
+{
   private interstitial: SimAd | undefined;
   private rewarded: SimAd | undefined;
 

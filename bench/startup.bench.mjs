@@ -1,0 +1,131 @@
+// Start-up of the shipped app in Chromium: navigation to the loading screen and to the main screen, for
+// cold starts (a fresh browser context each: no HTTP cache, no database yet) and for reloads of a warm
+// one; and the sizes of the production build (JavaScript gzipped, the SQLite wasm raw and gzipped).
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { summary } from './browser.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = join(root, 'vite.config.ts');
+const coldStarts = 7;
+const warmStarts = 7;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+function buildSizes(outDir) {
+  const all = files(join(outDir, 'assets'));
+  const sized = (path) => {
+    const bytes = readFileSync(path);
+    return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  };
+  const js = all.filter((p) => p.endsWith('.js')).map(sized);
+  const wasm = all.filter((p) => p.endsWith('.wasm')).map(sized);
+  const worker = js.filter((f) => /sqlWorker|opfs/.test(f.path));
+  const main = js.filter((f) => !worker.includes(f));
+  const total = (list, key) => list.reduce((sum, f) => sum + f[key], 0);
+  console.log(
+    `build: JavaScript of the page ${kb(total(main, 'gzip'))} gzipped (${kb(total(main, 'raw'))} raw)`,
+  );
+  console.log(`build: JavaScript of the SQLite worker ${kb(total(worker, 'gzip'))} gzipped`);
+  console.log(`build: wasm ${kb(total(wasm, 'raw'))} raw, ${kb(total(wasm, 'gzip'))} gzipped`);
+}
+
+// Runs in the page before any of its scripts: notes when each screen first appears.
+function markScreens() {
+  const marks = {};
+  window.__startupMarks = marks;
+  new MutationObserver(() => {
+    for (const id of ['loading-screen', 'main-screen']) {
+      if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+        marks[id] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function start(page, origin) {
+  await page.goto(origin);
+  await page.waitForSelector('[data-testid="main-screen"]', { timeout: 30_000 });
+  return page.evaluate(() => window.__startupMarks);
+}
+
+function report(label, marks) {
+  const line = (what, values) =>
+    console.log(`${label}: navigation to ${what} (ms) ${JSON.stringify(summary(values))}`);
+  line(
+    'loading screen',
+    marks.map((m) => m['loading-screen']),
+  );
+  line(
+    'main screen',
+    marks.map((m) => m['main-screen']),
+  );
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+const outDir = mkdtempSync(join(tmpdir(), 'cratello-startup-'));
+let server;
+let browser;
+try {
+  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  buildSizes(outDir);
+  server = await preview({
+    root,
+    configFile,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const origin = server.resolvedUrls?.local[0] ?? '';
+  browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const fresh = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(markScreens);
+    // The outside services are not part of start-up (nothing waits for them); keep them out of reach.
+    await context.route(
+      (url) => !url.href.startsWith(origin),
+      (route) => route.abort('connectionrefused'),
+    );
+    return context;
+  };
+
+  // One throw-away start so that the build's files are in the OS cache, as on a device.
+  await (await fresh()).newPage().then((p) => start(p, origin).then(() => p.context().close()));
+
+  const cold = [];
+  for (let i = 0; i < coldStarts; i++) {
+    const context = await fresh();
+    cold.push(await start(await context.newPage(), origin));
+    await context.close();
+  }
+  report(`cold start (${coldStarts} fresh contexts)`, cold);
+
+  const context = await fresh();
+  const page = await context.newPage();
+  await start(page, origin);
+  const warm = [];
+  for (let i = 0; i < warmStarts; i++) {
+    await page.reload();
+    await page.waitForSelector('[data-testid="main-screen"]', { timeout: 30_000 });
+    warm.push(await page.evaluate(() => window.__startupMarks));
+  }
+  report(`reload (${warmStarts}, cached files, database present)`, warm);
+  await context.close();
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorHost } from '../app/Navigator';
+import { FakeStoreLauncher } from '../platform/device';
+import { MemoryPreferences } from '../platform/preferences';
+import { AdsConfigStore } from './AdsConfigStore';
+import { scriptedBridges } from './bridges/scriptedBridges';
+import { EarnPage, earnCardWidth } from './EarnPage';
+import type { EarnServices } from './earnActions';
+import type { RewardEvent } from './RewardedRun';
+
+function page({ android = true, views = 2, apps = ['com.a', 'com.b'], taken = [] as string[] } = {}) {
+  const prefs = new MemoryPreferences();
+  const store = new AdsConfigStore({
+    bridges: scriptedBridges(),
+    preferences: Promise.resolve(prefs),
+    http: { get: () => Promise.reject(new Error('offline')) },
+    serverAuthority: 'ads.test:1',
+    admobTestDeviceId: 'x',
+    facebookTestingId: 'y',
+    log: () => undefined,
+  });
+  store.appsToInstall = apps;
+  store.totalRewardedViews = views;
+  for (const id of taken) store.installedApps.add(id);
+  const requests: ((event: RewardEvent) => void)[] = [];
+  const credits: number[] = [];
+  const navigator = new Navigator();
+  const storeLauncher = new FakeStoreLauncher();
+  const services: EarnServices = {
+    store,
+    rewarded: { request: (callback) => requests.push(callback) },
+    wallet: { addToBalance: async (delta) => void credits.push(delta) },
+    storeLauncher,
+    navigator,
+    android,
+  };
+  const mount = () => render(<EarnPage services={services} />);
+  render(<NavigatorHost navigator={navigator} />);
+  const view = mount();
+  const send = (event: RewardEvent) => act(() => requests.at(-1)?.(event));
+  return { prefs, store, requests, credits, navigator, storeLauncher, view, mount, send };
+}
+
+describe('EarnPage cards', () => {
+  it.each([
+    ['on Android with an offer', { android: true, views: 2 }, true],
+    ['on another platform', { android: false, views: 5 }, false],
+    ['with fewer than two lifetime views', { android: true, views: 1 }, false],
+    ['with every offer taken', { android: true, views: 2, taken: ['com.a', 'com.b'] }, false],
+  ])('%s: install card shown %s', (_, options, shown) => {
+    page(options);
+    expect(screen.getByTestId('earn-watch').textContent).toContain('rewardWatchVideo');
+    expect(screen.queryByTestId('earn-install') !== null).toBe(shown);
+    expect(screen.queryByTestId('earn-placeholder') !== null).toBe(!shown);
+  });
+
+  it('each card shows the picture, the amount and the label', () => {
+    page();
+    const card = screen.getByTestId('earn-install');
+    expect(card.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/xcoins_topup_icon\.png$/);
+    expect(card.textContent).toBe('3000X-COINSrewardInstallApp');
+  });
+
+  it.each([
+    [412, 800, 198],
+    [1200, 600, 295],
+  ])('a %ix%i page gets cards %i wide, both fitting in the row', (w, h, expected) => {
+    const width = earnCardWidth(w, h);
+    expect(width).toBeCloseTo(expected, 0);
+    expect(2 * (width + 8)).toBeLessThanOrEqual(w);
+    expect(width / 0.625 + 8).toBeLessThanOrEqual(h * 0.8 + 1e-9);
+  });
+});
+
+describe('EarnPage install offer', () => {
+  it('with A taken it offers B; a tap opens its store page, pays 3000 and moves the offer on', async () => {
+    const p = page({ taken: ['com.a'] });
+    fireEvent.click(screen.getByTestId('earn-install'));
+    expect(p.storeLauncher.launches).toEqual([{ android_id: 'com.b', write_review: true }]);
+    expect(p.credits).toEqual([3000]);
+    await act(async () => undefined);
+    expect(p.prefs.raw.data.get('installedApps')).toBe('["com.a","com.b"]');
+    expect(screen.queryByTestId('earn-install')).toBeNull();
+    p.view.unmount();
+    p.mount();
+    expect(screen.queryByTestId('earn-install')).toBeNull();
+  });
+});
+
+describe('EarnPage rewarded video', () => {
+  it('the progress dialog shows until the ad opens, and the credit comes with the reward', () => {
+    const p = page();
+    fireEvent.click(screen.getByTestId('earn-watch'));
+    expect(screen.getByTestId('progress-dialog').textContent).toContain('rewardedVideoLoading');
+    expect(p.requests).toHaveLength(1);
+    // Neither the back action nor a tap outside closes it.
+    act(() => p.navigator.back());
+    fireEvent.click(screen.getByTestId('progress-dialog').parentElement!);
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    p.send('opened');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(p.credits).toEqual([]);
+    p.send('reward');
+    expect(p.credits).toEqual([3000]);
+  });
+
+  it('the player leaves the ad early: the dialog is gone and nothing follows', () => {
+    const p = page();
+    fireEvent.click(screen.getByTestId('earn-watch'));
+    p.send('opened');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(p.credits).toEqual([]);
+  });
+
+  it('every floor failed: the error dialog, closable by a tap outside, and no credit', () => {
+    const p = page();
+    fireEvent.click(screen.getByTestId('earn-watch'));
+    p.send('failed');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    const dialog = screen.getByTestId('error-dialog');
+    expect(dialog.textContent).toContain('errorTitle');
+    expect(dialog.textContent).toContain('errorRewardedText');
+    expect(screen.getByTestId('dialog-ok').textContent).toBe('ok');
+    fireEvent.click(dialog.parentElement!);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(p.credits).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { TestAdPresenter } from './simulated/TestAdPresenter';
+import { TestAdHost } from './TestAdHost';
+
+function setup() {
+  const clock = new FakeClock();
+  const presenter = new TestAdPresenter(clock);
+  render(<TestAdHost presenter={presenter} />);
+  const onClose = vi.fn();
+  const onReward = vi.fn();
+  const present = (kind: 'interstitial' | 'rewarded', rewardSeconds?: number) =>
+    act(() => {
+      presenter.present({ network: 'ironsource', kind, rewardSeconds }, { onClose, onReward });
+    });
+  return { clock, presenter, onClose, onReward, present };
+}
+
+describe('TestAdHost', () => {
+  const backAction = vi.fn();
+  afterEach(() => {
+    window.removeEventListener('keydown', backAction);
+    backAction.mockReset();
+  });
+
+  it('draws nothing while no ad is on screen', () => {
+    setup();
+    expect(screen.queryByTestId('test-ad')).toBeNull();
+  });
+
+  it('shows a full-screen dialog naming network and kind, with the focus on its close control', () => {
+    const { present, onClose } = setup();
+    present('interstitial');
+    const layer = screen.getByTestId('test-ad');
+    expect(layer.getAttribute('data-network')).toBe('ironsource');
+    expect(layer.getAttribute('data-kind')).toBe('interstitial');
+    expect(screen.getByRole('dialog', { name: 'Test ad: IronSource interstitial' })).toBe(layer);
+    expect(document.activeElement).toBe(screen.getByTestId('test-ad-close'));
+    fireEvent.click(screen.getByTestId('test-ad-close'));
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(screen.queryByTestId('test-ad')).toBeNull();
+  });
+
+  it('counts a rewarded ad down and pays once it has run', () => {
+    const { present, clock, onReward, onClose } = setup();
+    present('rewarded', 3);
+    expect(screen.getByText('Reward in 3 s')).toBeTruthy();
+    act(() => clock.advance(2000));
+    expect(screen.getByText('Reward in 1 s')).toBeTruthy();
+    expect(onReward).not.toHaveBeenCalled();
+    act(() => clock.advance(1000));
+    expect(onReward).toHaveBeenCalledOnce();
+    expect(screen.getByText('Reward earned. Close the ad to continue.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('test-ad-close'));
+    expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('closes on Escape without the app underneath seeing the key; no reward when closed early', () => {
+    window.addEventListener('keydown', backAction);
+    const { present, clock, onReward, onClose } = setup();
+    present('rewarded', 5);
+    act(() => clock.advance(1000));
+    fireEvent.keyDown(screen.getByTestId('test-ad-close'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(backAction).not.toHaveBeenCalled();
+    act(() => clock.advance(10000));
+    expect(onReward).not.toHaveBeenCalled();
+    // With the ad gone, Escape is the app's again.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(backAction).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,63 @@
+// What the earn page's two offers do, and the collaborators they need (tests pass fakes).
+import { showAlertDialog, showProgressDialog } from '../app/dialogs';
+import { Navigator } from '../app/Navigator';
+import { Wallet } from '../app/Wallet';
+import { type StoreLauncher, webStoreLauncher } from '../platform/device';
+import { errorText, log } from '../platform/log';
+import { AdsConfigStore } from './AdsConfigStore';
+import { adsPlatform } from './adsPlatform';
+import { RewardedManager } from './RewardedManager';
+
+export const rewardPerOffer = 3000.0;
+
+export interface EarnServices {
+  store: Pick<AdsConfigStore, 'nextAppToInstall' | 'markInstalled'>;
+  rewarded: Pick<RewardedManager, 'request'>;
+  wallet: { addToBalance(delta: number): Promise<void> };
+  storeLauncher: StoreLauncher;
+  navigator: Navigator;
+  /** Install offers exist on Android builds only. */
+  android: boolean;
+}
+
+export function defaultEarnServices(): EarnServices {
+  return {
+    store: AdsConfigStore.instance(),
+    rewarded: RewardedManager.instance(),
+    wallet: Wallet.instance(),
+    storeLauncher: webStoreLauncher,
+    navigator: Navigator.instance(),
+    android: adsPlatform() === 'android',
+  };
+}
+
+/** Runs one rewarded request behind a progress dialog that the player cannot close. */
+export function watchVideo(services: EarnServices, t: (key: string) => string): void {
+  const progress = showProgressDialog(t('rewardedVideoLoading'), services.navigator);
+  services.rewarded.request((event) => {
+    progress.hide();
+    if (event === 'reward') {
+      void services.wallet.addToBalance(rewardPerOffer);
+    } else if (event === 'failed') {
+      void showAlertDialog(
+        {
+          title: t('errorTitle'),
+          content: t('errorRewardedText'),
+          actions: [{ label: t('ok'), value: true }],
+          dismissable: true,
+          testId: 'error-dialog',
+        },
+        services.navigator,
+      );
+    }
+  });
+}
+
+/** Opens the offered app's store page and pays at once; the install itself is never checked. */
+export function installApp(services: EarnServices, id: string): void {
+  services.storeLauncher
+    .launch({ android_id: id, write_review: true })
+    .catch((error) => log(`store page not opened: ${errorText(error)}`));
+  void services.store.markInstalled(id);
+  void services.wallet.addToBalance(rewardPerOffer);
+}
