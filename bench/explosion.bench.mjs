@@ -26,8 +26,12 @@ function missed(intervals) {
 async function figures(tab, label) {
   await call(tab, `window.bench.frameCost(3, true)`); // warm-up: compiled code, font and canvas caches
   console.log(`[${label}] one frame, advance + draw of 400 particles (ms, ${runs} runs of 71 frames):`);
-  console.log(`   recorded only    ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, false)`)))}`);
-  console.log(`   with rasterising ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, true)`)))}`);
+  console.log(
+    `   recorded only    ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, false)`)))}`,
+  );
+  console.log(
+    `   with rasterising ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, true)`)))}`,
+  );
   const idle = await call(tab, 'window.bench.idleFrames(1200)');
   console.log(`[${label}] idle 1.2 s: ${idle.length} frames, ${missed(idle)} missed at 60 Hz`);
   for (let i = 0; i < explosions; i++) {

@@ -2,14 +2,17 @@
 // draw of the 400 particles) in a tight loop, and the frames a whole run of the real ExplosionView gets
 // on screen at the display's rate.
 import { createRoot } from 'react-dom/client';
+import { SeededRandom } from '../../src/platform/random';
 import { ExplosionView } from '../../src/play/explosion/ExplosionView';
 import { drawParticles, explosionBounds, makeParticles } from '../../src/play/explosion/particles';
-import { SeededRandom } from '../../src/platform/random';
 
 const picture = '/assets/images/cases/neon_nights.png';
 const view = { width: 412, height: 915 };
 
-async function pictureBytes(): Promise<{ pixels: Uint8ClampedArray; size: { width: number; height: number } }> {
+async function pictureBytes(): Promise<{
+  pixels: Uint8ClampedArray;
+  size: { width: number; height: number };
+}> {
   const image = new Image();
   image.src = picture;
   await image.decode();
@@ -18,7 +21,10 @@ async function pictureBytes(): Promise<{ pixels: Uint8ClampedArray; size: { widt
   canvas.height = image.naturalHeight;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(image, 0, 0);
-  return { pixels: context.getImageData(0, 0, canvas.width, canvas.height).data, size: { width: canvas.width, height: canvas.height } };
+  return {
+    pixels: context.getImageData(0, 0, canvas.width, canvas.height).data,
+    size: { width: canvas.width, height: canvas.height },
+  };
 }
 
 const bench = {

@@ -62,6 +62,8 @@ export function SlantedButton({
     justifyContent: 'center',
     height: slantedMetrics.plateHeight,
     minWidth: slantedMetrics.plateMinWidth,
+    // Only a label wider than the minimum plate feels this: it keeps off the skewed edges.
+    padding: '0 4px',
     background: argbToCss(plate),
     clipPath: plateClip,
   };

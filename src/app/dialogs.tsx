@@ -1,6 +1,6 @@
 // Modal dialogs in the platform's plain alert look: a title, a text, text buttons; and a progress dialog
 // with a spinner that the player cannot close.
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { Navigator, useLayer } from './Navigator';
 
 export interface DialogAction<T> {
@@ -19,15 +19,17 @@ export interface AlertSpec<T> {
 
 function AlertDialog<T>({ spec }: { spec: AlertSpec<T> }) {
   const layer = useLayer();
+  // Two dialogs can be up at once (the offline notice under an ad's), so the title id is their own.
+  const titleId = useId();
   return (
     <div
       className="alert-dialog"
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby="alert-title"
+      aria-labelledby={titleId}
       data-testid={spec.testId ?? 'alert-dialog'}
     >
-      <h2 id="alert-title" className="alert-title">
+      <h2 id={titleId} className="alert-title">
         {spec.title}
       </h2>
       <div className="alert-content">{spec.content}</div>

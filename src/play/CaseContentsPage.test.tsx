@@ -23,7 +23,13 @@ const caseDef: CaseDef = {
 
 describe('case contents', () => {
   it('lists every item group by group, keeping repeats and skipping empty groups', () => {
-    expect(caseItems(caseDef).map((i) => i.id)).toEqual(['rare-1', 'shared', 'common-1', 'shared', 'common-2']);
+    expect(caseItems(caseDef).map((i) => i.id)).toEqual([
+      'rare-1',
+      'shared',
+      'common-1',
+      'shared',
+      'common-2',
+    ]);
     expect(caseItems({ ...caseDef, dropList: [{ rate: 1, itemList: [] }] })).toEqual([]);
     expect(caseItems({ id: 'x' })).toEqual([]);
   });

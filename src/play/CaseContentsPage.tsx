@@ -71,7 +71,11 @@ export function CaseContentsPage({
       >
         <div
           data-testid="contents-grid"
-          style={{ display: 'grid', gridTemplateColumns: `repeat(${contentsColumns}, minmax(0, 1fr))`, gap: 0 }}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${contentsColumns}, minmax(0, 1fr))`,
+            gap: 0,
+          }}
         >
           {items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: an item may occur twice; the position tells them apart

@@ -19,7 +19,9 @@ const fixtureCase: CaseDef = {
   caseImg: 'fixture.png',
   casePrice: 300,
   isCase: false,
-  dropList: [{ rate: 9000, itemList: [{ id: 'glider', name: 'Glider', price: 900, rarity: 'epic', type: 'glider' }] }],
+  dropList: [
+    { rate: 9000, itemList: [{ id: 'glider', name: 'Glider', price: 900, rarity: 'epic', type: 'glider' }] },
+  ],
 };
 
 beforeAll(async () => {
@@ -67,7 +69,9 @@ describe('the case opening screen', () => {
     expect(w.stored.map((e) => e.id)).toEqual(['glider']);
     expect(logLines()).toContain('case details build');
     expect(screen.getByTestId('case-opening').textContent).toContain('Tap to open');
-    expect(screen.getByTestId('case-opening').style.backgroundImage).toMatch(/assets\/images\/background\.jpg/);
+    expect(screen.getByTestId('case-opening').style.backgroundImage).toMatch(
+      /assets\/images\/background\.jpg/,
+    );
 
     fireEvent.click(screen.getByTestId('closed-case'));
     fireEvent.click(screen.getByTestId('closed-case'));

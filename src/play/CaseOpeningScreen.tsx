@@ -12,9 +12,9 @@ import { log } from '../platform/log';
 import { ExplosionView } from './explosion/ExplosionView';
 import { ItemDetailPage } from './ItemDetailPage';
 import { CasePicture } from './opening/CasePicture';
-import { centred, ClosedCase } from './opening/ClosedCase';
-import { OpeningSession, type OpeningServices } from './opening/openingSession';
+import { ClosedCase, centred } from './opening/ClosedCase';
 import { defaultOpeningServices } from './opening/openingServices';
+import { type OpeningServices, OpeningSession } from './opening/openingSession';
 import { ResultCard } from './ResultCard';
 
 const inset = 16;
@@ -38,7 +38,11 @@ export function openCase(
   });
 }
 
-export function CaseOpeningScreen({ caseDef, services, navigator = Navigator.instance() }: CaseOpeningScreenProps) {
+export function CaseOpeningScreen({
+  caseDef,
+  services,
+  navigator = Navigator.instance(),
+}: CaseOpeningScreenProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const [session] = useState(() => new OpeningSession(caseDef, services ?? defaultOpeningServices()));
@@ -73,11 +77,7 @@ export function CaseOpeningScreen({ caseDef, services, navigator = Navigator.ins
                 <ExplosionView
                   onExplode={() => session.reveal()}
                   child={
-                    <CasePicture
-                      caseImg={caseDef.caseImg}
-                      maxWidth={size.width}
-                      maxHeight={size.height}
-                    />
+                    <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
                   }
                 />
               </div>

@@ -11,7 +11,11 @@ import { type CaseShopServices, defaultCaseShopServices } from './caseShopAction
 export const rateTileIndex = 4;
 
 /** The strip at creation: a copy of the cases, with the rate tile fifth (last when there are fewer). */
-export function initialCases(cases: readonly CaseDef[], showRateButton: boolean, rateName: string): CaseDef[] {
+export function initialCases(
+  cases: readonly CaseDef[],
+  showRateButton: boolean,
+  rateName: string,
+): CaseDef[] {
   const shown = [...cases];
   if (showRateButton) {
     const tile: CaseDef = { id: '', caseName: rateName, caseImg: 'rate_icon.png' };
@@ -53,6 +57,7 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
         <div style={{ display: 'flex', height: '100%', width: 'max-content', margin: '0 auto' }}>
           {shownCases.map((caseDef, index) => (
             <CaseCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids are optional; the list only changes as a whole
               key={`${index}:${caseDef.id ?? ''}`}
               caseDef={caseDef}
               onNeedCurrency={onNeedCurrency}

@@ -11,7 +11,11 @@ export function ContentsTile({
   rarityColour?: (rarity: string | undefined) => number;
 }) {
   return (
-    <div data-testid="contents-tile" data-item-id={item.id} style={{ display: 'flex', width: '100%', height: '100%' }}>
+    <div
+      data-testid="contents-tile"
+      data-item-id={item.id}
+      style={{ display: 'flex', width: '100%', height: '100%' }}
+    >
       <ItemCard item={item} compact priceBar={false} fill rarityColour={rarityColour} />
     </div>
   );

@@ -1,6 +1,7 @@
 // What the case shop's taps do, and the collaborators they need (tests pass fakes).
-import { startRatingFlow } from '../app/ratePrompt';
+
 import { Navigator } from '../app/Navigator';
+import { startRatingFlow } from '../app/ratePrompt';
 import { Wallet } from '../app/Wallet';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import type { CaseDef } from '../catalogue/records';

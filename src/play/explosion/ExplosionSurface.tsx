@@ -2,7 +2,7 @@
 // where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
 // progress on animation frames and draws each frame from the model.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { type ExplosionParticle, type ExplosionSurfaceModel, type SurfaceContent } from './particles';
+import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
 import { layoutSize } from './snapshot';
 
 export const explosionDurationMs = 1200;
@@ -74,7 +74,6 @@ export function ExplosionSurface({ model, box, child, onDone, onParticles }: Exp
     <canvas
       ref={canvasRef}
       data-testid="explosion-surface"
-      aria-hidden="true"
       style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }}
     />
   );

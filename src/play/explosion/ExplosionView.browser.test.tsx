@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ExplosionParticle, particleCount } from './particles';
 import { ExplosionView } from './ExplosionView';
+import { type ExplosionParticle, particleCount } from './particles';
 
 const red = 0xffff0000;
 const blue = 0xff0000ff;
@@ -75,7 +75,8 @@ describe('ExplosionView in a real browser', () => {
     const painted = () => {
       const { data } = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height);
       let reddish = 0;
-      for (let o = 0; o < data.length; o += 4) if (data[o]! > 200 && data[o + 1]! < 60 && data[o + 3]! > 0) reddish++;
+      for (let o = 0; o < data.length; o += 4)
+        if (data[o]! > 200 && data[o + 1]! < 60 && data[o + 3]! > 0) reddish++;
       return reddish;
     };
     await vi.waitFor(() => expect(painted()).toBeGreaterThan(0), { timeout: 1500 });

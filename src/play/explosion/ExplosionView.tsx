@@ -21,7 +21,12 @@ export interface ExplosionViewProps {
 
 const clockSeeded = () => new SeededRandom(Date.now());
 
-export function ExplosionView({ child, onExplode, makeRandom = clockSeeded, onParticles }: ExplosionViewProps) {
+export function ExplosionView({
+  child,
+  onExplode,
+  makeRandom = clockSeeded,
+  onParticles,
+}: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
   const exploded = useRef(false);
@@ -61,12 +66,13 @@ export function ExplosionView({ child, onExplode, makeRandom = clockSeeded, onPa
       data-testid="explosion"
       data-phase={phase}
       onClick={explode}
-      style={{ position: 'relative', display: 'inline-flex', cursor: phase === 'idle' ? 'pointer' : 'default' }}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        cursor: phase === 'idle' ? 'pointer' : 'default',
+      }}
     >
-      <div
-        ref={childBox}
-        style={{ display: 'flex', visibility: phase === 'done' ? 'hidden' : 'visible' }}
-      >
+      <div ref={childBox} style={{ display: 'flex', visibility: phase === 'done' ? 'hidden' : 'visible' }}>
         {child}
       </div>
       {phase === 'running' && (

@@ -178,7 +178,12 @@ describe('making a particle', () => {
 
   it('makes the 400 in lattice order from one generator', () => {
     const picture = coordinatePicture(44, 44);
-    const particles = makeParticles(picture, { width: 44, height: 44 }, explosionBounds({ width: 44, height: 44 }), new SeededRandom(5));
+    const particles = makeParticles(
+      picture,
+      { width: 44, height: 44 },
+      explosionBounds({ width: 44, height: 44 }),
+      new SeededRandom(5),
+    );
     expect(particles).toHaveLength(400);
     expect(spotOf(particles[0]!.colour)).toEqual({ x: 2, y: 2 });
     expect(spotOf(particles[21]!.colour)).toEqual({ x: 4, y: 4 });
@@ -224,7 +229,10 @@ describe('advancing a particle', () => {
 describe('drawing', () => {
   it('fills a rectangle twice as tall as wide, through translate, rotate and a horizontal skew', () => {
     const canvas = new RecordingCanvas();
-    const drawn = drawParticle(canvas, particle({ colour: 0x80ff0010, alpha: 0.5, x: 7, y: 8, angle: 0.25, width: 10 }));
+    const drawn = drawParticle(
+      canvas,
+      particle({ colour: 0x80ff0010, alpha: 0.5, x: 7, y: 8, angle: 0.25, width: 10 }),
+    );
     expect(drawn).toBe(true);
     expect(canvas.calls).toEqual([
       'fillStyle #ff001040', // alpha 0x80 × 0.5 = 64
@@ -238,8 +246,8 @@ describe('drawing', () => {
   });
 
   it.each([
-    [0xffffffff, 0.999, 'ff'.repeat(3) + 'fe'], // 254.7 truncates
-    [0xff000000, 0.3, '000000' + '4c'], // 76.5 truncates
+    [0xffffffff, 0.999, 'fffffffe'], // 254.7 truncates
+    [0xff000000, 0.3, '0000004c'], // 76.5 truncates
     [0x01abcdef, 0.99, 'abcdef00'],
   ])('fill of %s at alpha %f is #%s', (colour, alpha, hex) => {
     expect(particleFill(particle({ colour, alpha }))).toBe(`#${hex}`);

@@ -7,7 +7,7 @@ import { clearLog, logLines } from '../../platform/log';
 import { type Random, ScriptedRandom, SeededRandom } from '../../platform/random';
 import type { SqlConnection } from '../../platform/sql/SqlDatabase';
 import { isEmptyDrop, rollDrop } from '../rollDrop';
-import { OpeningSession, type OpeningServices } from './openingSession';
+import { type OpeningServices, OpeningSession } from './openingSession';
 
 const item = (id: string, price = 100): DropItem => ({ id, price, name: id, rarity: 'rare', type: 'outfit' });
 
