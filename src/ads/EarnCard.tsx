@@ -16,8 +16,10 @@ const outlined: CSSProperties = {
   textShadow: `1px 1px 0 ${outline}, -1px 1px 0 ${outline}, 1px -1px 0 ${outline}, -1px -1px 0 ${outline}`,
 };
 
-// Teeth rising above the band, as wide as three small triangles.
-const zigzag = 'polygon(0 100%, 16.66% 0, 33.33% 100%, 50% 0, 66.66% 100%, 83.33% 0, 100% 100%)';
+// Small teeth cut into the middle of the band's top edge, so nothing reaches up into the label.
+const zigzag =
+  'polygon(0 0, calc(50% - 18px) 0, calc(50% - 12px) 6px, calc(50% - 6px) 0, 50% 6px, calc(50% + 6px) 0, ' +
+  'calc(50% + 12px) 6px, calc(50% + 18px) 0, 100% 0, 100% 100%, 0 100%)';
 
 export interface EarnCardProps {
   caption: string;
@@ -75,37 +77,27 @@ export function EarnCard({ caption, width, testId, onTap }: EarnCardProps) {
         />
         <span style={outlined}>3000</span>
         <span style={{ ...outlined, marginBottom: 44 }}>X-COINS</span>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: captionBandHeight }}>
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: -6,
-              width: 36,
-              height: 6,
-              transform: 'translateX(-50%)',
-              background: argbToCss(0xfffff701),
-              clipPath: zigzag,
-            }}
-          />
-          <div
-            style={{
-              height: '100%',
-              boxSizing: 'border-box',
-              paddingTop: 6,
-              background: argbToCss(0xfffff701),
-              color: '#000',
-              fontSize: 18,
-              fontWeight: 700,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-            }}
-          >
-            {caption}
-          </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: captionBandHeight,
+            boxSizing: 'border-box',
+            paddingTop: 6,
+            background: argbToCss(0xfffff701),
+            clipPath: zigzag,
+            color: '#000',
+            fontSize: 18,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          {caption}
         </div>
       </div>
     </button>

@@ -132,9 +132,9 @@ export class Navigator {
     return undefined;
   }
 
-  private add<T>(spec: Omit<Layer, 'key' | 'settle'>): Promise<T | undefined> {
+  private add<T>(fields: Omit<Layer, 'key' | 'settle'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const layer: Layer = { ...spec, key: this.nextKey++, settle: resolve as (r: unknown) => void };
+      const layer: Layer = { ...fields, key: this.nextKey++, settle: resolve as (r: unknown) => void };
       this.layers = [...this.layers, layer];
       this.commit();
     });

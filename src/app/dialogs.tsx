@@ -8,7 +8,7 @@ export interface DialogAction<T> {
   value: T;
 }
 
-export interface AlertSpec<T> {
+export interface AlertOptions<T> {
   title: string;
   content: ReactNode;
   actions: DialogAction<T>[];
@@ -17,7 +17,7 @@ export interface AlertSpec<T> {
   testId?: string;
 }
 
-function AlertDialog<T>({ spec }: { spec: AlertSpec<T> }) {
+function AlertDialog<T>({ options }: { options: AlertOptions<T> }) {
   const layer = useLayer();
   // Two dialogs can be up at once (the offline notice under an ad's), so the title id is their own.
   const titleId = useId();
@@ -27,14 +27,14 @@ function AlertDialog<T>({ spec }: { spec: AlertSpec<T> }) {
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      data-testid={spec.testId ?? 'alert-dialog'}
+      data-testid={options.testId ?? 'alert-dialog'}
     >
       <h2 id={titleId} className="alert-title">
-        {spec.title}
+        {options.title}
       </h2>
-      <div className="alert-content">{spec.content}</div>
+      <div className="alert-content">{options.content}</div>
       <div className="alert-actions">
-        {spec.actions.map((action, i) => (
+        {options.actions.map((action, i) => (
           <button
             key={action.label}
             type="button"
@@ -53,10 +53,10 @@ function AlertDialog<T>({ spec }: { spec: AlertSpec<T> }) {
 }
 
 export function showAlertDialog<T>(
-  spec: AlertSpec<T>,
+  options: AlertOptions<T>,
   navigator = Navigator.instance(),
 ): Promise<T | undefined> {
-  return navigator.showDialog<T>(<AlertDialog spec={spec} />, { dismissable: spec.dismissable });
+  return navigator.showDialog<T>(<AlertDialog options={options} />, { dismissable: options.dismissable });
 }
 
 function ProgressDialog({ message }: { message: string }) {

@@ -86,7 +86,7 @@ describe('lattice sampling', () => {
   it.each([
     // width, height, stepX, stepY
     [44, 66, 2, 3],
-    [230, 100, 10, 4],
+    [240, 100, 10, 4], // 10.9 and 4.5 truncate
     [10, 44, 0, 2], // narrower than 22: every sample from the first column
     [44, 21, 2, 0], // shorter than 22: every sample from the first row
   ])('%i × %i samples on steps %i and %i, row by row', (width, height, stepX, stepY) => {
@@ -129,8 +129,8 @@ describe('making a particle', () => {
       start: { x: 150, y: 200, delay: 0.0495, earlyEnd: 0.1 },
     },
     {
-      name: 'narrow, arc raised, drift cut to 0.6 (0.2 <= d2 < 0.8)',
-      doubles: [0.2, 0.5, 0.9, 0.5, 0.5, 0.5, 0.25, 0.0, 1 - 2 ** -53, 0, 0.5],
+      name: 'narrow, arc raised, drift cut to 0.6 (d1 = d2 = 0.2)',
+      doubles: [0.2, 0.5, 0.9, 0.2, 0.5, 0.5, 0.25, 0.0, 1 - 2 ** -53, 0, 0.5],
       skew: 19,
       expected: {
         endWidth: 5,

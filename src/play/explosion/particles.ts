@@ -84,7 +84,7 @@ export function makeParticle(colour: number, bounds: Size, random: Random): Expl
   let arcHeight = h * (0.2 + 0.18 * random.nextDouble());
   if (d2 >= 0.2) arcHeight += arcHeight * 0.2 * random.nextDouble();
   let drift = h * (random.nextDouble() - 0.5) * 1.8;
-  if (d2 > 0.2) drift *= d2 < 0.8 ? 0.6 : 0.3;
+  if (d2 >= 0.2) drift *= d2 < 0.8 ? 0.6 : 0.3;
   const climb = (4 * arcHeight) / drift;
   const bend = -climb / drift;
   const startX = bounds.width / 2 + 200 * (random.nextDouble() - 0.5);

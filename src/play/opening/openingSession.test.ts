@@ -137,7 +137,7 @@ describe('pressing the closed case', () => {
   });
 
   it('presses in over 60 ms to 0.97 and back out over 60 ms', () => {
-    const { session, clock, haptics } = world();
+    const { session, clock, haptics, rebuilds } = world();
     session.tapCase();
     expect(haptics.calls).toEqual(['vibrate']);
     expect(session.tapsLeft).toBe(1);
@@ -149,6 +149,8 @@ describe('pressing the closed case', () => {
     expect(scales.map((s) => Number(s.toFixed(4)))).toEqual([1, 0.985, 0.97, 0.985, 1, 1]);
     expect(session.pressStatus).toBe('dismissed');
     expect(session.phase).toBe('closed');
+    // One tap still to go: pressing never rebuilds the screen.
+    expect(rebuilds()).toBe(0);
   });
 
   it('counts two quick taps during one press, and opens once the press is at rest', () => {

@@ -1,0 +1,96 @@
+// The earn page's rewarded video against ads documents served by the test: each document scripts the
+// simulated networks into one waterfall, and the player's balance tells whether the reward arrived.
+import { expect, type Page, test } from '@playwright/test';
+
+interface Placement {
+  networkName: string;
+  placement: string;
+}
+
+function adsDocument(rewardedFloors: Placement[][]) {
+  return {
+    appsToInstall: [],
+    // An interstitial floor that never fills keeps test ads from covering the earn page.
+    interstitialFloors: [{ name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] }],
+    rewardedFloors: rewardedFloors.map((mediationPlacements, i) => ({ name: `floor${i + 1}`, mediationPlacements })),
+    applovinEnabled: true,
+    facebookEnabled: true,
+    fullscreenTimeout: 120000,
+  };
+}
+
+async function openEarnPage(page: Page, document: unknown): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.route('**/app/cratello/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('balance')).toHaveText('8000');
+  // The fresh document must be in force before the request copies its floors.
+  await expect.poll(() => lines.some((l) => l.startsWith('appsToInstall value: '))).toBe(true);
+  await page.getByTestId('tab-3').dispatchEvent('click');
+  await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+  return lines;
+}
+
+test('a first floor that fails hands over to a second that fills, and the reward is paid', async ({ page }) => {
+  const lines = await openEarnPage(
+    page,
+    adsDocument([[{ networkName: 'admob', placement: 'sim:nofill:200' }], [{ networkName: 'admob', placement: 'sim:fill:200' }]]),
+  );
+  await page.getByTestId('earn-watch').click();
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  const ad = page.getByTestId('test-ad');
+  await expect(ad).toHaveAttribute('data-kind', 'rewarded');
+  await expect(ad).toHaveAttribute('data-network', 'admob');
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toHaveText('11000', { timeout: 10_000 });
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toHaveCount(0);
+  expect(lines).toContain('REWARDED ADS: Load next floor: floor1');
+  expect(lines).toContain('REWARDED ADS: Load next floor: floor2');
+});
+
+test('closing the video before its end pays nothing', async ({ page }) => {
+  await openEarnPage(page, adsDocument([[{ networkName: 'yandex', placement: 'sim:fill:100' }]]));
+  await page.getByTestId('earn-watch').click();
+  await expect(page.getByTestId('test-ad')).toHaveAttribute('data-kind', 'rewarded');
+  await page.getByTestId('test-ad-close').click();
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('balance')).toHaveText('8000');
+});
+
+const failing: [string, Placement[][]][] = [
+  ['every floor fails', [[{ networkName: 'admob', placement: 'sim:nofill:100' }], [{ networkName: 'applovin', placement: 'sim:nofill:100' }]]],
+  ['a placement that never answers is bounded by the time-out', [[{ networkName: 'admob', placement: 'sim:never' }]]],
+  ['an ad that loads but fails to show', [[{ networkName: 'admob', placement: 'sim:showfail:100' }]]],
+];
+
+for (const [name, floors] of failing) {
+  test(`${name}: the error dialog, and the balance unchanged`, async ({ page }) => {
+    await openEarnPage(page, adsDocument(floors));
+    await page.getByTestId('earn-watch').click();
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await expect(page.getByTestId('error-dialog')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+    await page.getByTestId('dialog-ok').click();
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('balance')).toHaveText('8000');
+  });
+}
+
+test('scratch screenshot', async ({ page }) => {
+  await openEarnPage(page, { ...adsDocument([[{ networkName: 'admob', placement: 'sim:fill:100' }]]), appsToInstall: ['com.x'] });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/earn.png' });
+  await page.getByTestId('earn-watch').click();
+  await expect(page.getByTestId('test-ad')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/testad.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
