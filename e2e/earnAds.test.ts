@@ -11,8 +11,13 @@ function adsDocument(rewardedFloors: Placement[][]) {
   return {
     appsToInstall: [],
     // An interstitial floor that never fills keeps test ads from covering the earn page.
-    interstitialFloors: [{ name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] }],
-    rewardedFloors: rewardedFloors.map((mediationPlacements, i) => ({ name: `floor${i + 1}`, mediationPlacements })),
+    interstitialFloors: [
+      { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
+    ],
+    rewardedFloors: rewardedFloors.map((mediationPlacements, i) => ({
+      name: `floor${i + 1}`,
+      mediationPlacements,
+    })),
     applovinEnabled: true,
     facebookEnabled: true,
     fullscreenTimeout: 120000,
@@ -35,10 +40,15 @@ async function openEarnPage(page: Page, document: unknown): Promise<string[]> {
   return lines;
 }
 
-test('a first floor that fails hands over to a second that fills, and the reward is paid', async ({ page }) => {
+test('a first floor that fails hands over to a second that fills, and the reward is paid', async ({
+  page,
+}) => {
   const lines = await openEarnPage(
     page,
-    adsDocument([[{ networkName: 'admob', placement: 'sim:nofill:200' }], [{ networkName: 'admob', placement: 'sim:fill:200' }]]),
+    adsDocument([
+      [{ networkName: 'admob', placement: 'sim:nofill:200' }],
+      [{ networkName: 'admob', placement: 'sim:fill:200' }],
+    ]),
   );
   await page.getByTestId('earn-watch').click();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
@@ -64,8 +74,17 @@ test('closing the video before its end pays nothing', async ({ page }) => {
 });
 
 const failing: [string, Placement[][]][] = [
-  ['every floor fails', [[{ networkName: 'admob', placement: 'sim:nofill:100' }], [{ networkName: 'applovin', placement: 'sim:nofill:100' }]]],
-  ['a placement that never answers is bounded by the time-out', [[{ networkName: 'admob', placement: 'sim:never' }]]],
+  [
+    'every floor fails',
+    [
+      [{ networkName: 'admob', placement: 'sim:nofill:100' }],
+      [{ networkName: 'applovin', placement: 'sim:nofill:100' }],
+    ],
+  ],
+  [
+    'a placement that never answers is bounded by the time-out',
+    [[{ networkName: 'admob', placement: 'sim:never' }]],
+  ],
   ['an ad that loads but fails to show', [[{ networkName: 'admob', placement: 'sim:showfail:100' }]]],
 ];
 

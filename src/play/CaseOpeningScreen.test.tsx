@@ -10,7 +10,7 @@ import type { SqlConnection } from '../platform/sql/SqlDatabase';
 import { openCase } from './CaseOpeningScreen';
 import { ItemDetailPage } from './ItemDetailPage';
 import type { OpeningServices } from './opening/openingSession';
-import { useEnglishTexts } from './opening/testI18n';
+import { loadEnglishTexts } from './opening/testI18n';
 import { isEmptyDrop, rollDrop } from './rollDrop';
 
 const fixtureCase: CaseDef = {
@@ -25,7 +25,7 @@ const fixtureCase: CaseDef = {
 };
 
 beforeAll(async () => {
-  await useEnglishTexts();
+  await loadEnglishTexts();
 });
 
 function open(draw: number) {
