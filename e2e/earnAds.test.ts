@@ -1,6 +1,7 @@
 // The earn page's rewarded video against ads documents served by the test: each document scripts the
 // simulated networks into one waterfall, and the player's balance tells whether the reward arrived.
 import { expect, type Page, test } from '@playwright/test';
+import { openTab } from './helpers';
 
 interface Placement {
   networkName: string;
@@ -35,8 +36,7 @@ async function openEarnPage(page: Page, document: unknown): Promise<string[]> {
   await expect(page.getByTestId('balance')).toHaveText('8000');
   // The fresh document must be in force before the request copies its floors.
   await expect.poll(() => lines.some((l) => l.startsWith('appsToInstall value: '))).toBe(true);
-  await page.getByTestId('tab-3').click();
-  await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+  await openTab(page, 3);
   return lines;
 }
 

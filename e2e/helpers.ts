@@ -78,7 +78,9 @@ export function tab(page: Page, index: number) {
 }
 
 export async function openTab(page: Page, index: number): Promise<void> {
-  await tab(page, index).click();
+  // On a phone the balance header lies over the right end of the last tab, so tap its left end, where a
+  // player's finger would land on the tab itself.
+  await tab(page, index).click({ position: { x: 14, y: 18 } });
   await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -150,6 +150,21 @@ describe('RewardedManager Yandex route', () => {
     expect(w.events).toEqual(['opened', 'reward']);
   });
 
+  it('an interstitial waterfall running meanwhile cannot take the listener back and leave it unserved', () => {
+    const w = world([floor('r', ['yandex', 'Y-REWARDED'])], {
+      interstitial: [floor('i1', ['admob', 'u-i']), floor('i2', ['yandex', 'Y-INTER'])],
+    });
+    w.interstitials.load();
+    w.request();
+    // Were the waterfall still running, this failure would move it on to its Yandex floor.
+    w.bridges.admob.loadFails('interstitial');
+    expect(w.lines).not.toContain('INTER ADS: Load Yandex interstitial');
+    w.bridges.yandex.fireInterstitial('adReady');
+    w.bridges.yandex.fireInterstitial('adOpened');
+    w.bridges.yandex.fireInterstitial('adClosed');
+    expect(w.events).toEqual(['opened', 'reward']);
+  });
+
   it('shows the interstitial the interstitial side holds ready, at once', () => {
     const w = world([floor('r', ['yandex', 'Y-REWARDED'])], {
       interstitial: [floor('i', ['yandex', 'Y-INTER'])],

@@ -298,5 +298,9 @@ function yandex(flows: RewardedFlows, id: Id, at: PlacementTry): void {
     at.failed();
     return;
   }
+  // A running interstitial waterfall that reaches its own Yandex placement takes the one interstitial
+  // listener back, and this request would never hear its ad load: stop that waterfall first, as the
+  // Facebook stand-in does.
+  flows.interstitials.cancelLoad();
   y.invoke('loadInterstitial', { placementId: standIn.placement }).catch(callFailed(flows, at, 'Yandex'));
 }
