@@ -17,10 +17,14 @@ if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtime
 
 const children = [
   spawn(process.execPath, [join(root, 'server', 'main.mjs')], { cwd: root, stdio: 'inherit' }),
-  spawn(join(root, 'node_modules', '.bin', 'vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-    cwd: root,
-    stdio: 'inherit',
-  }),
+  spawn(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 console.log('\nCratello will be at http://127.0.0.1:5173/ (Ctrl+C stops everything)\n');

@@ -16,7 +16,9 @@ const apiKey = option('api-key', process.env.VITE_SHOP_FEED_API_KEY || 'd41f7b3e
 const ads = createAdsServer({});
 const shop = createShopFeedServer({ apiKey, publicBase: `http://${host}:${shopPort}` });
 
-ads.listen(adsPort, host, () => console.log(`ads configuration server on http://${host}:${adsPort}/app/<id>/`));
+ads.listen(adsPort, host, () =>
+  console.log(`ads configuration server on http://${host}:${adsPort}/app/<id>/`),
+);
 shop.listen(shopPort, host, () => console.log(`shop feed stand-in on http://${host}:${shopPort}/v2/shop`));
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
