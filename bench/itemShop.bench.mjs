@@ -2,6 +2,7 @@
 // shop tab to the loaded page (the feed fetched, parsed and drawn), and on to every card picture of the
 // page settled. Each run is a fresh browser context, so nothing of the feed or its pictures is cached.
 import { createServer } from 'node:net';
+import { quietAds, serveAdsDocument } from '../e2e/adsDocuments.mjs';
 import { createShopFeedServer } from '../server/shopFeedServer.mjs';
 import { summary, withBenchPage } from './browser.mjs';
 
@@ -18,17 +19,6 @@ function freePort() {
     });
   });
 }
-
-const quietAds = {
-  appsToInstall: [],
-  interstitialFloors: [
-    { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
-  ],
-  rewardedFloors: [],
-  applovinEnabled: false,
-  facebookEnabled: false,
-  fullscreenTimeout: 120000,
-};
 
 // Installed in the page before the tap: stamps the tap, the loaded page and the settled pictures.
 function watchShop() {
@@ -70,9 +60,7 @@ async function firstVisits(first, origin, where) {
   // The first run warms caches (module transforms, compiled code); it is not a figure.
   for (let run = 0; run <= runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.route('**/app/cratello/', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(quietAds) }),
-    );
+    await serveAdsDocument(context, quietAds);
     const tab = await context.newPage();
     await tab.goto(`${origin}/index.html`);
     await tab.getByTestId('main-screen').waitFor({ timeout: 60_000 });

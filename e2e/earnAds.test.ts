@@ -1,6 +1,7 @@
 // The earn page's rewarded video against ads documents served by the test: each document scripts the
 // simulated networks into one waterfall, and the player's balance tells whether the reward arrived.
 import { expect, type Page, test } from '@playwright/test';
+import { serveAdsDocument } from './adsDocuments.mjs';
 import { openTab } from './helpers';
 
 interface Placement {
@@ -28,9 +29,7 @@ function adsDocument(rewardedFloors: Placement[][]) {
 async function openEarnPage(page: Page, document: unknown): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.route('**/app/cratello/', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) }),
-  );
+  await serveAdsDocument(page, document);
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('balance')).toHaveText('8000');

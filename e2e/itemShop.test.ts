@@ -1,27 +1,14 @@
 // The item shop against the local shop feed stand-in: browsing both sections, an offer's detail page,
 // a purchase that lands in the inventory, an offer too dear for the balance, and a refused key.
 import { expect, type Page, test } from '@playwright/test';
-
-// Interstitials that never fill, so test ads stay rare while the journeys run.
-const quietAds = {
-  appsToInstall: [],
-  interstitialFloors: [
-    { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
-  ],
-  rewardedFloors: [],
-  applovinEnabled: false,
-  facebookEnabled: false,
-  fullscreenTimeout: 120000,
-};
+import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
 
 const feedPaths = /\/v2\/(shop|items\/upcoming)\?/;
 
 async function openItemShop(page: Page): Promise<{ lines: string[]; tapToLoadedMs: number }> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.route('**/app/cratello/', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(quietAds) }),
-  );
+  await serveAdsDocument(page, quietAds);
   // A card tap may show an interstitial that was loaded before the quiet document arrived; the player
   // closes it and goes on.
   await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {

@@ -167,13 +167,14 @@ export class InterstitialManager {
       case 'applovin':
         this.say('Load APPLOVIN interstitial');
         this.say(`Applovin zoneId = ${lastFour(id)}`);
-        applovin.setInterstitialListener((event) => {
-          this.say(`APPLOVIN event: ${event}`);
-          if (event === 'adReceived') this.loaded('applovin');
-          else if (event === 'failedToReceiveAd') failed();
-          else if (event === 'adHidden') this.closed();
-          else if (event === 'adDisplayFailed') this.showFailed('APPLOVIN', event);
-        });
+        applovin.setInterstitialListener(
+          this.listener('APPLOVIN', 'applovin', failed, {
+            ready: 'adReceived',
+            loadFailed: 'failedToReceiveAd',
+            closed: 'adHidden',
+            showFailed: 'adDisplayFailed',
+          }),
+        );
         (id === undefined
           ? applovin.invoke('RequestInterstitial')
           : applovin.invoke('RequestInterstitialForZone', { zoneId: id })
@@ -182,13 +183,14 @@ export class InterstitialManager {
       case 'ironsource':
         this.say('Load IRONSOURCE interstitial');
         this.say(`IRONSOURCE zoneId = ${lastFour(id)}`);
-        ironsource.setInterstitialListener((event) => {
-          this.say(`IRONSOURCE event: ${event}`);
-          if (event === 'adReady') this.loaded('ironsource');
-          else if (event === 'interstitialAdLoadFailed') failed();
-          else if (event === 'adClosed') this.closed();
-          else if (event === 'adShowFailed') this.showFailed('IRONSOURCE', event);
-        });
+        ironsource.setInterstitialListener(
+          this.listener('IRONSOURCE', 'ironsource', failed, {
+            ready: 'adReady',
+            loadFailed: 'interstitialAdLoadFailed',
+            closed: 'adClosed',
+            showFailed: 'adShowFailed',
+          }),
+        );
         ironsource.invoke('loadInterstitial').catch(callFailed);
         return;
       case 'yandex':
@@ -197,18 +199,38 @@ export class InterstitialManager {
           failed();
           return;
         }
-        yandex.setInterstitialListener((event) => {
-          this.say(`Yandex event: ${event}`);
-          if (event === 'adReady') this.loaded('yandex');
-          else if (event === 'adLoadFailed') failed();
-          else if (event === 'adClosed') this.closed();
-          else if (event === 'adShowFailed') this.showFailed('Yandex', event);
-        });
+        yandex.setInterstitialListener(
+          this.listener('Yandex', 'yandex', failed, {
+            ready: 'adReady',
+            loadFailed: 'adLoadFailed',
+            closed: 'adClosed',
+            showFailed: 'adShowFailed',
+          }),
+        );
         yandex.invoke('loadInterstitial', { placementId: id }).catch(callFailed);
         return;
       default:
         failed();
     }
+  }
+
+  /**
+   * The listener of AppLovin, IronSource and Yandex, which report each moment of an interstitial by its
+   * own event name. `label` names the network in the log.
+   */
+  private listener<E extends string>(
+    label: string,
+    network: NetworkName,
+    failed: () => void,
+    events: Record<'ready' | 'loadFailed' | 'closed' | 'showFailed', NoInfer<E>>,
+  ): (event: E) => void {
+    return (event) => {
+      this.say(`${label} event: ${event}`);
+      if (event === events.ready) this.loaded(network);
+      else if (event === events.loadFailed) failed();
+      else if (event === events.closed) this.closed();
+      else if (event === events.showFailed) this.showFailed(label, event);
+    };
   }
 
   private requestAdMob(id: string | undefined, failed: () => void): void {
@@ -260,19 +282,13 @@ export class InterstitialManager {
     const showFailed = (name: string) => (error: unknown) => this.showFailed(name, errorText(error));
     switch (network) {
       case 'yandex':
-        this.say('Yandex SHOW');
-        this.recordShowTime();
-        yandex.invoke('showInterstitial').catch(showFailed('Yandex'));
+        this.showLogged('Yandex', () => yandex.invoke('showInterstitial'));
         return;
       case 'ironsource':
-        this.say('IRONSOURCE SHOW');
-        this.recordShowTime();
-        ironsource.invoke('showInterstitial').catch(showFailed('IRONSOURCE'));
+        this.showLogged('IRONSOURCE', () => ironsource.invoke('showInterstitial'));
         return;
       case 'applovin':
-        this.say('APPLOVIN SHOW');
-        this.recordShowTime();
-        applovin.invoke('ShowInterstitial').catch(showFailed('APPLOVIN'));
+        this.showLogged('APPLOVIN', () => applovin.invoke('ShowInterstitial'));
         return;
       case 'facebook':
         facebook.invoke('showInterstitialAd', { delay: 0 }).catch(showFailed('FACEBOOK'));
@@ -301,6 +317,13 @@ export class InterstitialManager {
         this.say('ADMOB SHOW');
       }
     }
+  }
+
+  /** The show routine of the networks that log the show first and report the rest by event. */
+  private showLogged(label: string, show: () => Promise<void>): void {
+    this.say(`${label} SHOW`);
+    this.recordShowTime();
+    show().catch((error) => this.showFailed(label, errorText(error)));
   }
 
   /**

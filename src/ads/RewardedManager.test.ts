@@ -20,6 +20,8 @@ function world(
   return { ...w, events, request };
 }
 
+type World = ReturnType<typeof world>;
+
 const rewardedLines = (lines: string[]) => lines.filter((l) => l.startsWith('REWARDED ADS'));
 
 describe('RewardedManager waterfall', () => {
@@ -239,6 +241,25 @@ describe('RewardedManager bounds every request', () => {
     expect(w.bridges.applovin.calls).toEqual([]);
     expect(w.events).toEqual(['failed']);
   });
+
+  it.each([
+    ['AppLovin', 'applovin', (w: World) => w.bridges.applovin.fireRewarded('adReceived'), 'ShowRewarded'],
+    ['Facebook', 'facebook', (w: World) => w.bridges.facebook.fireRewarded('loaded'), 'showRewardedAd'],
+    ['Yandex', 'yandex', (w: World) => w.bridges.yandex.fireRewarded('adReady'), 'showRewardedVideo'],
+  ] as const)(
+    '%s: an ad that loads after the bound is logged, but neither shown nor counted',
+    (_, network, load, show) => {
+      const w = world([floor('late', [network, 'p-1'])]);
+      w.request();
+      w.clock.advance(30000);
+      const before = w.lines.length;
+      load(w);
+      expect(w.lines.slice(before)).toHaveLength(1);
+      expect(w.bridges[network].methods()).not.toContain(show);
+      expect([w.rewarded.shownCount, w.store.totalRewardedViews]).toEqual([0, 0]);
+      expect(w.events).toEqual(['failed']);
+    },
+  );
 
   it('an ad that has opened is never followed by failed', () => {
     const w = world([floor('a', ['admob', 'u-1'])]);

@@ -64,6 +64,27 @@ function callFailed(flows: RewardedFlows, at: PlacementTry, network: string) {
   };
 }
 
+/** A listener of one request: every event is logged, then those of a request that has failed are dropped. */
+function listener<E extends string>(
+  flows: RewardedFlows,
+  run: RewardedRun,
+  prefix: string,
+  handle: (event: E) => void,
+): (event: E) => void {
+  return (event) => {
+    flows.log(`REWARDED ADS: ${prefix}: ${event}`);
+    if (run.live) handle(event);
+  };
+}
+
+/** AppLovin and Facebook may be switched off for rewarded ads: their placements then fail at once. */
+function switchedOff(flows: RewardedFlows, at: PlacementTry, enabled: boolean, name: string): boolean {
+  if (enabled) return false;
+  flows.log(`REWARDED ADS: ${name} DISABLED`);
+  at.failed();
+  return true;
+}
+
 function admob(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   const { log, bridges, platform } = flows;
   const { run } = at;
@@ -120,11 +141,7 @@ function facebook(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   const { run } = at;
   const fb = bridges.facebook;
   log(`REWARDED ADS: facebook rewardedId = ${lastFour(id)}`);
-  if (!store.facebookEnabled) {
-    log('REWARDED ADS: FACEBOOK DISABLED');
-    at.failed();
-    return;
-  }
+  if (switchedOff(flows, at, store.facebookEnabled, 'FACEBOOK')) return;
   log('REWARDED ADS: Load FACEBOOK rewarded');
   if (id === undefined) {
     at.failed();
@@ -132,46 +149,48 @@ function facebook(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   }
   // Whether this placement's ad was asked onto the screen: an "error" after that is a show failure.
   let showing = false;
-  const onError = () => (showing ? flows.showFailed(run, 'facebook', 'error after loaded') : at.failed());
-  if (flows.platform === 'android') {
-    fb.setRewardedListener((event) => {
-      log(`REWARDED ADS: facebook ad event: ${event}`);
-      if (!run.live) return;
-      if (event === 'error') onError();
-      else if (event === 'loaded' && !run.handled) {
-        run.handled = true;
-        showing = true;
-        fb.invoke('showRewardedAd', { delay: 0 }).catch((e) =>
-          flows.showFailed(run, 'facebook', errorText(e)),
-        );
-        flows.countOpen();
-      } else if (event === 'logging_impression') run.opened();
-      else if (event === 'rewarded_complete') {
-        run.reward();
-        flows.countShown();
-      }
+  // Both routes load the same way; they differ in how the ad is shown and what its impression means.
+  const listen = <E extends string>(others: (event: E) => void) =>
+    listener<E>(flows, run, 'facebook ad event', (event) => {
+      if (event === 'error') {
+        if (showing) flows.showFailed(run, 'facebook', 'error after loaded');
+        else at.failed();
+      } else others(event);
     });
+  /** Shows the first ad of the request to load; false when another placement's ad came first. */
+  const showFirst = (event: string, show: () => Promise<void>): boolean => {
+    if (event !== 'loaded' || run.handled) return false;
+    run.handled = true;
+    showing = true;
+    show().catch((e) => flows.showFailed(run, 'facebook', errorText(e)));
+    return true;
+  };
+  if (flows.platform === 'android') {
+    fb.setRewardedListener(
+      listen((event) => {
+        if (showFirst(event, () => fb.invoke('showRewardedAd', { delay: 0 }))) flows.countOpen();
+        else if (event === 'logging_impression') run.opened();
+        else if (event === 'rewarded_complete') {
+          run.reward();
+          flows.countShown();
+        }
+      }),
+    );
     fb.invoke('loadRewardedAd', { id }).catch(callFailed(flows, at, 'facebook'));
     return;
   }
   // Elsewhere a Facebook interstitial stands in for the rewarded video and pays on its impression.
   flows.interstitials.cancelLoad();
-  fb.setInterstitialListener((event) => {
-    log(`REWARDED ADS: facebook ad event: ${event}`);
-    if (!run.live) return;
-    if (event === 'error') onError();
-    else if (event === 'loaded' && !run.handled) {
-      run.handled = true;
-      showing = true;
-      fb.invoke('showInterstitialAd', { delay: 0 }).catch((e) =>
-        flows.showFailed(run, 'facebook', errorText(e)),
-      );
-    } else if (event === 'logging_impression') {
-      run.reward();
-      flows.countShown();
-      run.opened();
-    }
-  });
+  fb.setInterstitialListener(
+    listen((event) => {
+      if (showFirst(event, () => fb.invoke('showInterstitialAd', { delay: 0 }))) return;
+      if (event === 'logging_impression') {
+        run.reward();
+        flows.countShown();
+        run.opened();
+      }
+    }),
+  );
   fb.invoke('destroyInterstitialAd').catch(() => undefined);
   fb.invoke('loadInterstitialAd', { id }).catch(callFailed(flows, at, 'facebook'));
 }
@@ -181,24 +200,20 @@ function applovin(flows: RewardedFlows, id: Id, at: PlacementTry): void {
   const { run } = at;
   const al = bridges.applovin;
   log(`REWARDED ADS: applovin rewardedId = ${lastFour(id)}`);
-  if (!store.applovinEnabled) {
-    log('REWARDED ADS: APPLOVIN DISABLED');
-    at.failed();
-    return;
-  }
+  if (switchedOff(flows, at, store.applovinEnabled, 'APPLOVIN')) return;
   log('REWARDED ADS: Load APPLOVIN rewarded');
-  al.setRewardedListener((event) => {
-    log(`REWARDED ADS: APPLOVIN event: ${event}`);
-    if (!run.live) return;
-    if (event === 'adReceived' && !run.handled) {
-      run.handled = true;
-      flows.countShown();
-      run.opened();
-      al.invoke('ShowRewarded').catch((e) => log(`REWARDED ADS: APPLOVIN show failed: ${errorText(e)}`));
-      flows.countOpen();
-    } else if (event === 'failedToReceiveAd') at.failed();
-    else if (event === 'userRewardVerified') run.reward();
-  });
+  al.setRewardedListener(
+    listener(flows, run, 'APPLOVIN event', (event) => {
+      if (event === 'adReceived' && !run.handled) {
+        run.handled = true;
+        flows.countShown();
+        run.opened();
+        al.invoke('ShowRewarded').catch((e) => log(`REWARDED ADS: APPLOVIN show failed: ${errorText(e)}`));
+        flows.countOpen();
+      } else if (event === 'failedToReceiveAd') at.failed();
+      else if (event === 'userRewardVerified') run.reward();
+    }),
+  );
   (id === undefined
     ? al.invoke('RequestRewarded')
     : al.invoke('RequestRewardedForZone', { zoneId: id })
@@ -224,13 +239,13 @@ async function ironsource(flows: RewardedFlows, id: Id, at: PlacementTry): Promi
   }
   log(`REWARDED ADS: IronSource rewardedId = ${lastFour(id)}`);
   log('REWARDED ADS: Load IronSource rewarded');
-  is.setRewardedListener((event) => {
-    log(`REWARDED ADS: IronSource event: ${event}`);
-    if (!run.live) return;
-    if (event === 'adShowFailed') at.failed();
-    else if (event === 'adRewarded') run.reward();
-    else if (event === 'adOpened') opened(flows, run);
-  });
+  is.setRewardedListener(
+    listener(flows, run, 'IronSource event', (event) => {
+      if (event === 'adShowFailed') at.failed();
+      else if (event === 'adRewarded') run.reward();
+      else if (event === 'adOpened') opened(flows, run);
+    }),
+  );
   is.invoke('showRewardedVideo').catch(callFailed(flows, at, 'IronSource'));
 }
 
@@ -267,29 +282,29 @@ function yandex(flows: RewardedFlows, id: Id, at: PlacementTry): void {
       at.failed();
       return;
     }
-    y.setRewardedListener((event) => {
-      log(`REWARDED ADS: Yandex event: ${event}`);
-      if (!run.live) return;
-      if (event === 'adReady') y.invoke('showRewardedVideo').catch(callFailed(flows, at, 'Yandex'));
-      else if (event === 'adLoadFailed' || event === 'adShowFailed') at.failed();
-      else if (event === 'adRewarded') run.reward();
-      else if (event === 'adOpened') opened(flows, run);
-    });
+    y.setRewardedListener(
+      listener(flows, run, 'Yandex event', (event) => {
+        if (event === 'adReady') y.invoke('showRewardedVideo').catch(callFailed(flows, at, 'Yandex'));
+        else if (event === 'adLoadFailed' || event === 'adShowFailed') at.failed();
+        else if (event === 'adRewarded') run.reward();
+        else if (event === 'adOpened') opened(flows, run);
+      }),
+    );
     y.invoke('loadRewardedVideo', { placementId: id }).catch(callFailed(flows, at, 'Yandex'));
     return;
   }
   // Every third shown ad a Yandex interstitial serves the request, and pays when it is closed.
   log('REWARDED ADS: Load Yandex Rewarded interstitial');
-  y.setInterstitialListener((event) => {
-    log(`REWARDED ADS: Yandex event: ${event}`);
-    if (!run.live) return;
-    if (event === 'adReady') y.invoke('showInterstitial').catch(callFailed(flows, at, 'Yandex'));
-    else if (event === 'adLoadFailed' || event === 'adShowFailed') at.failed();
-    else if (event === 'adOpened') {
-      opened(flows, run);
-      flows.interstitials.cancelLoad();
-    } else if (event === 'adClosed') run.reward();
-  });
+  y.setInterstitialListener(
+    listener(flows, run, 'Yandex event', (event) => {
+      if (event === 'adReady') y.invoke('showInterstitial').catch(callFailed(flows, at, 'Yandex'));
+      else if (event === 'adLoadFailed' || event === 'adShowFailed') at.failed();
+      else if (event === 'adOpened') {
+        opened(flows, run);
+        flows.interstitials.cancelLoad();
+      } else if (event === 'adClosed') run.reward();
+    }),
+  );
   if (flows.interstitials.isYandexReady()) {
     y.invoke('showInterstitial').catch(callFailed(flows, at, 'Yandex'));
     return;

@@ -10,7 +10,7 @@ import { SlantedButton } from '../app/SlantedButton';
 import { Wallet } from '../app/Wallet';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
-import { type DropItem, detailPageColours, type InventoryEntry } from '../catalogue/records';
+import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
 import { PriceBar, rarityTypeLine } from './ItemCard';
 import { NetworkImage } from './NetworkImage';
@@ -27,7 +27,7 @@ export interface ItemDetailPageProps {
 
 /** The header's colour: the four-entry detail table, black for anything else ("common" included). */
 export function headerColour(rarity: string | undefined): number {
-  return detailPageColours.get((rarity ?? '').toLowerCase()) ?? 0xff000000;
+  return rarityColour(detailPageColours, rarity);
 }
 
 /**

@@ -1,5 +1,6 @@
 // One line of text that shrinks (never grows) to fit the width it is given.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useBoxSize } from '../app/useBoxSize';
 
 export function ScaledText({
   text,
@@ -12,23 +13,16 @@ export function ScaledText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const size = useBoxSize(box);
   const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit
+  // A new text needs a new fit, and so does any new box size: a height change can mean that a face
+  // has loaded and the line has a new width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text and size are the triggers named above
   useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (!outer || !inner) return;
-    const measure = () => {
-      const available = outer.clientWidth;
-      const needed = inner.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [text]);
+    const available = size.width;
+    const needed = line.current?.scrollWidth ?? 0;
+    setScale(available > 0 && needed > available ? available / needed : 1);
+  }, [text, size]);
   return (
     <div
       ref={box}

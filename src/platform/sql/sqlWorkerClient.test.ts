@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
 import { DatabaseBusyError } from './SqlDatabase';
 import type { SqlCall, SqlWorkerMessage } from './sqlMessages';
-import { sqlOpenTimeoutMs, sqlStartTimeoutMs, startSqlWorker } from './sqlWorkerClient';
+import { busyRetryDelaysMs, sqlOpenTimeoutMs, sqlStartTimeoutMs, startSqlWorker } from './sqlWorkerClient';
 
 /** Stands in for the module worker: records what the page sends and answers only when told. */
 class FakeWorker {
@@ -83,20 +83,45 @@ describe('startSqlWorker', () => {
     expect(fake.sent.map((c) => c.request.op)).toEqual(['open', 'open']);
   });
 
-  it('gives DatabaseBusyError when the worker reports the file held elsewhere', async () => {
-    const { fake, handle } = start();
-    fake.say({ kind: 'ready' });
-    const opening = handle.database.open('a.db', 1, noTables);
-    await settle();
+  const busy = (fake: FakeWorker, call: SqlCall | undefined) =>
     fake.say({
       kind: 'failed',
-      id: fake.sent[0]?.id ?? 0,
+      id: call?.id ?? 0,
       error: { name: 'DatabaseBusyError', message: 'held by another tab' },
     });
+
+  it('waits out a holder that lets go soon, as a page being reloaded does', async () => {
+    const { fake, clock, handle } = start();
+    fake.say({ kind: 'ready' });
+    const opening = handle.database.open('a.db', 1, noTables);
+    for (const delay of busyRetryDelaysMs.slice(0, 2)) {
+      await settle();
+      busy(fake, fake.sent.at(-1));
+      await settle();
+      clock.advance(delay);
+    }
+    await settle();
+    fake.say({ kind: 'reply', id: fake.sent.at(-1)?.id ?? 0, value: 1 });
+
+    await expect(opening).resolves.toBeDefined();
+    expect(fake.sent.map((c) => c.request.op)).toEqual(['open', 'open', 'open']);
+  });
+
+  it('gives DatabaseBusyError once the file stays held elsewhere past every retry', async () => {
+    const { fake, clock, handle } = start();
+    fake.say({ kind: 'ready' });
+    const opening = handle.database.open('a.db', 1, noTables);
+    for (const delay of [...busyRetryDelaysMs, 0]) {
+      await settle();
+      busy(fake, fake.sent.at(-1));
+      await settle();
+      clock.advance(delay);
+    }
 
     const error = await opening.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DatabaseBusyError);
     expect((error as Error).message).toBe('held by another tab');
+    expect(fake.sent).toHaveLength(busyRetryDelaysMs.length + 1);
   });
 
   it('matches replies to requests by number, whatever order they come in', async () => {

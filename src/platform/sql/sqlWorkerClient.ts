@@ -10,6 +10,13 @@ import type { SqlReply, SqlRequest } from './statements';
 export const sqlStartTimeoutMs = 15_000;
 export const sqlOpenTimeoutMs = 15_000;
 
+/**
+ * Waits between attempts when the file is held elsewhere. A page being reloaded lets go of the file a
+ * moment after the new page asks for it, so a busy answer is only final once these have passed (about
+ * 3 s in all); a second tab that really holds the file is reported after that.
+ */
+export const busyRetryDelaysMs = [100, 200, 300, 500, 800, 1100] as const;
+
 export interface SqlWorkerHandle {
   database: SqlDatabase;
   /** Settles when SQLite has loaded in the worker (or failed to, or did not within the time-out). */
@@ -86,7 +93,7 @@ export function startSqlWorker(
   const ready = withinTime(clock, started, sqlStartTimeoutMs, 'starting the database worker');
   ready.catch((e: Error) => end(e));
 
-  const send = async (request: SqlRequest): Promise<SqlReply> => {
+  const sendOnce = async (request: SqlRequest): Promise<SqlReply> => {
     await ready;
     if (ended || !worker) throw ended ?? new Error('the database worker is not running');
     const id = nextId++;
@@ -95,6 +102,19 @@ export function startSqlWorker(
     return request.op === 'open'
       ? withinTime(clock, reply, sqlOpenTimeoutMs, `opening ${request.path}`)
       : reply;
+  };
+
+  const send = async (request: SqlRequest): Promise<SqlReply> => {
+    if (request.op !== 'open') return sendOnce(request);
+    for (const delay of busyRetryDelaysMs) {
+      try {
+        return await sendOnce(request);
+      } catch (e) {
+        if (!(e instanceof DatabaseBusyError)) throw e;
+        await new Promise<void>((resolve) => clock.setTimeout(resolve, delay));
+      }
+    }
+    return sendOnce(request);
   };
 
   return {

@@ -51,7 +51,7 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
       failToShow(simAd?.behaviour.kind === 'showfail' ? 'simulated show failure' : 'The ad is not ready.');
       return;
     }
-    const shown = this.present(ad.format, ad.format === 'rewarded', {
+    const shown = this.present(ad.format, {
       onReward: () => later(() => onUserEarnedReward?.(ad, { amount: 1, type: 'reward' })),
       onClose: () => later(() => callback()?.onAdDismissedFullScreenContent?.(ad)),
     });

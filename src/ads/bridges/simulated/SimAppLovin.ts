@@ -6,15 +6,13 @@ import type {
   AppLovinRewardedEvent,
 } from '../AppLovinBridge';
 import { invokerFrom } from '../bridge';
-import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+import { type SimEnvironment, SimNetwork } from './SimNetwork';
+import { simBehaviour } from './simBehaviour';
 
 export class SimAppLovin
   extends SimNetwork<AppLovinInterstitialEvent, AppLovinRewardedEvent>
   implements AppLovinBridge
 {
-  private interstitial: SimAd | undefined;
-  private rewarded: SimAd | undefined;
-
   constructor(env: SimEnvironment) {
     super(env, 'applovin', false);
   }
@@ -30,28 +28,25 @@ export class SimAppLovin
   });
 
   private requestInterstitial(zoneId: string | undefined): void {
-    this.interstitial?.cancel();
-    this.interstitial = this.load(
-      zoneId,
+    this.fillSlot(
+      'interstitial',
+      simBehaviour(zoneId),
       () => this.emitInterstitial('adReceived'),
       () => this.emitInterstitial('failedToReceiveAd', { errorCode: 204 }),
     );
   }
 
   private requestRewarded(zoneId: string | undefined): void {
-    this.rewarded?.cancel();
-    this.rewarded = this.load(
-      zoneId,
+    this.fillSlot(
+      'rewarded',
+      simBehaviour(zoneId),
       () => this.emitRewarded('adReceived'),
       () => this.emitRewarded('failedToReceiveAd', { errorCode: 204 }),
     );
   }
 
   private showInterstitial(): void {
-    const shown =
-      this.interstitial?.take() === true &&
-      this.present('interstitial', false, { onClose: () => this.emitInterstitial('adHidden') });
-    if (!shown) {
+    if (!this.showSlot('interstitial', { onClose: () => this.emitInterstitial('adHidden') })) {
       this.emitInterstitial('adDisplayFailed');
       return;
     }
@@ -59,15 +54,13 @@ export class SimAppLovin
   }
 
   private showRewarded(): void {
-    const shown =
-      this.rewarded?.take() === true &&
-      this.present('rewarded', true, {
-        onReward: () => {
-          this.emitRewarded('videoPlaybackEnded');
-          this.emitRewarded('userRewardVerified');
-        },
-        onClose: () => this.emitRewarded('adHidden'),
-      });
+    const shown = this.showSlot('rewarded', {
+      onReward: () => {
+        this.emitRewarded('videoPlaybackEnded');
+        this.emitRewarded('userRewardVerified');
+      },
+      onClose: () => this.emitRewarded('adHidden'),
+    });
     if (!shown) {
       this.emitRewarded('adDisplayFailed');
       return;

@@ -7,56 +7,48 @@ import type {
   FacebookInterstitialEvent,
   FacebookRewardedEvent,
 } from '../FacebookBridge';
-import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+import { type SimEnvironment, SimNetwork } from './SimNetwork';
+import { simBehaviour } from './simBehaviour';
+
+const showFailure = { error_code: 2000, error_message: 'simulated show failure' };
+const noFill = (id: string) => ({ placement_id: id, error_code: 1001, error_message: 'No fill' });
 
 export class SimFacebook
   extends SimNetwork<FacebookInterstitialEvent, FacebookRewardedEvent>
   implements FacebookBridge
 {
-  private interstitial: SimAd | undefined;
-  private rewarded: SimAd | undefined;
-
   constructor(env: SimEnvironment) {
     super(env, 'facebook');
   }
 
   readonly invoke = invokerFrom<FacebookCalls>({
     init: () => true,
-    destroyInterstitialAd: () => {
-      this.interstitial?.cancel();
-      this.interstitial = undefined;
-    },
-    loadInterstitialAd: ({ id }) => {
-      this.interstitial?.cancel();
-      this.interstitial = this.load(
-        id,
+    destroyInterstitialAd: () => this.clearSlot('interstitial'),
+    loadInterstitialAd: ({ id }) =>
+      this.fillSlot(
+        'interstitial',
+        simBehaviour(id),
         () => this.emitInterstitial('loaded', { placement_id: id }),
-        () =>
-          this.emitInterstitial('error', { placement_id: id, error_code: 1001, error_message: 'No fill' }),
-      );
-    },
+        () => this.emitInterstitial('error', noFill(id)),
+      ),
     showInterstitialAd: ({ delay }) => {
       this.env.clock.setTimeout(() => this.showInterstitial(), delay);
     },
-    loadRewardedAd: ({ id }) => {
-      this.rewarded?.cancel();
-      this.rewarded = this.load(
-        id,
+    loadRewardedAd: ({ id }) =>
+      this.fillSlot(
+        'rewarded',
+        simBehaviour(id),
         () => this.emitRewarded('loaded', { placement_id: id }),
-        () => this.emitRewarded('error', { placement_id: id, error_code: 1001, error_message: 'No fill' }),
-      );
-    },
+        () => this.emitRewarded('error', noFill(id)),
+      ),
     showRewardedAd: ({ delay }) => {
       this.env.clock.setTimeout(() => this.showRewarded(), delay);
     },
   });
 
   private showInterstitial(): void {
-    const shown =
-      this.interstitial?.take() === true &&
-      this.present('interstitial', false, { onClose: () => this.emitInterstitial('dismissed') });
-    if (!shown) {
-      this.emitInterstitial('error', { error_code: 2000, error_message: 'simulated show failure' });
+    if (!this.showSlot('interstitial', { onClose: () => this.emitInterstitial('dismissed') })) {
+      this.emitInterstitial('error', showFailure);
       return;
     }
     this.emitInterstitial('displayed');
@@ -64,14 +56,12 @@ export class SimFacebook
   }
 
   private showRewarded(): void {
-    const shown =
-      this.rewarded?.take() === true &&
-      this.present('rewarded', true, {
-        onReward: () => this.emitRewarded('rewarded_complete'),
-        onClose: () => this.emitRewarded('rewarded_closed'),
-      });
+    const shown = this.showSlot('rewarded', {
+      onReward: () => this.emitRewarded('rewarded_complete'),
+      onClose: () => this.emitRewarded('rewarded_closed'),
+    });
     if (!shown) {
-      this.emitRewarded('error', { error_code: 2000, error_message: 'simulated show failure' });
+      this.emitRewarded('error', showFailure);
       return;
     }
     this.emitRewarded('logging_impression');

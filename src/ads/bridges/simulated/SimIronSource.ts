@@ -8,7 +8,7 @@ import type {
   IronSourceInterstitialEvent,
   IronSourceRewardedEvent,
 } from '../IronSourceBridge';
-import { SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+import { type SimEnvironment, SimNetwork } from './SimNetwork';
 import { type SimBehaviour, simBehaviour } from './simBehaviour';
 
 export class SimIronSource
@@ -16,8 +16,6 @@ export class SimIronSource
   implements IronSourceBridge
 {
   private behaviour: SimBehaviour | undefined;
-  private interstitial: SimAd | undefined;
-  private rewarded: SimAd | undefined;
 
   constructor(env: SimEnvironment) {
     super(env, 'ironsource', false);
@@ -32,43 +30,33 @@ export class SimIronSource
     shouldTrackNetworkState: () => undefined,
     loadInterstitial: () => this.loadInterstitial(),
     showInterstitial: () => this.showInterstitial(),
-    isRewardedVideoAvailable: () => this.rewarded?.state === 'ready',
+    isRewardedVideoAvailable: () => this.slots.rewarded?.state === 'ready',
     showRewardedVideo: () => this.showRewarded(),
   });
 
   private loadInterstitial(): void {
-    this.interstitial?.cancel();
     const fail = () => this.emitInterstitial('interstitialAdLoadFailed', { errorCode: 509 });
     if (!this.behaviour) {
       // Not initialised: the SDK refuses at once.
-      this.interstitial = undefined;
+      this.clearSlot('interstitial');
       fail();
       return;
     }
-    this.interstitial = new SimAd(
-      this.behaviour,
-      this.env.clock,
-      () => this.emitInterstitial('adReady'),
-      fail,
-    );
+    this.fillSlot('interstitial', this.behaviour, () => this.emitInterstitial('adReady'), fail);
   }
 
   private prepareRewarded(): void {
     if (!this.behaviour) return;
-    this.rewarded?.cancel();
-    this.rewarded = new SimAd(
+    this.fillSlot(
+      'rewarded',
       this.behaviour,
-      this.env.clock,
       () => this.emitRewarded('availabilityChanged', { available: true }),
       () => undefined,
     );
   }
 
   private showInterstitial(): void {
-    const shown =
-      this.interstitial?.take() === true &&
-      this.present('interstitial', false, { onClose: () => this.emitInterstitial('adClosed') });
-    if (!shown) {
+    if (!this.showSlot('interstitial', { onClose: () => this.emitInterstitial('adClosed') })) {
       this.emitInterstitial('adShowFailed', { errorCode: 509 });
       return;
     }
@@ -77,21 +65,19 @@ export class SimIronSource
   }
 
   private showRewarded(): void {
-    const shown =
-      this.rewarded?.take() === true &&
-      this.present('rewarded', true, {
-        onReward: () => {
-          this.emitRewarded('adEnded');
-          this.emitRewarded('adRewarded', { placementName: 'DefaultRewardedVideo', rewardAmount: 1 });
-        },
-        onClose: () => {
-          this.emitRewarded('adClosed');
-          this.prepareRewarded();
-        },
-      });
+    const shown = this.showSlot('rewarded', {
+      onReward: () => {
+        this.emitRewarded('adEnded');
+        this.emitRewarded('adRewarded', { placementName: 'DefaultRewardedVideo', rewardAmount: 1 });
+      },
+      onClose: () => {
+        this.emitRewarded('adClosed');
+        this.prepareRewarded();
+      },
+    });
     if (!shown) {
       this.emitRewarded('adShowFailed', { errorCode: 509 });
-      if (this.rewarded?.state !== 'loading') this.prepareRewarded();
+      if (this.slots.rewarded?.state !== 'loading') this.prepareRewarded();
       return;
     }
     this.emitRewarded('adOpened');

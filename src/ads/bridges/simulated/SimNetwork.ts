@@ -55,6 +55,8 @@ export class SimAd {
 export class SimNetwork<I extends string, R extends string> {
   private interstitialListener: Listener<I> | undefined;
   private rewardedListener: Listener<R> | undefined;
+  /** The pending ad of each listener slot. */
+  protected readonly slots: Partial<Record<TestAdKind, SimAd>> = {};
 
   constructor(
     protected readonly env: SimEnvironment,
@@ -94,10 +96,38 @@ export class SimNetwork<I extends string, R extends string> {
     return new SimAd(simBehaviour(id), this.env.clock, onLoaded, onFailed);
   }
 
-  /** Puts a test ad on screen; false when another is already there. */
-  protected present(kind: TestAdKind, withCountdown: boolean, callbacks: TestAdCallbacks): boolean {
+  /** Starts a new ad in a slot; the one it replaces never answers. */
+  protected fillSlot(
+    kind: TestAdKind,
+    behaviour: SimBehaviour,
+    onLoaded: () => void,
+    onFailed: () => void,
+  ): void {
+    this.clearSlot(kind);
+    this.slots[kind] = new SimAd(behaviour, this.env.clock, onLoaded, onFailed);
+  }
+
+  protected clearSlot(kind: TestAdKind): void {
+    this.slots[kind]?.cancel();
+    delete this.slots[kind];
+  }
+
+  /**
+   * Puts the slot's ready ad on screen; false when there is none, it is scripted to fail to show, or
+   * another test ad is already there.
+   */
+  protected showSlot(kind: TestAdKind, callbacks: TestAdCallbacks): boolean {
+    return this.slots[kind]?.take() === true && this.present(kind, callbacks);
+  }
+
+  /** Puts a test ad on screen (a rewarded one counts down to its reward); false when another is there. */
+  protected present(kind: TestAdKind, callbacks: TestAdCallbacks): boolean {
     return this.env.presenter.present(
-      { network: this.network, kind, rewardSeconds: withCountdown ? this.env.rewardSeconds : undefined },
+      {
+        network: this.network,
+        kind,
+        rewardSeconds: kind === 'rewarded' ? this.env.rewardSeconds : undefined,
+      },
       callbacks,
     );
   }

@@ -7,47 +7,43 @@ import type {
   YandexInterstitialEvent,
   YandexRewardedEvent,
 } from '../YandexBridge';
-import { type SimAd, type SimEnvironment, SimNetwork } from './SimNetwork';
+import { type SimEnvironment, SimNetwork } from './SimNetwork';
+import { simBehaviour } from './simBehaviour';
+
+const noFill = { code: 4, description: 'No fill' };
+const showFailure = { description: 'simulated show failure' };
 
 export class SimYandex
   extends SimNetwork<YandexInterstitialEvent, YandexRewardedEvent>
   implements YandexBridge
 {
-  private interstitial: SimAd | undefined;
-  private rewarded: SimAd | undefined;
-
   constructor(env: SimEnvironment) {
     super(env, 'yandex', false);
   }
 
   readonly invoke = invokerFrom<YandexCalls>({
     initialize: () => undefined,
-    loadInterstitial: ({ placementId }) => {
-      this.interstitial?.cancel();
-      this.interstitial = this.load(
-        placementId,
+    loadInterstitial: ({ placementId }) =>
+      this.fillSlot(
+        'interstitial',
+        simBehaviour(placementId),
         () => this.emitInterstitial('adReady'),
-        () => this.emitInterstitial('adLoadFailed', { code: 4, description: 'No fill' }),
-      );
-    },
+        () => this.emitInterstitial('adLoadFailed', noFill),
+      ),
     showInterstitial: () => this.showInterstitial(),
-    loadRewardedVideo: ({ placementId }) => {
-      this.rewarded?.cancel();
-      this.rewarded = this.load(
-        placementId,
+    loadRewardedVideo: ({ placementId }) =>
+      this.fillSlot(
+        'rewarded',
+        simBehaviour(placementId),
         () => this.emitRewarded('adReady'),
-        () => this.emitRewarded('adLoadFailed', { code: 4, description: 'No fill' }),
-      );
-    },
+        () => this.emitRewarded('adLoadFailed', noFill),
+      ),
     showRewardedVideo: () => this.showRewarded(),
   });
 
   private showInterstitial(): void {
-    const shown =
-      this.interstitial?.take() === true &&
-      this.present('interstitial', false, { onClose: () => this.emitInterstitial('adClosed') });
-    if (!shown) {
-      this.emitInterstitial('adShowFailed', { description: 'simulated show failure' });
+    if (!this.showSlot('interstitial', { onClose: () => this.emitInterstitial('adClosed') })) {
+      this.emitInterstitial('adShowFailed', showFailure);
       return;
     }
     this.emitInterstitial('adOpened');
@@ -55,14 +51,12 @@ export class SimYandex
   }
 
   private showRewarded(): void {
-    const shown =
-      this.rewarded?.take() === true &&
-      this.present('rewarded', true, {
-        onReward: () => this.emitRewarded('adRewarded', { amount: 1, type: 'reward' }),
-        onClose: () => this.emitRewarded('adClosed'),
-      });
+    const shown = this.showSlot('rewarded', {
+      onReward: () => this.emitRewarded('adRewarded', { amount: 1, type: 'reward' }),
+      onClose: () => this.emitRewarded('adClosed'),
+    });
     if (!shown) {
-      this.emitRewarded('adShowFailed', { description: 'simulated show failure' });
+      this.emitRewarded('adShowFailed', showFailure);
       return;
     }
     this.emitRewarded('adOpened');
