@@ -1,5 +1,4 @@
 // Colours and type shared by the item shop's cards and detail page.
-import { platformName } from '../platform/device';
 
 export const shopColours = {
   priceBar: 0xff0e0e35,
@@ -11,7 +10,5 @@ export const shopColours = {
   buyLabel: 0xff2b3a4f,
 } as const;
 
-/** The small type line of cards and detail headers; iOS has no "monospace" alias worth the name. */
-export function monospaceFamily(): string {
-  return platformName() === 'ios' ? 'Courier' : 'monospace';
-}
+// The small type line of cards and detail headers uses the app's one monospace rule.
+export { monospaceFamily } from '../app/fonts';
