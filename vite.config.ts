@@ -25,6 +25,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Bundled up front: when the optimiser discovers these in the middle of a first run it reloads the
+        // page, and the test can end up holding two copies of React.
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
