@@ -9,9 +9,9 @@ interface Placement {
   placement: string;
 }
 
-function adsDocument(rewardedFloors: Placement[][]) {
+function adsDocument(rewardedFloors: Placement[][], appsToInstall: string[] = []) {
   return {
-    appsToInstall: [],
+    appsToInstall,
     // An interstitial floor that never fills keeps test ads from covering the earn page.
     interstitialFloors: [
       { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
@@ -99,3 +99,45 @@ for (const [name, floors] of failing) {
     await expect(page.getByTestId('balance')).toHaveText('8000');
   });
 }
+
+test('after two watched videos the install offers appear one after another, each paying at the tap', async ({
+  page,
+}) => {
+  const opened: string[] = [];
+  await page.exposeFunction('recordOpen', (url: string) => opened.push(url));
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      void (window as unknown as { recordOpen(u: string): Promise<void> }).recordOpen(String(url));
+      return null;
+    };
+  });
+  const apps = ['com.example.first', 'com.example.second&ref=earn'];
+  await openEarnPage(page, adsDocument([[{ networkName: 'admob', placement: 'sim:fill:50' }]], apps));
+  await expect(page.getByTestId('earn-install')).toHaveCount(0);
+
+  for (const after of ['11000', '14000']) {
+    await page.getByTestId('earn-watch').click();
+    await expect(page.getByTestId('balance')).toHaveText(after, { timeout: 10_000 });
+    await page.getByTestId('test-ad-close').click();
+    await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  }
+  // The page is built anew each time it is shown, and only then looks at the lifetime views.
+  await openTab(page, 1);
+  await openTab(page, 3);
+  await page.getByTestId('earn-install').click();
+  await expect(page.getByTestId('balance')).toHaveText('17000');
+  await page.getByTestId('earn-install').click();
+  await expect(page.getByTestId('balance')).toHaveText('20000');
+  await expect(page.getByTestId('earn-install')).toHaveCount(0);
+  expect(opened).toEqual([
+    'https://play.google.com/store/apps/details?id=com.example.first',
+    'https://play.google.com/store/apps/details?id=com.example.second%26ref%3Dearn',
+  ]);
+
+  // Taken offers stay taken after a restart.
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await openTab(page, 3);
+  await expect(page.getByTestId('earn-watch')).toBeVisible();
+  await expect(page.getByTestId('earn-install')).toHaveCount(0);
+});

@@ -64,6 +64,8 @@ export function MainScreen() {
             overflow: 'hidden',
           }}
         >
+          {/* The tab row hangs from the top of the bar, as tall as its buttons; only the balance header
+              is centred in the bar's height. */}
           <div
             role="tablist"
             style={{
@@ -71,7 +73,7 @@ export function MainScreen() {
               inset: 0,
               display: 'flex',
               justifyContent: 'center',
-              alignItems: 'center',
+              alignItems: 'flex-start',
             }}
           >
             {labels.map((label, index) => (

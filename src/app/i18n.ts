@@ -8,21 +8,17 @@ import { type Preferences, preferences } from '../platform/preferences';
 export const supportedLocales = ['en', 'ru'] as const;
 export type Locale = (typeof supportedLocales)[number];
 
-/** The locale to start in: a saved supported one, else the first device language we support, else "en". */
-export function chooseLocale(saved: string | undefined, deviceLanguages: readonly string[]): Locale {
+/**
+ * The locale to start in: a saved supported one, else the supported one whose language is the device's
+ * language (its region does not matter), else "en". Only the device's own language counts, not the
+ * further languages a browser may list after it.
+ */
+export function chooseLocale(saved: string | undefined, deviceLanguage: string | undefined): Locale {
   const match = (tag: string): Locale | undefined => {
     const language = tag.toLowerCase().split(/[-_]/)[0];
     return supportedLocales.find((l) => l === language);
   };
-  if (saved) {
-    const fromSaved = match(saved);
-    if (fromSaved) return fromSaved;
-  }
-  for (const tag of deviceLanguages) {
-    const fromDevice = match(tag);
-    if (fromDevice) return fromDevice;
-  }
-  return 'en';
+  return (saved ? match(saved) : undefined) ?? (deviceLanguage ? match(deviceLanguage) : undefined) ?? 'en';
 }
 
 async function fetchTranslations(locale: Locale): Promise<Record<string, string>> {
@@ -33,7 +29,7 @@ async function fetchTranslations(locale: Locale): Promise<Record<string, string>
 
 export async function initLocalisation(
   prefs: Promise<Preferences> = preferences(),
-  deviceLanguages: readonly string[] = navigator.languages ?? [navigator.language],
+  deviceLanguage: string | undefined = navigator.language,
   load: (locale: Locale) => Promise<Record<string, string>> = fetchTranslations,
 ): Promise<i18n> {
   let saved: string | undefined;
@@ -42,7 +38,7 @@ export async function initLocalisation(
   } catch (error) {
     log(`locale preference unreadable: ${String(error)}`);
   }
-  const locale = chooseLocale(saved, deviceLanguages);
+  const locale = chooseLocale(saved, deviceLanguage);
   const resources: Record<string, { translation: Record<string, string> }> = {};
   for (const l of new Set<Locale>([locale, 'en'])) {
     try {

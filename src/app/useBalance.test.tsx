@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { useBalance } from './useBalance';
 import { Wallet } from './Wallet';
 
@@ -19,4 +19,14 @@ it('follows the wallet and lets go of it on unmount', async () => {
   expect(result.current).toBe(199.5);
   unmount();
   expect(lines.at(-1)).toBe('callbacks: 0');
+});
+
+it('shows the last balance announced, not one applied and not yet announced', () => {
+  // The store never arrives, so a change applies to the field but is never rounded or announced.
+  const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
+  const { result, rerender } = renderHook(() => useBalance(wallet));
+  void wallet.addToBalance(-250.004);
+  rerender();
+  expect(wallet.balance).toBe(-250.004);
+  expect(result.current).toBe(0);
 });

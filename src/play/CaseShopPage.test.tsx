@@ -145,6 +145,20 @@ describe('refresh', () => {
     expect(w.cardIds()).toEqual(['a', 'b', 'c', 'd', '', 'e']);
   });
 
+  it('every refresh builds the strip again from the catalogue list, even when it is the one shown', async () => {
+    const w = shop({ cases: [...fiveCases] });
+    for (const id of ['a', 'b']) {
+      fireEvent.click(within(card(id)).getByTestId('case-buy'));
+      await act(async () => w.navigator.pop());
+    }
+    expect(w.cardIds()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // The strip now shows the catalogue's own list; a change to it shows at the next refresh.
+    w.catalog.cases.pop();
+    fireEvent.click(within(card('a')).getByTestId('case-buy'));
+    await act(async () => w.navigator.pop());
+    expect(w.cardIds()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('the rating flow ends with the same refresh', () => {
     const w = shop();
     fireEvent.click(card('').querySelector('img')!);

@@ -1,7 +1,7 @@
 // The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
 // card while the rating offer stands. Buying takes the price at once and opens the case; too little
 // money sends the main screen to the earn page.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
@@ -41,11 +41,14 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
     initialCases(deps.catalog.cases, deps.catalog.showRateButton, t('rateThisApp')),
   );
   const fraction = useStripFraction();
+  // The refresh always builds again, even when the list is the very one already shown.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const onReturn = useCallback(() => {
     log('update state callback');
     // The catalogue's own list: it never holds the rate tile.
     setShownCases(deps.catalog.cases);
+    rebuild();
   }, [deps]);
 
   return (
