@@ -23,8 +23,29 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
+// Browsers read the Latin-1 labels as windows-1252, which turns bytes 0x80–0x9F into other characters;
+// Latin-1 proper maps every byte to the code point of the same number.
+const latin1Labels = new Set([
+  'latin1',
+  'l1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'cp819',
+]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined, fallback = 'utf-8'): string {
-  const charset = charsetOf(contentType) ?? fallback;
+  const charset = charsetOf(contentType) ?? fallback.toLowerCase();
+  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
