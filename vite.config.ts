@@ -28,7 +28,13 @@ export default defineConfig({
         // Bundled up front: when the optimiser discovers these in the middle of a first run it reloads the
         // page, and the test can end up holding two copies of React.
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            '@testing-library/react',
+          ],
         },
         test: {
           name: 'browser',
