@@ -163,7 +163,7 @@ for (const dir of ['cases', 'items']) {
   mkdirSync(join(images, dir), { recursive: true });
 }
 for (const theme of themes) {
-  const { png, opaque } = drawCrate(theme);
+  const { png, opaque } = drawCrate(theme, 384);
   if (opaque < 0.9)
     throw new Error(`${theme.name}: only ${Math.round(opaque * 100)}% of the picture is opaque`);
   writeFileSync(join(images, 'cases', `${theme.id}.png`), png);
