@@ -78,10 +78,7 @@ export function tab(page: Page, index: number) {
 }
 
 export async function openTab(page: Page, index: number): Promise<void> {
-  // On a phone the balance header lies over the right end of the tab row and, once the balance has five
-  // digits, over the whole "X-COINS" tab; a player taps the header there, which opens the same page.
-  if (index === 3) await page.getByTestId('balance').click();
-  else await tab(page, index).click();
+  await tab(page, index).click();
   await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
 }
 

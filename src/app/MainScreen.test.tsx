@@ -41,7 +41,7 @@ vi.mock('../ads/EarnPage', () => ({
   },
 }));
 
-import { MainScreen } from './MainScreen';
+import { MainScreen, tabRowFit } from './MainScreen';
 
 interface RunningMove {
   keyframes: Keyframe[];
@@ -165,5 +165,26 @@ describe('MainScreen', () => {
     expect(selected()).toEqual([3]);
     await finishMoves();
     expect(shownPages()).toEqual(['page-earn']);
+  });
+});
+
+describe('tabRowFit', () => {
+  it.each([
+    ['a tablet leaves room: centred, full size', 800, 408, 85, 1, 196],
+    [
+      'a phone with 8000: the row moves left and shrinks to end before the header',
+      412,
+      408,
+      70,
+      334 / 408,
+      0,
+    ],
+    ['a five-digit balance takes more room', 412, 408, 82, 322 / 408, 0],
+    ['nothing measured yet (no layout): full size at the left', 0, 0, 0, 1, 0],
+    ['a header wider than the bar: never below half size', 412, 408, 400, 0.5, 0],
+  ])('%s', (_, bar, row, header, scale, left) => {
+    const fit = tabRowFit(bar, row, header);
+    expect(fit.scale).toBeCloseTo(scale, 6);
+    expect(fit.left).toBe(left);
   });
 });

@@ -1,6 +1,6 @@
 // The screen the player lives on: a top bar with the four tabs and the balance over the page view.
 // It opens on the case shop, without animation; every later page change slides.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EarnPage } from '../ads/EarnPage';
 import { CaseShopPage } from '../play/CaseShopPage';
@@ -11,6 +11,7 @@ import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
 import { argbToCss } from './Palette';
 import { SlantedButton } from './SlantedButton';
+import { useBoxSize } from './useBoxSize';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 
@@ -19,6 +20,25 @@ export function tabForShopOutcome(result: number | undefined): number | undefine
   if (result === 1) return tabs.inventory;
   if (result === 2) return tabs.earn;
   return undefined;
+}
+
+/** Room kept between the tab row and the balance header when the two would meet. */
+export const headerGap = 4;
+
+/**
+ * How the tab row shares the bar with the balance header: centred at full size while the header leaves
+ * it room; on a bar too narrow for both (a phone, or a long balance) the row moves to the left edge and
+ * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header.
+ */
+export function tabRowFit(
+  barWidth: number,
+  rowWidth: number,
+  headerWidth: number,
+): { scale: number; left: number } {
+  const centredLeft = (barWidth - rowWidth) / 2;
+  const room = barWidth - headerWidth - headerGap - 4;
+  if (rowWidth <= 0 || centredLeft + rowWidth <= room) return { scale: 1, left: Math.max(0, centredLeft) };
+  return { scale: Math.max(0.5, Math.min(1, room / rowWidth)), left: 0 };
 }
 
 // Inventory and item shop keep their state (and the shop's refresh timer) across tab changes.
@@ -38,6 +58,10 @@ export function MainScreen() {
   );
 
   const labels = [t('tabInventory'), t('tabShop'), t('tabItemShop'), 'X-COINS'];
+  const bar = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const fit = tabRowFit(useBoxSize(bar).width, useBoxSize(row).width, useBoxSize(header).width);
 
   const renderPage = (index: number) => {
     switch (index) {
@@ -56,6 +80,7 @@ export function MainScreen() {
     <Backdrop testId="main-screen">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div
+          ref={bar}
           style={{
             position: 'relative',
             flex: 'none',
@@ -67,13 +92,16 @@ export function MainScreen() {
           {/* The tab row hangs from the top of the bar, as tall as its buttons; only the balance header
               is centred in the bar's height. */}
           <div
+            ref={row}
             role="tablist"
             style={{
               position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              justifyContent: 'center',
+              top: 0,
+              left: fit.left,
+              display: 'inline-flex',
               alignItems: 'flex-start',
+              transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+              transformOrigin: 'left top',
             }}
           >
             {labels.map((label, index) => (
@@ -89,6 +117,7 @@ export function MainScreen() {
             ))}
           </div>
           <div
+            ref={header}
             style={{
               position: 'absolute',
               top: 0,
