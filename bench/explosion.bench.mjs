@@ -1,12 +1,15 @@
-// The case explosion in headless Chromium: the cost of one frame of the 400 particles (advance, draw, and
-// with the canvas forced to rasterise), and the display frames missed at 60 Hz during one whole 1.2 s run
+// The case explosion in headless Chromium: the cost of one frame of the 400 particles (wipe, advance, draw,
+// and with the canvas forced to rasterise; beside it the same on a canvas over the whole window), and the display frames missed at 60 Hz during one whole 1.2 s run
 // of the real ExplosionView; then all of it again with the CPU slowed four times, as on a mid-range phone.
+// Each comes twice: in the default desktop page, and in a phone-sized one at a phone's pixel density,
+// where the canvas has many times the pixels to fill.
 import { summary, withBenchPage } from './browser.mjs';
 
 const page = '/bench/pages/explosion.html';
-const runs = 40;
+const runs = 20;
 const explosions = 5;
 const frameMs = 1000 / 60;
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 };
 
 const call = (tab, expression) => tab.evaluate(expression);
 const round = (v) => Math.round(v * 1000) / 1000;
@@ -23,19 +26,25 @@ function missed(intervals) {
   return intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1), 0);
 }
 
+async function frameCost(tab, flushed, layout = 'surface') {
+  const { canvas, times } = await call(tab, `window.bench.frameCost(${runs}, ${flushed}, '${layout}')`);
+  return `${JSON.stringify(withP99(times))} canvas ${canvas.join('×')}`;
+}
+
 async function figures(tab, label) {
-  await call(tab, `window.bench.frameCost(3, true)`); // warm-up: compiled code, font and canvas caches
-  console.log(`[${label}] one frame, advance + draw of 400 particles (ms, ${runs} runs of 71 frames):`);
+  await call(tab, `window.bench.frameCost(3, true, 'surface')`); // warm-up: compiled code, canvas caches
   console.log(
-    `   recorded only    ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, false)`)))}`,
+    `[${label}] one frame, wipe + advance + draw of 400 particles (ms, ${runs} runs of 71 frames):`,
   );
-  console.log(
-    `   with rasterising ${JSON.stringify(withP99(await call(tab, `window.bench.frameCost(${runs}, true)`)))}`,
-  );
+  console.log(`   recorded only    ${await frameCost(tab, false)}`);
+  console.log(`   with rasterising ${await frameCost(tab, true)}`);
+  console.log(`   whole window     ${await frameCost(tab, true, 'window')} (rasterised, for comparison)`);
   const idle = await call(tab, 'window.bench.idleFrames(1200)');
   console.log(`[${label}] idle 1.2 s: ${idle.length} frames, ${missed(idle)} missed at 60 Hz`);
+  const all = [];
   for (let i = 0; i < explosions; i++) {
     const { intervals, particles } = await call(tab, 'window.bench.explosionFrames()');
+    all.push(missed(intervals));
     const longest = Math.max(...intervals);
     console.log(
       `[${label}] explosion ${i + 1}: ${particles} particles, ${intervals.length} frames in ` +
@@ -43,13 +52,31 @@ async function figures(tab, label) {
         `longest frame ${longest.toFixed(1)} ms`,
     );
   }
+  const mean = all.reduce((s, v) => s + v, 0) / all.length;
+  console.log(`[${label}] missed per run: mean ${mean.toFixed(1)}, worst ${Math.max(...all)}`);
 }
 
-await withBenchPage(page, async (tab) => {
+async function bothSpeeds(tab, label) {
   await tab.waitForFunction('window.bench !== undefined');
-  await figures(tab, 'cpu 1x');
+  await figures(tab, `${label}, cpu 1x`);
   const cdp = await tab.context().newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await figures(tab, 'cpu 4x slower');
+  await figures(tab, `${label}, cpu 4x slower`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
+await withBenchPage(page, async (tab, origin) => {
+  const desktop = tab.viewportSize();
+  await bothSpeeds(tab, `desktop ${desktop?.width}×${desktop?.height} @1`);
+  await tab.close();
+  const context = await tab.context().browser().newContext(phone);
+  try {
+    const phoneTab = await context.newPage();
+    phoneTab.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+    await phoneTab.goto(`${origin}${page}`);
+    const { width, height } = phone.viewport;
+    await bothSpeeds(phoneTab, `phone ${width}×${height} @${phone.deviceScaleFactor}`);
+  } finally {
+    await context.close();
+  }
 });

@@ -1,13 +1,14 @@
-// Timings of the case explosion, driven by bench/explosion.bench.mjs: the cost of one frame (advance and
-// draw of the 400 particles) in a tight loop, and the frames a whole run of the real ExplosionView gets
+// Timings of the case explosion, driven by bench/explosion.bench.mjs: the cost of one frame (wipe, advance
+// and draw of the 400 particles) in a tight loop, and the frames a whole run of the real ExplosionView gets
 // on screen at the display's rate.
 import { createRoot } from 'react-dom/client';
 import { SeededRandom } from '../../src/platform/random';
 import { ExplosionView } from '../../src/play/explosion/ExplosionView';
-import { drawParticles, explosionBounds, makeParticles } from '../../src/play/explosion/particles';
+import { ExplosionSurfaceModel } from '../../src/play/explosion/particles';
+import { surfaceLayout } from '../../src/play/explosion/surfaceBand';
+import { SurfacePainter } from '../../src/play/explosion/surfacePainter';
 
 const picture = '/assets/images/cases/neon_nights.png';
-const view = { width: 412, height: 915 };
 
 async function pictureBytes(): Promise<{
   pixels: Uint8ClampedArray;
@@ -29,32 +30,67 @@ async function pictureBytes(): Promise<{
 
 const bench = {
   /**
-   * ms per frame over `runs` whole runs of 72 frames (1.2 s at 60 Hz): clearing a phone-sized canvas,
-   * advancing and drawing the particles; `flushed` also forces the canvas to rasterise the frame.
+   * ms per frame over `runs` whole runs of 72 frames (1.2 s at 60 Hz) for a view centred in this window:
+   * wiping, advancing and drawing the particles; `flushed` also forces the canvas to rasterise the frame.
+   * `surface` paints as the real surface does (its band of the window, its density, wiping only what was
+   * painted); `window` as a plain canvas over the whole window at up to 3 canvas pixels per window pixel,
+   * wiped whole every frame, for comparison.
    */
-  async frameCost(runs: number, flushed: boolean): Promise<number[]> {
+  async frameCost(
+    runs: number,
+    flushed: boolean,
+    layout: 'surface' | 'window',
+  ): Promise<{ canvas: number[]; times: number[] }> {
     const { pixels, size } = await pictureBytes();
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const at = { left: (viewport.width - size.width) / 2, top: (viewport.height - size.height) / 2 };
+    const dpr = window.devicePixelRatio || 1;
+    const ratio = Math.min(dpr, 3);
+    const plan =
+      layout === 'surface'
+        ? surfaceLayout(size, at, 1, viewport, dpr)
+        : {
+            left: 0,
+            top: 0,
+            ...viewport,
+            ratio,
+            pixelWidth: Math.ceil(viewport.width * ratio),
+            pixelHeight: Math.ceil(viewport.height * ratio),
+          };
     const canvas = document.createElement('canvas');
-    canvas.width = view.width;
-    canvas.height = view.height;
+    canvas.style.cssText =
+      `position:fixed;left:${plan.left}px;top:${plan.top}px;` +
+      `width:${plan.width}px;height:${plan.height}px`;
+    canvas.width = plan.pixelWidth;
+    canvas.height = plan.pixelHeight;
     document.body.append(canvas);
     const context = canvas.getContext('2d')!;
-    const particles = makeParticles(pixels, size, explosionBounds(size), new SeededRandom(1));
+    const model = new ExplosionSurfaceModel(() => new SeededRandom(1));
+    model.pixels = pixels;
+    model.imageSize = size;
     const times: number[] = [];
     const frames = 72;
     for (let run = 0; run < runs; run++) {
+      const painter = new SurfacePainter(context, plan, at, 1);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
       for (let f = 1; f < frames; f++) {
         const started = performance.now();
-        context.setTransform(1, 0, 0, 1, 0, 0);
-        context.clearRect(0, 0, canvas.width, canvas.height);
-        context.setTransform(1, 0, 0, 1, (view.width - size.width) / 2, (view.height - size.height) / 2);
-        drawParticles(context, particles, f / frames);
+        if (layout === 'surface') painter.paint(model, f / frames, size);
+        else {
+          context.setTransform(1, 0, 0, 1, 0, 0);
+          context.clearRect(0, 0, canvas.width, canvas.height);
+          context.setTransform(ratio, 0, 0, ratio, at.left * ratio, at.top * ratio);
+          model.frame(context, f / frames, size);
+        }
         if (flushed) context.getImageData(0, 0, 1, 1);
         times.push(performance.now() - started);
+        // The screen takes every frame, so unflushed drawing must not pile up from one frame to the next.
+        if (!flushed) context.getImageData(0, 0, 1, 1);
       }
     }
     canvas.remove();
-    return times;
+    return { canvas: [canvas.width, canvas.height], times };
   },
 
   /** Intervals (ms) between the display frames of one whole run of the real view, from the tap on. */

@@ -1,9 +1,11 @@
-// The explosion's drawing surface: a canvas over the whole window, placed so that the view's own box is
-// where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
+// The explosion's drawing surface: a canvas over the band of the window the particles can reach, placed
+// so that the view's own box is where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
 // progress on animation frames and draws each frame from the model.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
 import { layoutSize } from './snapshot';
+import { surfaceLayout } from './surfaceBand';
+import { SurfacePainter } from './surfacePainter';
 
 export const explosionDurationMs = 1200;
 
@@ -36,14 +38,15 @@ export function ExplosionSurface({ model, box, child, onDone, onParticles }: Exp
     const at = view.getBoundingClientRect();
     const scale = at.width / size.width || 1;
     const viewport = { width: window.innerWidth, height: window.innerHeight };
-    const ratio = Math.min(window.devicePixelRatio || 1, 3);
-    // The canvas sits at the window's top-left corner, whatever the view's position.
-    canvas.style.left = `${-at.left / scale}px`;
-    canvas.style.top = `${-at.top / scale}px`;
-    canvas.style.width = `${viewport.width / scale}px`;
-    canvas.style.height = `${viewport.height / scale}px`;
-    canvas.width = Math.ceil(viewport.width * ratio);
-    canvas.height = Math.ceil(viewport.height * ratio);
+    const layout = surfaceLayout(size, at, scale, viewport, window.devicePixelRatio);
+    // The canvas covers the part of the window the particles can reach, whatever the view's position.
+    canvas.style.left = `${(layout.left - at.left) / scale}px`;
+    canvas.style.top = `${(layout.top - at.top) / scale}px`;
+    canvas.style.width = `${layout.width / scale}px`;
+    canvas.style.height = `${layout.height / scale}px`;
+    canvas.width = layout.pixelWidth;
+    canvas.height = layout.pixelHeight;
+    const painter = new SurfacePainter(context, layout, at, scale);
 
     let started: number | undefined;
     let frame = 0;
@@ -55,10 +58,7 @@ export function ExplosionSurface({ model, box, child, onDone, onParticles }: Exp
     const draw = (time: number) => {
       started ??= time;
       const p = Math.min(1, (time - started) / explosionDurationMs);
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, canvas.width, canvas.height);
-      context.setTransform(ratio * scale, 0, 0, ratio * scale, at.left * ratio, at.top * ratio);
-      show(model.frame(context, p, size));
+      show(painter.paint(model, p, size));
       if (!reported && model.particles) {
         reported = true;
         callbacks.current.onParticles?.(model.particles);
