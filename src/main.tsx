@@ -3,9 +3,9 @@
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { registerFonts } from './app/fonts';
 import { initLocalisation } from './app/i18n';
 import { log } from './platform/log';
+import { registerFonts } from './ui/fonts';
 
 async function main(): Promise<void> {
   const fonts = registerFonts().catch((error: unknown) => log(`fonts not registered: ${String(error)}`));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { adsWorld, json, serverAuthority, settle, testDeviceId, testingId } from '../testing/adsTestWorld';
 import { parseAdsConfig } from './adsConfig';
-import { adsWorld, json, serverAuthority, settle, testDeviceId, testingId } from './adsTestWorld';
 
 const unit = { inter: 'ca-app-pub-1/INTR', rewarded: 'ca-app-pub-1/RWRD' };
 const floor = (name: string, networkName: string, placement: string) => ({

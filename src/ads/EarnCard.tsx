@@ -1,8 +1,8 @@
 // One offer card of the earn page: light blue with a rim, the coins picture, the outlined amount and
 // label, and a yellow caption band with a small zigzag in the middle of its top edge.
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../app/Palette';
 import { imageUrl } from '../platform/assets';
+import { argbToCss } from '../ui/Palette';
 
 export const cardAspect = 0.625;
 export const captionBandHeight = 46;

@@ -2,7 +2,7 @@
 // card and, on Android when an app is on offer, the install card (an empty place otherwise).
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBoxSize } from '../app/useBoxSize';
+import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, EarnCard } from './EarnCard';
 import { defaultEarnServices, type EarnServices, installApp, watchVideo } from './earnActions';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { adsWorld, settle } from '../testing/adsTestWorld';
 import type { FloorList } from './adsConfig';
-import { adsWorld, settle } from './adsTestWorld';
 
 const floor = (name: string, ...placements: [string, string?][]): FloorList => ({
   name,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { adsWorld, settle } from '../testing/adsTestWorld';
 import type { FloorList } from './adsConfig';
-import { adsWorld, settle } from './adsTestWorld';
 import type { RewardEvent } from './RewardedManager';
 
 const floor = (name: string, ...placements: [string, string][]): FloorList => ({

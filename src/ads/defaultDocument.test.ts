@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import document from '../../server/data/ads/cratello.json?raw';
 import { FakeClock } from '../platform/clock';
-import { adsWorldWith, json, settle } from './adsTestWorld';
+import { adsWorldWith, json, settle } from '../testing/adsTestWorld';
 import { simulatedBridges } from './bridges/simulated/simulatedBridges';
 import { TestAdPresenter } from './bridges/simulated/TestAdPresenter';
 import type { RewardEvent } from './RewardedRun';

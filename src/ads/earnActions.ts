@@ -1,9 +1,10 @@
 // What the earn page's two offers do, and the collaborators they need (tests pass fakes).
-import { showAlertDialog, showProgressDialog } from '../app/dialogs';
+
 import { Navigator } from '../app/Navigator';
 import { Wallet } from '../app/Wallet';
 import { type StoreLauncher, webStoreLauncher } from '../platform/device';
 import { errorText, log } from '../platform/log';
+import { showAlertDialog, showProgressDialog } from '../ui/dialogs';
 import { AdsConfigStore } from './AdsConfigStore';
 import { adsPlatform } from './adsPlatform';
 import { RewardedManager } from './RewardedManager';

@@ -1,7 +1,7 @@
 // The balance at the right end of the main screen's top bar: coin icon, amount, plus square, in a thin
 // frame. The whole row is one tap target that leads to the earn page.
 import { imageUrl } from '../platform/assets';
-import { argbToCss } from './Palette';
+import { argbToCss } from '../ui/Palette';
 import { useBalance } from './useBalance';
 import { Wallet } from './Wallet';
 

@@ -1,7 +1,7 @@
 // The first screen: one centred "loading" text. Its creation is what starts the start-up sequence.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from './Palette';
+import { argbToCss } from '../ui/Palette';
 
 export interface Startable {
   start(): unknown;

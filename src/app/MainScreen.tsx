@@ -6,12 +6,12 @@ import { EarnPage } from '../ads/EarnPage';
 import { CaseShopPage } from '../play/CaseShopPage';
 import { InventoryPage } from '../play/InventoryPage';
 import { ItemShopPage } from '../shop/ItemShopPage';
-import { Backdrop } from './Backdrop';
+import { Backdrop } from '../ui/Backdrop';
+import { argbToCss } from '../ui/Palette';
+import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
-import { argbToCss } from './Palette';
 import { SlantedButton } from './SlantedButton';
-import { useBoxSize } from './useBoxSize';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 

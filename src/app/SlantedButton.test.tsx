@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Palette } from './Palette';
+import { Palette } from '../ui/Palette';
 import { SlantedButton } from './SlantedButton';
 
 /** The colour a style ended up with, in the browser's own rgb()/rgba() form. */

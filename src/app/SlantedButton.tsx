@@ -2,7 +2,7 @@
 // 36 units, and a slightly skewed plate inside it. Clip paths are pixel-exact at any width and drawn
 // anti-aliased by the browser.
 import type { CSSProperties } from 'react';
-import { argbToCss, Palette } from './Palette';
+import { argbToCss, Palette } from '../ui/Palette';
 
 export interface SlantedButtonProps {
   label: string;

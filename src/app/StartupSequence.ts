@@ -7,7 +7,7 @@ import type { Connectivity } from '../platform/device';
 import { errorText } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseBusyError } from '../platform/sql/SqlDatabase';
-import { showAlertDialog } from './dialogs';
+import { showAlertDialog } from '../ui/dialogs';
 import type { Navigator } from './Navigator';
 
 export interface StartupCollaborators {

@@ -3,9 +3,9 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDouble } from '../app/formatDouble';
-import { argbToCss, Palette } from '../app/Palette';
 import type { CaseDef } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { argbToCss, Palette } from '../ui/Palette';
 import { buyCase, type CaseShopServices, showCaseContents } from './caseShopActions';
 import { CasePicture } from './opening/CasePicture';
 

@@ -2,9 +2,9 @@
 // Nothing here can be bought or opened, and the drop rates are not shown.
 import { useState } from 'react';
 import { useLayer } from '../app/Navigator';
-import { argbToCss } from '../app/Palette';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { argbToCss } from '../ui/Palette';
 import { ContentsTile } from './ContentsTile';
 
 export const contentsColumns = 5;

@@ -7,10 +7,10 @@ import { FakeHaptics } from '../platform/device';
 import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
 import type { SqlConnection } from '../platform/sql/SqlDatabase';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { openCase } from './CaseOpeningScreen';
 import { ItemDetailPage } from './ItemDetailPage';
 import type { OpeningServices } from './opening/openingSession';
-import { loadEnglishTexts } from './opening/testI18n';
 import { isEmptyDrop, rollDrop } from './rollDrop';
 
 const fixtureCase: CaseDef = {

@@ -3,11 +3,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Navigator } from '../app/Navigator';
-import { useBoxSize } from '../app/useBoxSize';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
+import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, ItemCard } from './ItemCard';
 import { ItemDetailPage } from './ItemDetailPage';
 

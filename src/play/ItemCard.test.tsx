@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatalogStore } from '../catalogue/CatalogStore';
+import { NetworkImage } from '../ui/NetworkImage';
 import { ItemCard, rarityTypeLine } from './ItemCard';
-import { NetworkImage } from './NetworkImage';
 
 function background(element: HTMLElement): string {
   return element.style.background;

@@ -1,12 +1,12 @@
 // The card of one item: a rarity-coloured frame and plate, the picture, the rarity | type line, the name
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import type { CSSProperties } from 'react';
-import { monospaceFamily } from '../app/fonts';
-import { argbToCss } from '../app/Palette';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import type { DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { NetworkImage } from './NetworkImage';
+import { monospaceFamily } from '../ui/fonts';
+import { NetworkImage } from '../ui/NetworkImage';
+import { argbToCss } from '../ui/Palette';
 
 export const cardAspect = 19 / 26;
 

@@ -2,18 +2,18 @@
 // button and the yellow sell button. Opened from the inventory grid and from a case's result card.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Backdrop } from '../app/Backdrop';
-import { monospaceFamily } from '../app/fonts';
 import { useLayer } from '../app/Navigator';
-import { argbToCss } from '../app/Palette';
 import { SlantedButton } from '../app/SlantedButton';
 import { Wallet } from '../app/Wallet';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
+import { Backdrop } from '../ui/Backdrop';
+import { monospaceFamily } from '../ui/fonts';
+import { NetworkImage } from '../ui/NetworkImage';
+import { argbToCss } from '../ui/Palette';
 import { PriceBar, rarityTypeLine } from './ItemCard';
-import { NetworkImage } from './NetworkImage';
 
 export const sellYellow = 0xfffff210;
 export const sellLabel = 0xff2b3a4f;

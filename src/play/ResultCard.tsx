@@ -3,8 +3,8 @@
 // transformed card, so a tap lands only where the card is drawn.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from '../app/Palette';
 import type { DropItem } from '../catalogue/records';
+import { argbToCss } from '../ui/Palette';
 import { ItemCard } from './ItemCard';
 
 export const spinDurationMs = 1000;

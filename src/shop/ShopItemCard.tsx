@@ -2,13 +2,13 @@
 // the type, and a bottom bar with the price (or "owned", as it stood when the card was made).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from '../app/Palette';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { NetworkImage } from '../play/NetworkImage';
-import { ScaledText } from './ScaledText';
+import { NetworkImage } from '../ui/NetworkImage';
+import { argbToCss } from '../ui/Palette';
+import { ScaledText } from '../ui/ScaledText';
 import { monospaceFamily, shopColours } from './shopLook';
 
 const shadeTop = 0x55ffffff;

@@ -3,18 +3,18 @@
 // low, and nothing by the back arrow.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Backdrop } from '../app/Backdrop';
 import { useLayer } from '../app/Navigator';
-import { argbToCss } from '../app/Palette';
 import { SlantedButton } from '../app/SlantedButton';
 import { Wallet } from '../app/Wallet';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { NetworkImage } from '../play/NetworkImage';
+import { Backdrop } from '../ui/Backdrop';
+import { NetworkImage } from '../ui/NetworkImage';
+import { argbToCss } from '../ui/Palette';
+import { ScaledText } from '../ui/ScaledText';
 import { buyOffer, type PurchaseServices } from './purchase';
-import { ScaledText } from './ScaledText';
 import { monospaceFamily, shopColours } from './shopLook';
 
 function sameId(a: string | undefined, b: string | undefined): boolean {

@@ -3,8 +3,8 @@
 import { useRef } from 'react';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { Navigator } from '../app/Navigator';
-import { useBoxSize } from '../app/useBoxSize';
 import type { ShopItem } from '../catalogue/records';
+import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
 import { RotationCountdown } from './RotationCountdown';
 import { ShopItemCard } from './ShopItemCard';

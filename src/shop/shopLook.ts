@@ -11,4 +11,4 @@ export const shopColours = {
 } as const;
 
 // The small type line of cards and detail headers uses the app's one monospace rule.
-export { monospaceFamily } from '../app/fonts';
+export { monospaceFamily } from '../ui/fonts';

@@ -1,14 +1,15 @@
 // A whole ads layer over scripted bridges, fake time, memory preferences and a scripted server, for
 // tests. Everything it logs is kept in `lines`.
+
+import { AdsConfigStore } from '../ads/AdsConfigStore';
+import type { AdBridges } from '../ads/bridges/AdBridges';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { RewardedManager } from '../ads/RewardedManager';
 import { FakeClock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { FakeHttp, type HttpResponse } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { AdsConfigStore } from './AdsConfigStore';
-import type { AdBridges } from './bridges/AdBridges';
-import { scriptedBridges } from './bridges/scriptedBridges';
-import { InterstitialManager } from './InterstitialManager';
-import { RewardedManager } from './RewardedManager';
+import { scriptedBridges } from './scriptedBridges';
 
 export const testDeviceId = '0123456789ABCDEF0123456789ABCDEF';
 export const testingId = '00000000-1111-2222-3333-444444444444';

@@ -1,15 +1,23 @@
 // Ad SDK bridges for tests: they record every call, answer as scripted, and fire an event only when
 // the test says so, to whichever listener holds the slot at that moment.
-import type { AdMobAd, AdMobCalls, LoadArgs } from './AdMobBridge';
-import type { AppLovinCalls, AppLovinInterstitialEvent, AppLovinRewardedEvent } from './AppLovinBridge';
-import type { CallTable, Invoker, Listener } from './bridge';
-import type { FacebookCalls, FacebookInterstitialEvent, FacebookRewardedEvent } from './FacebookBridge';
+import type { AdMobAd, AdMobCalls, LoadArgs } from '../ads/bridges/AdMobBridge';
+import type {
+  AppLovinCalls,
+  AppLovinInterstitialEvent,
+  AppLovinRewardedEvent,
+} from '../ads/bridges/AppLovinBridge';
+import type { CallTable, Invoker, Listener } from '../ads/bridges/bridge';
+import type {
+  FacebookCalls,
+  FacebookInterstitialEvent,
+  FacebookRewardedEvent,
+} from '../ads/bridges/FacebookBridge';
 import type {
   IronSourceCalls,
   IronSourceInterstitialEvent,
   IronSourceRewardedEvent,
-} from './IronSourceBridge';
-import type { YandexCalls, YandexInterstitialEvent, YandexRewardedEvent } from './YandexBridge';
+} from '../ads/bridges/IronSourceBridge';
+import type { YandexCalls, YandexInterstitialEvent, YandexRewardedEvent } from '../ads/bridges/YandexBridge';
 
 export interface RecordedCall<C> {
   method: keyof C & string;

@@ -1,7 +1,7 @@
 // The English texts for component tests, so screens show what players read instead of bare keys.
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import en from '../../../public/assets/i18n/en.json';
+import en from '../../public/assets/i18n/en.json';
 
 export async function loadEnglishTexts(): Promise<void> {
   if (i18next.isInitialized) return;

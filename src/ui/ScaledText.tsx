@@ -1,6 +1,6 @@
 // One line of text that shrinks (never grows) to fit the width it is given.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useBoxSize } from '../app/useBoxSize';
+import { useBoxSize } from './useBoxSize';
 
 export function ScaledText({
   text,

@@ -1,7 +1,7 @@
 // Modal dialogs in the platform's plain alert look: a title, a text, text buttons; and a progress dialog
 // with a spinner that the player cannot close.
 import { type ReactNode, useId } from 'react';
-import { Navigator, useLayer } from './Navigator';
+import { Navigator, useLayer } from '../app/Navigator';
 
 export interface DialogAction<T> {
   label: string;

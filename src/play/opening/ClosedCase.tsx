@@ -3,7 +3,7 @@
 // element, so pressing never rebuilds the screen.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from '../../app/Palette';
+import { argbToCss } from '../../ui/Palette';
 import { CasePicture } from './CasePicture';
 import type { OpeningSession } from './openingSession';
 
