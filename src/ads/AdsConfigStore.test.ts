@@ -101,7 +101,7 @@ describe('AdsConfigStore start', () => {
     [
       'a document lacking "rewardedFloors"',
       () => json(200, { appsToInstall: [], interstitialFloors: [] }),
-      'Failed to load sdk data AdsConfigError: "rewardedFloors" is missing',
+      'Failed to load sdk data ParseError: ads config.rewardedFloors: required key is missing',
     ],
   ])('%s keeps the values in force and caches nothing', async (_, respond, line) => {
     const world = await started(adsWorld({ respond }));

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AdsConfigError, parseAdsConfig } from './adsConfig';
+import { ParseError } from '../catalogue/ParseError';
+import { parseAdsConfig } from './adsConfig';
 
 const minimal = { appsToInstall: [], interstitialFloors: [], rewardedFloors: [] };
 
@@ -76,16 +77,16 @@ describe('parseAdsConfig', () => {
     ['fullscreenTimeout as a fraction', { ...minimal, fullscreenTimeout: 1.5 }],
     ['fullscreenTimeout as text', { ...minimal, fullscreenTimeout: '120000' }],
   ])('rejects %s', (_, document) => {
-    expect(() => parseAdsConfig(document)).toThrow(AdsConfigError);
+    expect(() => parseAdsConfig(document)).toThrow(ParseError);
   });
 
   it('names the offending key in its error', () => {
     expect(() => parseAdsConfig({ appsToInstall: [], interstitialFloors: [] })).toThrow(
-      '"rewardedFloors" is missing',
+      'ads config.rewardedFloors: required key is missing',
     );
     expect(() =>
       parseAdsConfig({ ...minimal, rewardedFloors: [{ mediationPlacements: [{ placement: 5 }] }] }),
-    ).toThrow('"rewardedFloors"[0].mediationPlacements[0]."placement" must be text');
+    ).toThrow('ads config.rewardedFloors[0].mediationPlacements[0].placement: expected text, got integer');
   });
 
   it('either parses any JSON value or throws an Error', () => {

@@ -1,11 +1,12 @@
 // The two requests to the shop feed service. Each fills its own fields of the store only after the whole
 // answer has been read, so a failure never leaves half a list behind.
 import { asObject, mapList, reqObject, reqText } from '../catalogue/json';
-import { dailyOfferFromJson, ParseError, upcomingItemFromJson } from '../catalogue/records';
+import { ParseError } from '../catalogue/ParseError';
 import { type Http, webHttp } from '../platform/http';
 import { errorText, log } from '../platform/log';
 import { settings } from '../settings';
 import { parseDateTime } from './dateTime';
+import { dailyOfferFromJson, upcomingItemFromJson } from './feedRecords';
 import { ShopFeedStore } from './ShopFeedStore';
 
 export interface ShopFeedSettings {

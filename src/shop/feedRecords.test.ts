@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dailyOfferFromJson,
-  grantedItemFromJson,
-  ParseError,
-  shopRankTable,
-  upcomingItemFromJson,
-} from './records';
+import { ParseError } from '../catalogue/ParseError';
+import { shopRankTable } from '../catalogue/records';
+import { dailyOfferFromJson, grantedItemFromJson, upcomingItemFromJson } from './feedRecords';
 
 const upcoming = (extra: object = {}) => ({
   id: 'u1',
