@@ -1,14 +1,13 @@
 // The effective ads configuration for this run (built-in defaults, then the cached document, then the
 // fresh one from the server), the start of the five networks, and the persisted ad counters.
 
-import { type Http, webHttp } from '../platform/http';
+import type { Http } from '../platform/http';
 import { errorText, log as platformLog } from '../platform/log';
-import { type Preferences, preferences } from '../platform/preferences';
-import { settings } from '../settings';
+import type { Preferences } from '../platform/preferences';
+import { serviceRoot } from '../platform/serviceRoot';
 import { type AdsConfig, type FloorList, parseAdsConfig } from './adsConfig';
 import type { AdBridges } from './bridges/AdBridges';
 import type { AdapterStatus } from './bridges/AdMobBridge';
-import { webAdBridges } from './bridges/webAdBridges';
 import { startAppLovin, startFacebook, startIronSource, startYandex } from './networkStarts';
 
 export interface AdsConfigStoreOptions {
@@ -43,18 +42,8 @@ function defaultFloors(unitId: string, ironSourceKey: string | undefined): Floor
 }
 
 export class AdsConfigStore {
-  private static shared: AdsConfigStore | undefined;
-
   static instance(): AdsConfigStore {
-    AdsConfigStore.shared ??= new AdsConfigStore({
-      bridges: webAdBridges(),
-      preferences: preferences(),
-      http: webHttp,
-      serverAuthority: settings.adsServerAuthority,
-      admobTestDeviceId: settings.admobTestDeviceId,
-      facebookTestingId: settings.facebookTestingId,
-    });
-    return AdsConfigStore.shared;
+    return serviceRoot<{ adsConfig: AdsConfigStore }>().adsConfig;
   }
 
   appsToInstall: string[] = [];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
+import { renderRoute } from '../app/renderRoute';
 import { FakeStoreLauncher } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { scriptedBridges } from '../testing/scriptedBridges';
@@ -36,7 +37,7 @@ function page({ android = true, views = 2, apps = ['com.a', 'com.b'], taken = []
     android,
   };
   const mount = () => render(<EarnPage services={services} />);
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigator={navigator} render={renderRoute} />);
   const view = mount();
   const send = (event: RewardEvent) => act(() => requests.at(-1)?.(event));
   return { prefs, store, requests, credits, navigator, storeLauncher, view, mount, send };

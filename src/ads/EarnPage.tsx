@@ -2,9 +2,10 @@
 // card and, on Android when an app is on offer, the install card (an empty place otherwise).
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useServices } from '../app/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, EarnCard } from './EarnCard';
-import { defaultEarnServices, type EarnServices, installApp, watchVideo } from './earnActions';
+import { type EarnServices, installApp, watchVideo } from './earnActions';
 
 const cardMargin = 4;
 
@@ -17,7 +18,8 @@ export function earnCardWidth(pageWidth: number, pageHeight: number): number {
 
 export function EarnPage({ services }: { services?: EarnServices }) {
   const { t } = useTranslation();
-  const [deps] = useState(() => services ?? defaultEarnServices());
+  const app = useServices();
+  const [deps] = useState(() => services ?? app.earn);
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(ref);
   // Taking an offer builds the page again, so the next offer (or none) shows at once.

@@ -1,16 +1,15 @@
 // Keeps one interstitial ready, loaded through a waterfall over the configured floors, and shows it
 // between the player's actions at most once per configured pause.
-import { type Clock, systemClock } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { errorText, log as platformLog } from '../platform/log';
-import { type Preferences, preferences } from '../platform/preferences';
-import { AdsConfigStore } from './AdsConfigStore';
+import type { Preferences } from '../platform/preferences';
+import { serviceRoot } from '../platform/serviceRoot';
+import type { AdsConfigStore } from './AdsConfigStore';
 import type { AdPlacement, FloorList } from './adsConfig';
-import { adsPlatform } from './adsPlatform';
 import type { AdBridges } from './bridges/AdBridges';
 import type { AdError, AdMobAd } from './bridges/AdMobBridge';
 import type { NetworkName } from './bridges/bridge';
-import { webAdBridges } from './bridges/webAdBridges';
 import { FloorAttempt, lastFour, type ReadyNetwork } from './waterfall';
 
 export interface InterstitialManagerOptions {
@@ -25,16 +24,8 @@ export interface InterstitialManagerOptions {
 const prefix = 'INTER ADS: ';
 
 export class InterstitialManager {
-  private static shared: InterstitialManager | undefined;
   static instance(): InterstitialManager {
-    InterstitialManager.shared ??= new InterstitialManager({
-      store: AdsConfigStore.instance(),
-      bridges: webAdBridges(),
-      preferences: preferences(),
-      clock: systemClock,
-      platform: adsPlatform(),
-    });
-    return InterstitialManager.shared;
+    return serviceRoot<{ interstitials: InterstitialManager }>().interstitials;
   }
 
   floorQueue: FloorList[] = [];

@@ -1,15 +1,13 @@
 // Finds and shows one rewarded video when the player asks: a waterfall over the rewarded floors, the
 // first placement that loads is shown at once, and the caller hears what happened.
-import { type Clock, systemClock } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { log as platformLog } from '../platform/log';
-import { settings } from '../settings';
-import { AdsConfigStore } from './AdsConfigStore';
+import { serviceRoot } from '../platform/serviceRoot';
+import type { AdsConfigStore } from './AdsConfigStore';
 import type { AdPlacement, FloorList } from './adsConfig';
-import { adsPlatform } from './adsPlatform';
 import type { AdBridges } from './bridges/AdBridges';
-import { webAdBridges } from './bridges/webAdBridges';
-import { InterstitialManager } from './InterstitialManager';
+import type { InterstitialManager } from './InterstitialManager';
 import { type RewardEvent, RewardedRun } from './RewardedRun';
 import { type RewardedFlows, requestPlacement } from './rewardedFlows';
 import { FloorAttempt } from './waterfall';
@@ -37,17 +35,8 @@ export interface RewardedManagerOptions {
 }
 
 export class RewardedManager {
-  private static shared: RewardedManager | undefined;
   static instance(): RewardedManager {
-    RewardedManager.shared ??= new RewardedManager({
-      store: AdsConfigStore.instance(),
-      interstitials: InterstitialManager.instance(),
-      bridges: webAdBridges(),
-      clock: systemClock,
-      platform: adsPlatform(),
-      timeoutMs: settings.rewardedTimeoutMs,
-    });
-    return RewardedManager.shared;
+    return serviceRoot<{ rewarded: RewardedManager }>().rewarded;
   }
 
   floorQueue: FloorList[] = [];

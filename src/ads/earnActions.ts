@@ -1,13 +1,9 @@
 // What the earn page's two offers do, and the collaborators they need (tests pass fakes).
-
-import { Navigator } from '../app/Navigator';
-import { Wallet } from '../app/Wallet';
-import { type StoreLauncher, webStoreLauncher } from '../platform/device';
+import type { StoreLauncher } from '../platform/device';
 import { errorText, log } from '../platform/log';
-import { showAlertDialog, showProgressDialog } from '../ui/dialogs';
-import { AdsConfigStore } from './AdsConfigStore';
-import { adsPlatform } from './adsPlatform';
-import { RewardedManager } from './RewardedManager';
+import { type DialogHost, showAlertDialog, showProgressDialog } from '../ui/dialogs';
+import type { AdsConfigStore } from './AdsConfigStore';
+import type { RewardedManager } from './RewardedManager';
 
 export const rewardPerOffer = 3000.0;
 
@@ -16,20 +12,9 @@ export interface EarnServices {
   rewarded: Pick<RewardedManager, 'request'>;
   wallet: { addToBalance(delta: number): Promise<void> };
   storeLauncher: StoreLauncher;
-  navigator: Navigator;
+  navigator: DialogHost;
   /** Install offers exist on Android builds only. */
   android: boolean;
-}
-
-export function defaultEarnServices(): EarnServices {
-  return {
-    store: AdsConfigStore.instance(),
-    rewarded: RewardedManager.instance(),
-    wallet: Wallet.instance(),
-    storeLauncher: webStoreLauncher,
-    navigator: Navigator.instance(),
-    android: adsPlatform() === 'android',
-  };
 }
 
 /** Runs one rewarded request behind a progress dialog that the player cannot close. */

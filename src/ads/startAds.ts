@@ -1,20 +1,15 @@
 // Starts the ads layer with the build's settings, then prepares the first interstitial so that the
 // first show request of a run can already show one.
 import { settings } from '../settings';
-import { AdsConfigStore } from './AdsConfigStore';
-import { InterstitialManager } from './InterstitialManager';
+import type { AdsConfigStore } from './AdsConfigStore';
+import type { InterstitialManager } from './InterstitialManager';
 
 export interface AdsServices {
   store: Pick<AdsConfigStore, 'start'>;
   interstitials: () => Pick<InterstitialManager, 'load'>;
 }
 
-const appServices = (): AdsServices => ({
-  store: AdsConfigStore.instance(),
-  interstitials: () => InterstitialManager.instance(),
-});
-
-export async function startAds(services: AdsServices = appServices()): Promise<void> {
+export async function startAds(services: AdsServices): Promise<void> {
   // `start` resolves once the configuration in force after the cached document is known and every
   // network has been asked to start: the configuration the first waterfall should use.
   await services.store.start(

@@ -1,23 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSystemUi } from '../platform/device';
 import { AppRoot } from './AppRoot';
 import { Navigator } from './Navigator';
+import { createAppServices } from './services';
+
+vi.mock('./MainScreen', () => ({ MainScreen: () => <div data-testid="main-screen" /> }));
 
 describe('AppRoot', () => {
   it('starts on the loading screen, asks for immersive mode on every build, and starts up once', () => {
     const systemUi = new FakeSystemUi();
     const navigator = new Navigator();
     let starts = 0;
-    const startup = () => ({ start: () => starts++ });
-    const view = render(<AppRoot systemUi={systemUi} navigator={navigator} startup={startup} />);
+    const services = createAppServices({ navigator, startup: { start: () => starts++ } });
+    const view = render(<AppRoot systemUi={systemUi} services={services} />);
     expect(screen.getByTestId('loading-screen').textContent).toBe('loading');
     expect(document.title).toBe('Cratello');
-    view.rerender(<AppRoot systemUi={systemUi} navigator={navigator} startup={startup} />);
-    view.rerender(<AppRoot systemUi={systemUi} navigator={navigator} startup={startup} />);
+    view.rerender(<AppRoot systemUi={systemUi} services={services} />);
+    view.rerender(<AppRoot systemUi={systemUi} services={services} />);
     expect(systemUi.requests).toBe(3);
     expect(starts).toBe(1);
-    act(() => navigator.setRoot(<div data-testid="main-screen" />));
+    act(() => navigator.setRoot({ name: 'main' }));
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(screen.getByTestId('main-screen')).toBeTruthy();
   });

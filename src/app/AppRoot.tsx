@@ -6,24 +6,23 @@ import { useTranslation } from 'react-i18next';
 import { TestAdHost } from '../ads/bridges/TestAdHost';
 import { type SystemUi, webSystemUi } from '../platform/device';
 import { log } from '../platform/log';
-import { LoadingScreen, type Startable } from './LoadingScreen';
-import { Navigator, NavigatorHost } from './Navigator';
-import { appStartupSequence } from './startupDefaults';
+import { NavigatorHost } from './Navigator';
+import { renderRoute } from './renderRoute';
+import { type AppServices, ServicesProvider } from './ServicesContext';
+import { appServices } from './services';
 
 export const appTitle = 'Cratello';
 export const primaryColour = 0xff2196f3;
 
+const loadingRoute = { name: 'loading' } as const;
+
 export interface AppRootProps {
   systemUi?: SystemUi;
-  navigator?: Navigator;
-  startup?: () => Startable;
+  /** The app's own set unless a test gives one. */
+  services?: AppServices;
 }
 
-export function AppRoot({
-  systemUi = webSystemUi,
-  navigator = Navigator.instance(),
-  startup = appStartupSequence,
-}: AppRootProps) {
+export function AppRoot({ systemUi = webSystemUi, services = appServices() }: AppRootProps) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
 
@@ -38,9 +37,9 @@ export function AppRoot({
   }, [locale]);
 
   return (
-    <>
-      <NavigatorHost navigator={navigator} initial={<LoadingScreen sequence={startup} />} />
-      <TestAdHost />
-    </>
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={services.navigator} render={renderRoute} initial={loadingRoute} />
+      <TestAdHost presenter={services.testAds} />
+    </ServicesProvider>
   );
 }

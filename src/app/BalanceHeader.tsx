@@ -3,14 +3,14 @@
 import { imageUrl } from '../platform/assets';
 import { argbToCss } from '../ui/Palette';
 import { useBalance } from './useBalance';
-import { Wallet } from './Wallet';
+import type { Wallet } from './Wallet';
 
 /** A whole number without decimals (8000), anything else with exactly two (12.50). */
 export function formatBalance(balance: number): string {
   return Number.isInteger(balance) ? String(balance) : balance.toFixed(2);
 }
 
-export function BalanceHeader({ onTap, wallet = Wallet.instance() }: { onTap: () => void; wallet?: Wallet }) {
+export function BalanceHeader({ onTap, wallet }: { onTap: () => void; wallet?: Wallet }) {
   const balance = useBalance(wallet);
   return (
     <button

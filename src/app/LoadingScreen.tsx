@@ -7,11 +7,11 @@ export interface Startable {
   start(): unknown;
 }
 
-export function LoadingScreen({ sequence }: { sequence: () => Startable }) {
+export function LoadingScreen({ sequence }: { sequence: Startable }) {
   const { t } = useTranslation();
   useEffect(() => {
     // The sequence itself runs once per process, however often this effect runs.
-    void sequence().start();
+    void sequence.start();
   }, [sequence]);
   return (
     <div

@@ -41,6 +41,7 @@ vi.mock('../ads/EarnPage', () => ({
   },
 }));
 
+import { withServices } from '../testing/services';
 import { MainScreen, tabRowFit } from './MainScreen';
 
 interface RunningMove {
@@ -91,7 +92,7 @@ async function finishMoves() {
 
 describe('MainScreen', () => {
   it('opens on the case shop, highlighted, without a slide and without building other pages', () => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     expect(selected()).toEqual([1]);
     expect(shownPages()).toEqual(['page-case-shop']);
     expect(moves).toHaveLength(0);
@@ -104,7 +105,7 @@ describe('MainScreen', () => {
   });
 
   it('moves the highlight at once and slides two pages without building the one between', async () => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     fireEvent.click(screen.getByTestId('tab-3'));
     expect(selected()).toEqual([3]);
     // mid-slide: the leaving and the coming page, nothing else
@@ -119,7 +120,7 @@ describe('MainScreen', () => {
   });
 
   it('does nothing when the shown tab is tapped again', () => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     fireEvent.click(screen.getByTestId('tab-1'));
     expect(moves).toHaveLength(0);
     expect(selected()).toEqual([1]);
@@ -127,7 +128,7 @@ describe('MainScreen', () => {
   });
 
   it('keeps inventory and item shop alive but builds case shop and earn anew each time', async () => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     for (const tab of [0, 2, 3, 1, 3, 1]) {
       fireEvent.click(screen.getByTestId(`tab-${tab}`));
       await finishMoves();
@@ -147,7 +148,7 @@ describe('MainScreen', () => {
     { outcome: 3, tab: 2 },
     { outcome: undefined, tab: 2 },
   ])('after the item shop reports $outcome, tab $tab is shown', async ({ outcome, tab }) => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     fireEvent.click(screen.getByTestId('tab-2'));
     await finishMoves();
     moves = [];
@@ -160,7 +161,7 @@ describe('MainScreen', () => {
     ['the case shop needs currency', () => act(() => pages.onNeedCurrency?.())],
     ['the balance is tapped', () => fireEvent.click(screen.getByTestId('balance-header'))],
   ])('goes to the earn page when %s', async (_what, trigger) => {
-    render(<MainScreen />);
+    render(<MainScreen />, withServices());
     trigger();
     expect(selected()).toEqual([3]);
     await finishMoves();

@@ -6,6 +6,7 @@ import { EarnPage } from '../ads/EarnPage';
 import { CaseShopPage } from '../play/CaseShopPage';
 import { InventoryPage } from '../play/InventoryPage';
 import { ItemShopPage } from '../shop/ItemShopPage';
+import { purchaseResults } from '../shop/purchase';
 import { Backdrop } from '../ui/Backdrop';
 import { argbToCss } from '../ui/Palette';
 import { useBoxSize } from '../ui/useBoxSize';
@@ -15,10 +16,10 @@ import { SlantedButton } from './SlantedButton';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 
-/** Where the item shop's outcome leads: 1 a purchase (inventory), 2 too little money (earn). */
+/** Where the item shop's outcome leads: a purchase to the inventory, too little money to the earn page. */
 export function tabForShopOutcome(result: number | undefined): number | undefined {
-  if (result === 1) return tabs.inventory;
-  if (result === 2) return tabs.earn;
+  if (result === purchaseResults.bought) return tabs.inventory;
+  if (result === purchaseResults.tooLittleMoney) return tabs.earn;
   return undefined;
 }
 

@@ -1,7 +1,12 @@
 // The navigation stack: full-screen pages pushed over the root screen, modal dialogs over everything,
-// and the system back action (Android's back button, Escape and the browser's back on the web).
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+// and the system back action (Android's back button, Escape and the browser's back on the web). It holds
+// route values; the host draws each one with the render function it is given.
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { exitApp, onSystemBack } from '../platform/device';
+import { serviceRoot } from '../platform/serviceRoot';
+import { type ReadableStore, Store, useStore } from '../platform/store';
+import type { DialogHost } from '../ui/dialogs';
+import type { DialogRoute, PageResult, PageRoute, RootRoute, Route } from './routes';
 
 export interface PageOptions {
   /** Asked on the system back action; false refuses it (the case opening screen does). */
@@ -13,13 +18,19 @@ export interface DialogOptions {
   dismissable: boolean;
 }
 
-interface Layer {
-  key: number;
-  kind: 'page' | 'dialog';
-  element: ReactNode;
-  settle: (result: unknown) => void;
-  canGoBack?: () => boolean;
-  dismissable?: boolean;
+export interface Layer {
+  readonly key: number;
+  readonly kind: 'page' | 'dialog';
+  readonly route: PageRoute | DialogRoute;
+  readonly settle: (result: unknown) => void;
+  readonly canGoBack?: () => boolean;
+  readonly dismissable?: boolean;
+}
+
+export interface NavigatorState {
+  /** Absent until `setRoot` gives the bottom route its lasting screen. */
+  readonly root: RootRoute | null;
+  readonly layers: readonly Layer[];
 }
 
 export interface LayerHandle {
@@ -36,56 +47,39 @@ export function useLayer(): LayerHandle {
   return handle;
 }
 
-type Listener = () => void;
-
-export class Navigator {
-  private static shared: Navigator | undefined;
+export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
   static instance(): Navigator {
-    Navigator.shared ??= new Navigator();
-    return Navigator.shared;
+    return serviceRoot<{ navigator: Navigator }>().navigator;
   }
 
-  private root: ReactNode = null;
+  private root: RootRoute | null = null;
   private layers: readonly Layer[] = [];
   private nextKey = 1;
-  private listeners = new Set<Listener>();
+  private readonly store = new Store<NavigatorState>({ root: null, layers: [] });
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  snapshot = (): { root: ReactNode; layers: readonly Layer[] } => this.state;
-  private state: { root: ReactNode; layers: readonly Layer[] } = { root: null, layers: [] };
+  readonly subscribe = this.store.subscribe;
+  readonly getState = this.store.getState;
 
   private commit(): void {
-    this.state = { root: this.root, layers: this.layers };
-    this.emit();
+    this.store.setState({ root: this.root, layers: this.layers });
   }
 
   /** Replaces the bottom route (the loading screen gives way to the main screen this way, for good). */
-  setRoot(element: ReactNode): void {
-    this.root = element;
+  setRoot(route: RootRoute): void {
+    this.root = route;
     this.commit();
   }
 
   /** Pushes a full-screen page; resolves with the result it is closed with (undefined for none). */
-  push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
-    return this.add<T>({ kind: 'page', element, canGoBack: options.canGoBack });
+  push<R extends PageRoute>(route: R, options: PageOptions = {}): Promise<PageResult<R> | undefined> {
+    return this.add<PageResult<R>>({ kind: 'page', route, canGoBack: options.canGoBack });
   }
 
-  /** Replaces the topmost page (or the root when no page is pushed). */
-  replace(element: ReactNode): void {
+  /** Replaces the topmost page; its result still goes to whoever pushed the page it replaces. */
+  replace(route: PageRoute): void {
     const top = this.topPage();
-    if (!top) {
-      this.setRoot(element);
-      return;
-    }
-    this.layers = this.layers.map((l) => (l === top ? { ...l, element } : l));
+    if (!top) return;
+    this.layers = this.layers.map((l) => (l === top ? { ...l, route } : l));
     this.commit();
   }
 
@@ -95,8 +89,8 @@ export class Navigator {
     if (top) this.remove(top, result);
   }
 
-  showDialog<T = unknown>(element: ReactNode, options: DialogOptions): Promise<T | undefined> {
-    return this.add<T>({ kind: 'dialog', element, dismissable: options.dismissable });
+  showDialog<T = unknown>(route: DialogRoute, options: DialogOptions): Promise<T | undefined> {
+    return this.add<T>({ kind: 'dialog', route, dismissable: options.dismissable });
   }
 
   /** The system back action: the top dialog or page closes unless it refuses; at the root the app is left. */
@@ -161,39 +155,62 @@ export class Navigator {
   }
 }
 
+/** Draws one route; a pushed page or dialog also gets the close action of its layer. */
+export type RouteRenderer = (route: Route, layer: LayerHandle | undefined) => ReactNode;
+
+const wholeState = (state: NavigatorState) => state;
+
 export function NavigatorHost({
-  navigator = Navigator.instance(),
-  initial = null,
+  navigator,
+  render,
+  initial,
 }: {
-  navigator?: Navigator;
+  navigator: Navigator;
+  render: RouteRenderer;
   /** The first screen, shown until `setRoot` gives the bottom route its lasting screen. */
-  initial?: ReactNode;
+  initial?: RootRoute;
 }) {
-  const { root: setRootElement, layers } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
-  const root = setRootElement ?? initial;
+  const { root: lastingRoot, layers } = useStore(navigator, wholeState);
+  const root = lastingRoot ?? initial;
   useEffect(() => onSystemBack(() => navigator.back()), [navigator]);
   useBrowserBack(navigator, layers.length);
   return (
     <>
-      {root}
+      {root ? render(root, undefined) : null}
       {layers.map((layer) => (
-        <LayerContext.Provider key={layer.key} value={{ close: (r) => navigator.closeLayer(layer.key, r) }}>
-          {layer.kind === 'page' ? (
-            <div className="page-layer">{layer.element}</div>
-          ) : (
-            <div
-              className="dialog-scrim"
-              role="presentation"
-              onClick={(event) => {
-                if (event.target === event.currentTarget) navigator.dismissDialog(layer.key);
-              }}
-            >
-              {layer.element}
-            </div>
-          )}
-        </LayerContext.Provider>
+        <LayerView key={layer.key} layer={layer} navigator={navigator} render={render} />
       ))}
     </>
+  );
+}
+
+function LayerView({
+  layer,
+  navigator,
+  render,
+}: {
+  layer: Layer;
+  navigator: Navigator;
+  render: RouteRenderer;
+}) {
+  const handle: LayerHandle = { close: (r) => navigator.closeLayer(layer.key, r) };
+  const element = render(layer.route, handle);
+  return (
+    <LayerContext.Provider value={handle}>
+      {layer.kind === 'page' ? (
+        <div className="page-layer">{element}</div>
+      ) : (
+        <div
+          className="dialog-scrim"
+          role="presentation"
+          onClick={(event) => {
+            if (event.target === event.currentTarget) navigator.dismissDialog(layer.key);
+          }}
+        >
+          {element}
+        </div>
+      )}
+    </LayerContext.Provider>
   );
 }
 

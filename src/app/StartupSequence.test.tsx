@@ -4,7 +4,8 @@ import type { DropItem } from '../catalogue/records';
 import { FakeConnectivity } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { DatabaseBusyError } from '../platform/sql/SqlDatabase';
-import { Navigator, NavigatorHost } from './Navigator';
+import { Navigator, NavigatorHost, type RouteRenderer } from './Navigator';
+import { renderRoute } from './renderRoute';
 import { type StartupCollaborators, StartupSequence } from './StartupSequence';
 
 /** A promise the test settles by hand, to see what waits for what. */
@@ -56,7 +57,6 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     },
     navigator,
     translate: (key) => key,
-    mainScreen: () => <div data-testid="main-screen" />,
     log: (line) => journal.push(line),
   };
   const sequence = new StartupSequence(collaborators);
@@ -81,8 +81,15 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
   };
 }
 
+// The two root screens as stand-ins; the dialogs as the app draws them.
+const renderScreens: RouteRenderer = (route, layer) => {
+  if (route.name === 'loading') return <div data-testid="loading-screen" />;
+  if (route.name === 'main') return <div data-testid="main-screen" />;
+  return renderRoute(route, layer);
+};
+
 function showHost(navigator: Navigator) {
-  render(<NavigatorHost navigator={navigator} initial={<div data-testid="loading-screen" />} />);
+  render(<NavigatorHost navigator={navigator} render={renderScreens} initial={{ name: 'loading' }} />);
 }
 
 describe('StartupSequence', () => {

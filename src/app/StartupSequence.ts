@@ -1,7 +1,6 @@
 // What runs behind the loading screen, once per process: ads and the rate flag on the side, then strictly
 // one after another the catalogue, the inventory and the stored shop items, then the connectivity check
 // that decides whether the main screen comes at once or after the offline notice.
-import type { ReactNode } from 'react';
 import type { DropItem } from '../catalogue/records';
 import type { Connectivity } from '../platform/device';
 import { errorText } from '../platform/log';
@@ -19,7 +18,6 @@ export interface StartupCollaborators {
   connectivity: Connectivity;
   navigator: Navigator;
   translate: (key: string) => string;
-  mainScreen: () => ReactNode;
   log: (line: string) => void;
 }
 
@@ -123,7 +121,7 @@ export class StartupSequence {
   }
 
   private showMainScreen(): void {
-    this.c.navigator.setRoot(this.c.mainScreen());
+    this.c.navigator.setRoot({ name: 'main' });
   }
 
   /** The loading screen stays, but the reason reaches the log, and a held database gets a notice. */

@@ -1,7 +1,8 @@
 // The player's balance: kept in memory, stored under "gold" rounded to two decimals, and pushed to every
 // observer on each change. Callers check affordability themselves; the Wallet never refuses a change.
 import { errorText, log } from '../platform/log';
-import { type Preferences, preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import { serviceRoot } from '../platform/serviceRoot';
 import { formatDouble } from './formatDouble';
 
 export type BalanceObserver = (balance: number) => void;
@@ -15,11 +16,8 @@ export function roundToCents(value: number): number {
 }
 
 export class Wallet {
-  private static shared: Wallet | undefined;
-
   static instance(): Wallet {
-    Wallet.shared ??= new Wallet(preferences());
-    return Wallet.shared;
+    return serviceRoot<{ wallet: Wallet }>().wallet;
   }
 
   /** 0.0 until the stored value has been read. */

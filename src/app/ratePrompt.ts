@@ -1,17 +1,16 @@
 // The one-time rating offer behind the case shop's rate tile: the platform's review sheet when it has
 // one, else the app's store page; either way the offer is withdrawn for good.
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { type Review, webReview } from '../platform/device';
+import type { Review } from '../platform/device';
 import { errorText, log } from '../platform/log';
-import { type Preferences, preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 
 export const showRateButtonKey = 'showRateButton';
 
 export async function startRatingFlow(
   onReturn: () => void,
-  review: Review = webReview,
-  prefs: () => Promise<Preferences> = preferences,
-  catalog: { showRateButton: boolean } = CatalogStore.instance(),
+  review: Review,
+  prefs: () => Promise<Preferences>,
+  catalog: { showRateButton: boolean },
 ): Promise<void> {
   let available = false;
   try {

@@ -2,6 +2,7 @@
 // bought in the item shop join `itemById`. A failed load leaves it exactly as it was.
 import { assetUrl } from '../platform/assets';
 import { errorText, log } from '../platform/log';
+import { serviceRoot } from '../platform/serviceRoot';
 import { asObject, mapList } from './json';
 import {
   type CaseDef,
@@ -25,11 +26,8 @@ export const fetchText: TextLoader = async (url) => {
 export const catalogueAssetPath = 'images/xcoins_icon_big.png';
 
 export class CatalogStore {
-  private static shared: CatalogStore | undefined;
-
   static instance(): CatalogStore {
-    CatalogStore.shared ??= new CatalogStore();
-    return CatalogStore.shared;
+    return serviceRoot<{ catalog: CatalogStore }>().catalog;
   }
 
   /** The cases for sale, in asset order. */

@@ -2,10 +2,8 @@
 // observers told about every change, and the few statements the app runs. Every change lands in memory
 // before the database is touched, so screens built meanwhile already show it.
 import { errorText, log } from '../platform/log';
+import { serviceRoot } from '../platform/serviceRoot';
 import type { SqlConnection, SqlDatabase } from '../platform/sql/SqlDatabase';
-// The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
-// are no workers (unit tests) the module does nothing until opened.
-import { webSqlDatabase } from '../platform/sql/webSql';
 import {
   type DropItem,
   dropItemFromRow,
@@ -30,11 +28,8 @@ async function createTables(db: SqlConnection): Promise<void> {
 }
 
 export class InventoryDb {
-  private static shared: InventoryDb | undefined;
-
   static instance(): InventoryDb {
-    InventoryDb.shared ??= new InventoryDb(webSqlDatabase);
-    return InventoryDb.shared;
+    return serviceRoot<{ inventory: InventoryDb }>().inventory;
   }
 
   /** The live inventory, newest first; the inventory load gives this very list. */

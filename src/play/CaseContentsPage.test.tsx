@@ -36,10 +36,19 @@ describe('case contents', () => {
 
   it('shows the name and a tile per item; the arrow and the back action both close it', () => {
     const navigator = new Navigator();
-    render(<NavigatorHost navigator={navigator} />);
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        render={(route) =>
+          route.name === 'caseContents' ? (
+            <CaseContentsPage caseDef={route.caseDef} rarityColour={() => 0xff8e17d6} />
+          ) : null
+        }
+      />,
+    );
     const open = () =>
       act(() => {
-        void navigator.push(<CaseContentsPage caseDef={caseDef} rarityColour={() => 0xff8e17d6} />);
+        void navigator.push({ name: 'caseContents', caseDef });
       });
     open();
     expect(screen.getByTestId('case-contents').textContent).toContain('Night Case');

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
+import { ServicesProvider } from '../app/ServicesContext';
+import { createAppServices } from '../app/services';
 import type { CaseDef, InventoryEntry } from '../catalogue/records';
 import { FakeClock } from '../platform/clock';
 import { FakeHaptics } from '../platform/device';
@@ -8,8 +10,7 @@ import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
 import type { SqlConnection } from '../platform/sql/SqlDatabase';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { openCase } from './CaseOpeningScreen';
-import { ItemDetailPage } from './ItemDetailPage';
+import { CaseOpeningScreen, openCase } from './CaseOpeningScreen';
 import type { OpeningServices } from './opening/openingSession';
 import { isEmptyDrop, rollDrop } from './rollDrop';
 
@@ -49,10 +50,21 @@ function open(draw: number) {
     isEmptyDrop,
   };
   const navigator = new Navigator();
-  render(<NavigatorHost navigator={navigator} />);
+  render(
+    <ServicesProvider services={createAppServices({ navigator })}>
+      <NavigatorHost
+        navigator={navigator}
+        render={(route) =>
+          route.name === 'caseOpening' ? (
+            <CaseOpeningScreen caseDef={route.caseDef} services={services} />
+          ) : null
+        }
+      />
+    </ServicesProvider>,
+  );
   let closed = false;
   act(() => {
-    void openCase(fixtureCase, navigator, services).then(() => {
+    void openCase(fixtureCase, navigator).then(() => {
       closed = true;
     });
   });
@@ -91,9 +103,9 @@ describe('the case opening screen', () => {
 
     fireEvent.click(screen.getByTestId('result-card'));
     expect(w.events).toEqual(['interstitial']);
-    const top = w.navigator.snapshot().layers[1]!.element as { type: unknown; props: { entry: unknown } };
-    expect(top.type).toBe(ItemDetailPage);
-    expect(top.props.entry).toBe(w.stored[0]);
+    const top = w.navigator.getState().layers[1]!.route;
+    expect(top).toEqual({ name: 'itemDetail', entry: w.stored[0] });
+    expect(top.name === 'itemDetail' && top.entry).toBe(w.stored[0]);
     act(() => w.navigator.pop());
 
     fireEvent.click(screen.getByTestId('back-button'));

@@ -1,20 +1,20 @@
 // The full-screen page on which a bought case is opened. The drop is decided and kept when the screen
 // is made; the taps only present it: two presses, the blow on the third tap, the spinning result card,
 // and the back button. The system back action is refused throughout.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator, useLayer } from '../app/Navigator';
+import { type Navigator, useLayer } from '../app/Navigator';
+import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
 import type { CaseDef } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
+import { useStore } from '../platform/store';
 import { useBoxSize } from '../ui/useBoxSize';
 import { ExplosionView } from './explosion/ExplosionView';
-import { ItemDetailPage } from './ItemDetailPage';
 import { CasePicture } from './opening/CasePicture';
 import { ClosedCase, centred } from './opening/ClosedCase';
-import { defaultOpeningServices } from './opening/openingServices';
-import { type OpeningServices, OpeningSession } from './opening/openingSession';
+import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
 import { ResultCard } from './ResultCard';
 
 const inset = 16;
@@ -23,36 +23,29 @@ const cardMaxWidth = 350 + 8;
 
 export interface CaseOpeningScreenProps {
   caseDef: CaseDef;
+  /** The app's own collaborators unless a test gives others. */
   services?: OpeningServices;
-  navigator?: Navigator;
+  navigator?: Pick<Navigator, 'push'>;
 }
 
 /** Pushes the opening of a case that has been paid for; resolves when the screen has been closed. */
-export function openCase(
-  caseDef: CaseDef,
-  navigator = Navigator.instance(),
-  services?: OpeningServices,
-): Promise<unknown> {
-  return navigator.push(<CaseOpeningScreen caseDef={caseDef} navigator={navigator} services={services} />, {
-    canGoBack: () => false,
-  });
+export function openCase(caseDef: CaseDef, navigator: Pick<Navigator, 'push'>): Promise<unknown> {
+  return navigator.push({ name: 'caseOpening', caseDef }, { canGoBack: () => false });
 }
 
-export function CaseOpeningScreen({
-  caseDef,
-  services,
-  navigator = Navigator.instance(),
-}: CaseOpeningScreenProps) {
+const samePhase = (phase: OpeningPhase) => phase;
+
+export function CaseOpeningScreen({ caseDef, services, navigator }: CaseOpeningScreenProps) {
   const { t } = useTranslation();
   const layer = useLayer();
-  const [session] = useState(() => new OpeningSession(caseDef, services ?? defaultOpeningServices()));
-  useSyncExternalStore(session.subscribe, session.snapshot);
+  const app = useServices();
+  const [session] = useState(() => new OpeningSession(caseDef, services ?? app.opening()));
+  const phase = useStore(session, samePhase);
   useEffect(() => session.storeDrop(), [session]);
   const area = useRef<HTMLDivElement>(null);
   const size = useBoxSize(area);
   log('case details build');
 
-  const phase = session.phase;
   const cardWidth = Math.max(0, Math.min(cardMaxWidth, size.width, ((size.height - 8) * 19) / 26 + 8));
 
   return (
@@ -90,7 +83,7 @@ export function CaseOpeningScreen({
                     width={cardWidth}
                     onTap={() =>
                       session.openWonItem((entry) => {
-                        void navigator.push(<ItemDetailPage entry={entry} />);
+                        void (navigator ?? app.navigator).push({ name: 'itemDetail', entry });
                       })
                     }
                   />

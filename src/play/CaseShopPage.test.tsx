@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../app/Navigator';
 import type { CaseDef } from '../catalogue/records';
 import { clearLog, logLines } from '../platform/log';
-import { CaseContentsPage } from './CaseContentsPage';
-import { CaseOpeningScreen, openCase } from './CaseOpeningScreen';
+import { openCase } from './CaseOpeningScreen';
 import { CaseShopPage, initialCases, stripFraction } from './CaseShopPage';
 import type { CaseShopServices } from './caseShopActions';
 
@@ -40,7 +39,7 @@ function shop({ balance = 8000, cases = fiveCases, showRateButton = true } = {})
   };
   const onNeedCurrency = vi.fn();
   const view = render(<CaseShopPage onNeedCurrency={onNeedCurrency} services={services} />);
-  const layers = () => navigator.snapshot().layers;
+  const layers = () => navigator.getState().layers;
   const cardIds = () =>
     screen.queryAllByTestId(/^(case-card|rate-tile)$/).map((el) => el.dataset.caseId ?? '');
   return { navigator, wallet, deltas, flows, catalog, services, onNeedCurrency, view, layers, cardIds };
@@ -86,9 +85,9 @@ describe('the strip', () => {
 
 describe('taps on a card', () => {
   it.each([
-    { where: 'case-buy', id: 'c', pays: [-250], page: CaseOpeningScreen, flows: 0 },
-    { where: 'case-name', id: 'c', pays: [-250], page: CaseOpeningScreen, flows: 0 },
-    { where: 'picture', id: 'c', pays: [], page: CaseContentsPage, flows: 0 },
+    { where: 'case-buy', id: 'c', pays: [-250], page: 'caseOpening', flows: 0 },
+    { where: 'case-name', id: 'c', pays: [-250], page: 'caseOpening', flows: 0 },
+    { where: 'picture', id: 'c', pays: [], page: 'caseContents', flows: 0 },
     { where: 'case-name', id: '', pays: [], page: undefined, flows: 0 },
     { where: 'picture', id: '', pays: [], page: undefined, flows: 1 },
   ])('$where of card "$id"', ({ where, id, pays, page, flows }) => {
@@ -96,7 +95,7 @@ describe('taps on a card', () => {
     const target = where === 'picture' ? card(id).querySelector('img')! : within(card(id)).getByTestId(where);
     fireEvent.click(target);
     expect(w.deltas).toEqual(pays);
-    expect(w.layers().map((l) => (l.element as { type: unknown }).type)).toEqual(page ? [page] : []);
+    expect(w.layers().map((l) => l.route.name)).toEqual(page ? [page] : []);
     expect(w.flows).toHaveLength(flows);
     expect(w.onNeedCurrency).not.toHaveBeenCalled();
   });
@@ -105,7 +104,8 @@ describe('taps on a card', () => {
     const w = shop();
     fireEvent.click(within(card('d')).getByTestId('case-buy'));
     const [layer] = w.layers();
-    expect((layer!.element as { props: { caseDef: CaseDef } }).props.caseDef).toBe(fiveCases[3]);
+    expect(layer!.route).toEqual({ name: 'caseOpening', caseDef: fiveCases[3] });
+    expect(layer!.route.name === 'caseOpening' && layer!.route.caseDef).toBe(fiveCases[3]);
     w.navigator.back();
     expect(w.layers()).toHaveLength(1);
   });

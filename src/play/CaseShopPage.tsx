@@ -3,10 +3,11 @@
 // money sends the main screen to the earn page.
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useServices } from '../app/ServicesContext';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
 import { CaseCard } from './CaseCard';
-import { type CaseShopServices, defaultCaseShopServices } from './caseShopActions';
+import type { CaseShopServices } from './caseShopActions';
 
 export const rateTileIndex = 4;
 
@@ -36,7 +37,8 @@ export interface CaseShopPageProps {
 
 export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   const { t } = useTranslation();
-  const [deps] = useState(() => services ?? defaultCaseShopServices());
+  const app = useServices();
+  const [deps] = useState(() => services ?? app.caseShop);
   const [shownCases, setShownCases] = useState(() =>
     initialCases(deps.catalog.cases, deps.catalog.showRateButton, t('rateThisApp')),
   );

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
+import { renderRoute } from '../app/renderRoute';
+import { ServicesProvider } from '../app/ServicesContext';
+import { createAppServices } from '../app/services';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
@@ -110,13 +113,12 @@ describe('InventoryPage', () => {
 
   it('pushes the item detail page by default', async () => {
     const { db } = await storedInventory(['a']);
-    const navigator = Navigator.instance();
-    navigator.reset();
+    const navigator = new Navigator();
     render(
-      <>
+      <ServicesProvider services={createAppServices({ navigator })}>
         <InventoryPage inventoryDb={db} catalog={catalogOf(['a'])} />
-        <NavigatorHost navigator={navigator} />
-      </>,
+        <NavigatorHost navigator={navigator} render={renderRoute} />
+      </ServicesProvider>,
     );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
     fireEvent.click(screen.getByTestId('item-card'));

@@ -1,15 +1,15 @@
 // Every owned item as a grid of cards, newest first. The inventory may hold thousands of entries, so only
 // the rows in view (and a few around them) are in the document.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Navigator } from '../app/Navigator';
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '../app/ServicesContext';
+import type { InventoryDb } from '../catalogue/InventoryDb';
+import { inventoryChanges } from '../catalogue/inventoryStore';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
+import { useStore } from '../platform/store';
 import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, ItemCard } from './ItemCard';
-import { ItemDetailPage } from './ItemDetailPage';
 
 export const inventoryColumns = 5;
 const gridMargin = 8;
@@ -35,15 +35,14 @@ export function removeUnknownEntries(list: InventoryEntry[], itemById: ReadonlyM
   }
 }
 
-const openDetail = (entry: InventoryEntry) => {
-  void Navigator.instance().push(<ItemDetailPage entry={entry} />);
-};
+const sameCount = (changes: number) => changes;
 
-export function InventoryPage({
-  inventoryDb = InventoryDb.instance(),
-  catalog = CatalogStore.instance(),
-  openEntry = openDetail,
-}: InventoryPageProps) {
+export function InventoryPage(props: InventoryPageProps) {
+  const app = useServices();
+  const inventoryDb = props.inventoryDb ?? app.inventory;
+  const catalog = props.catalog ?? app.catalog;
+  const openEntry =
+    props.openEntry ?? ((entry: InventoryEntry) => void app.navigator.push({ name: 'itemDetail', entry }));
   const [entries, setEntries] = useState<readonly InventoryEntry[]>([]);
 
   const load = useCallback(
@@ -61,17 +60,17 @@ export function InventoryPage({
     [inventoryDb, catalog],
   );
 
+  // One observer for as long as the page exists; each change it hears loads the list again.
+  const changes = useMemo(() => inventoryChanges(inventoryDb), [inventoryDb]);
+  const changeCount = useStore(changes, sameCount);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change counted is a reason to load
   useEffect(() => {
     let alive = true;
-    const isAlive = () => alive;
-    load(isAlive);
-    const observer = () => load(isAlive);
-    inventoryDb.addObserver(observer);
+    load(() => alive);
     return () => {
       alive = false;
-      inventoryDb.removeObserver(observer);
     };
-  }, [inventoryDb, load]);
+  }, [load, changeCount]);
 
   return (
     <VirtualGrid count={entries.length}>

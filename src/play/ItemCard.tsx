@@ -1,7 +1,7 @@
 // The card of one item: a rarity-coloured frame and plate, the picture, the rarity | type line, the name
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import type { CSSProperties } from 'react';
-import { CatalogStore } from '../catalogue/CatalogStore';
+import { useServices } from '../app/ServicesContext';
 import type { DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
@@ -30,7 +30,8 @@ const tint = `linear-gradient(to bottom, ${argbToCss(0x55ffffff)}, ${argbToCss(0
 const pictureShade = `linear-gradient(to top, ${argbToCss(0x55ffffff)}, ${argbToCss(0x70000000)})`;
 
 export function ItemCard({ item, compact, priceBar = true, fill = false, rarityColour }: ItemCardProps) {
-  const colour = argbToCss((rarityColour ?? ((r) => CatalogStore.instance().rarityColour(r)))(item.rarity));
+  const app = useServices();
+  const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
     ? { line: 10, name: 14, bar: 28, icon: 16, price: 14 }
     : { line: 12, name: 20, bar: 46, icon: 20, price: 20 };

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
+import { Navigator, NavigatorHost, type RouteRenderer } from '../app/Navigator';
 import { Wallet } from '../app/Wallet';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import { headerColour, ItemDetailPage } from './ItemDetailPage';
+import { headerColour, ItemDetailPage, type ItemDetailPageProps } from './ItemDetailPage';
 
 const catalog = {
   itemById: new Map<string, DropItem>([
@@ -43,12 +43,21 @@ async function shop(ids: string[]) {
 const navigator = new Navigator();
 afterEach(() => act(() => navigator.reset()));
 
-function openPage(entry: InventoryEntry, parts: Pick<Awaited<ReturnType<typeof shop>>, 'db' | 'wallet'>) {
+type PageParts = Pick<ItemDetailPageProps, 'inventoryDb' | 'wallet'>;
+// What the next pushed detail page is built with.
+let parts: PageParts = {};
+const renderPage: RouteRenderer = (route) =>
+  route.name === 'itemDetail' ? <ItemDetailPage entry={route.entry} {...parts} catalog={catalog} /> : null;
+
+function push(entry: InventoryEntry, given: PageParts) {
+  parts = given;
   act(() => {
-    void navigator.push(
-      <ItemDetailPage entry={entry} inventoryDb={parts.db} wallet={parts.wallet} catalog={catalog} />,
-    );
+    void navigator.push({ name: 'itemDetail', entry });
   });
+}
+
+function openPage(entry: InventoryEntry, w: Pick<Awaited<ReturnType<typeof shop>>, 'db' | 'wallet'>) {
+  push(entry, { inventoryDb: w.db, wallet: w.wallet });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -56,7 +65,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 describe('ItemDetailPage', () => {
   it('sells for the full price: the entry and its row go, the balance rises, the page closes', async () => {
     const w = await shop(['glider', 'cap']);
-    render(<NavigatorHost navigator={navigator} />);
+    render(<NavigatorHost navigator={navigator} render={renderPage} />);
     const sold = w.db.inventory[1] as InventoryEntry;
     openPage(sold, w);
     fireEvent.click(screen.getByTestId('sell-button'));
@@ -69,7 +78,7 @@ describe('ItemDetailPage', () => {
 
   it('gives nothing for an entry that is no longer in the inventory', async () => {
     const w = await shop(['glider', 'glider']);
-    render(<NavigatorHost navigator={navigator} />);
+    render(<NavigatorHost navigator={navigator} render={renderPage} />);
     const entry = w.db.inventory[0] as InventoryEntry;
     for (let sale = 0; sale < 3; sale++) {
       openPage(entry, w);
@@ -89,12 +98,8 @@ describe('ItemDetailPage', () => {
       open: () => Promise.reject(new Error('busy')),
       removeFromInventory: w.db.removeFromInventory,
     };
-    render(<NavigatorHost navigator={navigator} />);
-    act(() => {
-      void navigator.push(
-        <ItemDetailPage entry={entry} inventoryDb={failing} wallet={w.wallet} catalog={catalog} />,
-      );
-    });
+    render(<NavigatorHost navigator={navigator} render={renderPage} />);
+    push(entry, { inventoryDb: failing, wallet: w.wallet });
     fireEvent.click(screen.getByTestId('sell-button'));
     expect(screen.queryByTestId('item-detail')).toBeNull();
     await settle();
@@ -104,7 +109,7 @@ describe('ItemDetailPage', () => {
 
   it('goes back without selling', async () => {
     const w = await shop(['glider']);
-    render(<NavigatorHost navigator={navigator} />);
+    render(<NavigatorHost navigator={navigator} render={renderPage} />);
     openPage(w.db.inventory[0] as InventoryEntry, w);
     fireEvent.click(screen.getByTestId('back-button'));
     await settle();
@@ -118,7 +123,7 @@ describe('ItemDetailPage', () => {
     { id: 'cap', name: 'Cap', picture: 'cap-big.png', line: 'COMMON | HAT' },
   ])('shows $name with its picture $picture', async ({ id, name, picture, line }) => {
     const w = await shop([id]);
-    render(<NavigatorHost navigator={navigator} />);
+    render(<NavigatorHost navigator={navigator} render={renderPage} />);
     openPage(w.db.inventory[0] as InventoryEntry, w);
     const page = screen.getByTestId('item-detail');
     expect(page.textContent).toContain(name);

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
+import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
-import { Wallet } from '../app/Wallet';
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import type { Wallet } from '../app/Wallet';
+import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
 import { Backdrop } from '../ui/Backdrop';
@@ -55,22 +55,18 @@ export function sellEntry(
     });
 }
 
-export function ItemDetailPage({
-  entry,
-  inventoryDb = InventoryDb.instance(),
-  wallet = Wallet.instance(),
-  catalog = CatalogStore.instance(),
-}: ItemDetailPageProps) {
+export function ItemDetailPage({ entry, inventoryDb, wallet, catalog }: ItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
+  const app = useServices();
   // Looked up once, when the page is made.
   const [item] = useState<DropItem | undefined>(() =>
-    entry.id !== undefined ? catalog.itemById.get(entry.id) : undefined,
+    entry.id !== undefined ? (catalog ?? app.catalog).itemById.get(entry.id) : undefined,
   );
   const picture = item?.image ?? item?.icon;
 
   const sell = () => {
-    void sellEntry(entry, item, inventoryDb, wallet);
+    void sellEntry(entry, item, inventoryDb ?? app.inventory, wallet ?? app.wallet);
     layer.close();
   };
 

@@ -1,31 +1,14 @@
 // What the case shop's taps do, and the collaborators they need (tests pass fakes).
-
-import { Navigator } from '../app/Navigator';
-import { startRatingFlow } from '../app/ratePrompt';
-import { Wallet } from '../app/Wallet';
-import { CatalogStore } from '../catalogue/CatalogStore';
+import type { Navigator } from '../app/Navigator';
 import type { CaseDef } from '../catalogue/records';
-import { CaseContentsPage } from './CaseContentsPage';
-import { openCase } from './CaseOpeningScreen';
 
 export interface CaseShopServices {
   catalog: { cases: CaseDef[]; showRateButton: boolean };
   wallet: { readonly balance: number; addToBalance(delta: number): Promise<void> };
-  navigator: Navigator;
+  navigator: Pick<Navigator, 'push'>;
   /** Opens a paid case; resolves once its screen is closed. */
   openCase(caseDef: CaseDef): Promise<unknown>;
   startRatingFlow(onReturn: () => void): void;
-}
-
-export function defaultCaseShopServices(): CaseShopServices {
-  const navigator = Navigator.instance();
-  return {
-    catalog: CatalogStore.instance(),
-    wallet: Wallet.instance(),
-    navigator,
-    openCase: (caseDef) => openCase(caseDef, navigator),
-    startRatingFlow: (onReturn) => void startRatingFlow(onReturn),
-  };
 }
 
 /**
@@ -50,5 +33,5 @@ export function buyCase(
 }
 
 export function showCaseContents(caseDef: CaseDef, services: CaseShopServices): void {
-  void services.navigator.push(<CaseContentsPage caseDef={caseDef} />);
+  void services.navigator.push({ name: 'caseContents', caseDef });
 }

@@ -1,8 +1,9 @@
 // When the item shop fetches: once when the page is first built (unless the stored feed is still
 // valid), again when the daily rotation comes, and when the player retries after a failure. The page
-// shows `status` and redraws on every change.
+// shows `status` and redraws on every change of the cycle's view.
 import type { Clock, TimerHandle } from '../platform/clock';
 import { errorText, log } from '../platform/log';
+import { type ReadableStore, Store } from '../platform/store';
 
 export type FeedStatus = 'loading' | 'loaded' | 'error';
 
@@ -28,14 +29,20 @@ export const staleRotationRetryMs = 60_000;
 // Browsers fire longer timeouts at once; a far-off rotation is re-checked at this bound instead.
 const longestTimerMs = 2 ** 31 - 1;
 
-type Listener = () => void;
+/**
+ * What the page draws from: the status, and a count that moves whenever the feed's lists may have
+ * changed, so an arriving upcoming list redraws the page while the status stays as it is.
+ */
+export interface FeedView {
+  readonly status: FeedStatus;
+  readonly revision: number;
+}
 
-export class FeedCycle {
+export class FeedCycle implements ReadableStore<FeedView> {
   private current: FeedStatus = 'loading';
-  private revision = 0;
   private refreshTimer: TimerHandle | undefined;
   private tornDown = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly view = new Store<FeedView>({ status: 'loading', revision: 0 });
   private readonly write: (line: string) => void;
 
   constructor(private readonly deps: FeedCycleDeps) {
@@ -46,13 +53,8 @@ export class FeedCycle {
     return this.current;
   }
 
-  /** For `useSyncExternalStore`: changes on every redraw the cycle asks for. */
-  readonly snapshot = (): number => this.revision;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly getState = this.view.getState;
+  readonly subscribe = this.view.subscribe;
 
   /** The page's creation: show the stored feed while it is valid, else fetch. */
   start(): void {
@@ -127,8 +129,7 @@ export class FeedCycle {
   }
 
   private redraw(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.view.setState((view) => ({ status: this.current, revision: view.revision + 1 }));
   }
 
   /** The loader's answer, with a thrown error counted (and logged) as a failure. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShopItem } from '../catalogue/records';
 import { FakeClock } from '../platform/clock';
+import { withServices } from '../testing/services';
 import { FeedCycle } from './FeedCycle';
 import { ItemShopPage } from './ItemShopPage';
 import { openOffer } from './openOffer';
@@ -25,7 +26,10 @@ function page(dailyAnswers: boolean[]) {
     loadUpcoming: async () => true,
   };
   const cycle = new FeedCycle({ client, store, clock, write: () => {} });
-  render(<ItemShopPage onShopOutcome={() => {}} feed={{ cycle, store }} />);
+  render(
+    <ItemShopPage onShopOutcome={() => {}} feed={{ cycle, store }} />,
+    withServices({ shopFeedStore: store }),
+  );
   return { clock, store };
 }
 

@@ -1,36 +1,34 @@
 // The item shop tab: a spinner while the feed loads, the failure with a retry button, or the daily and
 // upcoming sections side by side in a strip that scrolls sideways. Built once per main screen and kept
 // alive, so its refresh timer runs while other tabs are shown.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
-import { systemClock } from '../platform/clock';
-import { FeedCycle } from './FeedCycle';
-import { ShopFeedClient } from './ShopFeedClient';
-import { ShopFeedStore } from './ShopFeedStore';
+import { useStore } from '../platform/store';
+import type { FeedCycle, FeedView } from './FeedCycle';
+import type { PurchaseResult } from './purchase';
+import type { ShopFeedStore } from './ShopFeedStore';
 import { ShopTab } from './ShopTab';
 
 export interface ItemShopPageProps {
-  onShopOutcome: (result: number | undefined) => void;
+  onShopOutcome: (result: PurchaseResult | undefined) => void;
   /** Tests give the page a cycle and store of their own. */
   feed?: { cycle: FeedCycle; store: ShopFeedStore };
 }
 
-function defaultFeed(): { cycle: FeedCycle; store: ShopFeedStore } {
-  const store = ShopFeedStore.instance();
-  return { store, cycle: new FeedCycle({ client: ShopFeedClient.instance(), store, clock: systemClock }) };
-}
+const wholeView = (view: FeedView) => view;
 
 export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
   const { t } = useTranslation();
-  const [{ cycle, store }] = useState(() => feed ?? defaultFeed());
-  useSyncExternalStore(cycle.subscribe, cycle.snapshot);
+  const app = useServices();
+  const [{ cycle, store }] = useState(() => feed ?? app.feed());
+  const { status } = useStore(cycle, wholeView);
   useEffect(() => {
     cycle.start();
     return () => cycle.tearDown();
   }, [cycle]);
 
-  const status = cycle.status;
   return (
     <div
       data-testid="shop-status"

@@ -1,16 +1,14 @@
 // Time left until the daily shop changes, ticking once a second from creation to disposal.
 import { useEffect, useState } from 'react';
-import { type Clock, systemClock } from '../platform/clock';
+import { useServices } from '../app/ServicesContext';
+import type { Clock } from '../platform/clock';
 import { countdownText } from './countdownText';
-import { ShopFeedStore } from './ShopFeedStore';
+import type { ShopFeedStore } from './ShopFeedStore';
 
-export function RotationCountdown({
-  clock = systemClock,
-  store = ShopFeedStore.instance(),
-}: {
-  clock?: Clock;
-  store?: Pick<ShopFeedStore, 'nextRotation'>;
-}) {
+export function RotationCountdown(props: { clock?: Clock; store?: Pick<ShopFeedStore, 'nextRotation'> }) {
+  const app = useServices();
+  const clock = props.clock ?? app.clock;
+  const store = props.store ?? app.shopFeedStore;
   // Nothing shows before the first tick.
   const [timeLeft, setTimeLeft] = useState<number | undefined>(undefined);
   useEffect(() => {

@@ -2,12 +2,12 @@
 // answer has been read, so a failure never leaves half a list behind.
 import { asObject, mapList, reqObject, reqText } from '../catalogue/json';
 import { ParseError } from '../catalogue/ParseError';
-import { type Http, webHttp } from '../platform/http';
+import type { Http } from '../platform/http';
 import { errorText, log } from '../platform/log';
-import { settings } from '../settings';
+import { serviceRoot } from '../platform/serviceRoot';
 import { parseDateTime } from './dateTime';
 import { dailyOfferFromJson, upcomingItemFromJson } from './feedRecords';
-import { ShopFeedStore } from './ShopFeedStore';
+import type { ShopFeedStore } from './ShopFeedStore';
 
 export interface ShopFeedSettings {
   /** Origin and optional path prefix of the service, such as "https://feed.example/". */
@@ -20,13 +20,8 @@ export interface ShopFeedSettings {
 const feedCharset = 'iso-8859-1';
 
 export class ShopFeedClient {
-  private static shared: ShopFeedClient | undefined;
   static instance(): ShopFeedClient {
-    ShopFeedClient.shared ??= new ShopFeedClient(ShopFeedStore.instance(), webHttp, {
-      baseUrl: settings.shopFeedBaseUrl,
-      apiKey: settings.shopFeedApiKey,
-    });
-    return ShopFeedClient.shared;
+    return serviceRoot<{ shopFeedClient: ShopFeedClient }>().shopFeedClient;
   }
 
   constructor(

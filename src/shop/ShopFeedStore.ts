@@ -1,12 +1,11 @@
 // What the shop feed brought: today's offers, the announced items and the time of the next daily
 // rotation. Held for the whole process and never stored on the device.
 import { type ShopItem, shopRankTable } from '../catalogue/records';
+import { serviceRoot } from '../platform/serviceRoot';
 
 export class ShopFeedStore {
-  private static shared: ShopFeedStore | undefined;
   static instance(): ShopFeedStore {
-    ShopFeedStore.shared ??= new ShopFeedStore();
-    return ShopFeedStore.shared;
+    return serviceRoot<{ shopFeedStore: ShopFeedStore }>().shopFeedStore;
   }
 
   /** Ranks the feed's rarity identifiers for the upcoming list; matched exactly, case and all. */

@@ -2,8 +2,7 @@
 // the type, and a bottom bar with the price (or "owned", as it stood when the card was made).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import { useServices } from '../app/ServicesContext';
 import type { ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -16,8 +15,9 @@ const shadeBottom = 0x70000000;
 
 export function ShopItemCard({ item }: { item: ShopItem }) {
   const { t } = useTranslation();
-  const [owned] = useState(() => item.id !== undefined && InventoryDb.instance().isOwned(item.id));
-  const fill = argbToCss(CatalogStore.instance().rarityColour(item.rarity));
+  const app = useServices();
+  const [owned] = useState(() => item.id !== undefined && app.inventory.isOwned(item.id));
+  const fill = argbToCss(app.catalog.rarityColour(item.rarity));
   return (
     <div
       data-testid="shop-card"

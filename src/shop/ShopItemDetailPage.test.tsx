@@ -34,12 +34,24 @@ async function open(offer: ShopItem, { balance = 8000, owned = [] as string[] } 
   const wallet = new Wallet(Promise.resolve(prefs), () => {});
   const catalog = { itemById: new Map<string, DropItem>() };
   await act(() => new Promise((r) => setTimeout(r, 0)));
-  render(<NavigatorHost navigator={navigator} />);
+  render(
+    <NavigatorHost
+      navigator={navigator}
+      render={(route) =>
+        route.name === 'shopItemDetail' ? (
+          <ShopItemDetailPage
+            offer={route.offer}
+            inventoryDb={inventoryDb}
+            wallet={wallet}
+            catalog={catalog}
+          />
+        ) : null
+      }
+    />,
+  );
   let closed: Promise<number | undefined> = Promise.resolve(undefined);
   act(() => {
-    closed = navigator.push<number>(
-      <ShopItemDetailPage offer={offer} inventoryDb={inventoryDb} wallet={wallet} catalog={catalog} />,
-    );
+    closed = navigator.push({ name: 'shopItemDetail', offer });
   });
   return { inventoryDb, wallet, catalog, closed };
 }

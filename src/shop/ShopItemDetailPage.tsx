@@ -4,10 +4,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
+import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
-import { Wallet } from '../app/Wallet';
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { Backdrop } from '../ui/Backdrop';
@@ -29,14 +28,13 @@ export interface ShopItemDetailPageProps {
   catalog?: { itemById: Map<string, DropItem> };
 }
 
-export function ShopItemDetailPage({
-  offer,
-  inventoryDb = InventoryDb.instance(),
-  wallet = Wallet.instance(),
-  catalog = CatalogStore.instance(),
-}: ShopItemDetailPageProps) {
+export function ShopItemDetailPage({ offer, ...given }: ShopItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
+  const app = useServices();
+  const inventoryDb = given.inventoryDb ?? app.inventory;
+  const wallet = given.wallet ?? app.wallet;
+  const catalog = given.catalog ?? app.catalog;
   const [thumbnails] = useState(() => [...offer.granted]);
   const [shown, setShown] = useState<ShopItem>(() => thumbnails[0] ?? offer);
   const price = offer.price ?? 0;

@@ -1,37 +1,42 @@
 // One section of the item shop: a header line (title, thin rule, and the countdown on the daily
 // section) over a two-row grid that fills column by column and is exactly as wide as its columns.
 import { useRef } from 'react';
-import { InterstitialManager } from '../ads/InterstitialManager';
-import { Navigator } from '../app/Navigator';
+import { type AppServices, useServices } from '../app/ServicesContext';
 import type { ShopItem } from '../catalogue/records';
 import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
+import type { PurchaseResult } from './purchase';
 import { RotationCountdown } from './RotationCountdown';
 import { ShopItemCard } from './ShopItemCard';
-import { ShopItemDetailPage } from './ShopItemDetailPage';
 import { columnsOf, gridSize } from './shopGrid';
 
 export interface ShopTabProps {
   items: readonly ShopItem[];
   title: string;
   isDaily: boolean;
-  onShopOutcome: (result: number | undefined) => void;
+  onShopOutcome: (result: PurchaseResult | undefined) => void;
 }
 
 const headerHeight = 36;
 
-function tapCard(item: ShopItem, onShopOutcome: (result: number | undefined) => void): void {
+function tapCard(
+  item: ShopItem,
+  services: Pick<AppServices, 'interstitials' | 'navigator'>,
+  onShopOutcome: (result: PurchaseResult | undefined) => void,
+): void {
   openOffer(
-    <ShopItemDetailPage offer={item} />,
+    { name: 'shopItemDetail', offer: item } as const,
     {
-      showInterstitial: (afterAd) => InterstitialManager.instance().show(afterAd),
-      push: (page) => Navigator.instance().push<number>(page),
+      showInterstitial: (afterAd) => services.interstitials.show(afterAd),
+      push: (route) => services.navigator.push(route),
     },
     onShopOutcome,
   );
 }
 
 export function ShopTab({ items, title, isDaily, onShopOutcome }: ShopTabProps) {
+  // Read at the tap, so the ads layer is made when an offer is first opened, not when the shop shows.
+  const services = useServices();
   const area = useRef<HTMLDivElement>(null);
   const { height } = useBoxSize(area);
   const { cardWidth, cardHeight, width } = gridSize(items.length, height);
@@ -74,7 +79,7 @@ export function ShopTab({ items, title, isDaily, onShopOutcome }: ShopTabProps) 
                   font: 'inherit',
                   textAlign: 'inherit',
                 }}
-                onClick={() => tapCard(item, onShopOutcome)}
+                onClick={() => tapCard(item, services, onShopOutcome)}
               >
                 <ShopItemCard item={item} />
               </button>

@@ -5,7 +5,8 @@ import { errorText, log } from '../platform/log';
 import type { SqlConnection } from '../platform/sql/SqlDatabase';
 
 /** What a detail page closes with: 1 bought, 2 the balance was too low (nothing bought). */
-export type PurchaseResult = 1 | 2;
+export const purchaseResults = { bought: 1, tooLittleMoney: 2 } as const;
+export type PurchaseResult = (typeof purchaseResults)[keyof typeof purchaseResults];
 
 export interface PurchaseServices {
   wallet: { readonly balance: number; addToBalance(delta: number): Promise<void> };
@@ -52,7 +53,7 @@ export function buyOffer(offer: ShopItem, services: PurchaseServices): PurchaseR
   const { wallet, inventory, itemById } = services;
   const write = services.write ?? log;
   const price = offer.price ?? 0;
-  if (wallet.balance < price) return 2;
+  if (wallet.balance < price) return purchaseResults.tooLittleMoney;
   wallet
     .addToBalance(-price)
     .catch((e: unknown) => write(`shop purchase: balance not stored: ${errorText(e)}`));
@@ -70,5 +71,5 @@ export function buyOffer(offer: ShopItem, services: PurchaseServices): PurchaseR
       })
       .catch(failed);
   });
-  return 1;
+  return purchaseResults.bought;
 }

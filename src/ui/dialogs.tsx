@@ -1,7 +1,7 @@
 // Modal dialogs in the platform's plain alert look: a title, a text, text buttons; and a progress dialog
-// with a spinner that the player cannot close.
+// with a spinner that the player cannot close. They are shown as dialog routes of the navigation stack,
+// which hands each one the close action of its layer.
 import { type ReactNode, useId } from 'react';
-import { Navigator, useLayer } from '../app/Navigator';
 
 export interface DialogAction<T> {
   label: string;
@@ -17,8 +17,23 @@ export interface AlertOptions<T> {
   testId?: string;
 }
 
-function AlertDialog<T>({ options }: { options: AlertOptions<T> }) {
-  const layer = useLayer();
+/** The dialogs as values the navigation stack holds. */
+export type DialogRoute =
+  | { readonly name: 'alert'; readonly options: AlertOptions<unknown> }
+  | { readonly name: 'progress'; readonly message: string; readonly control: ProgressControl };
+
+/** Whatever shows dialog routes: the app's Navigator. */
+export interface DialogHost {
+  showDialog<T>(route: DialogRoute, options: { dismissable: boolean }): Promise<T | undefined>;
+}
+
+export function AlertDialog({
+  options,
+  close,
+}: {
+  options: AlertOptions<unknown>;
+  close: (result?: unknown) => void;
+}) {
   // Two dialogs can be up at once (the offline notice under an ad's), so the title id is their own.
   const titleId = useId();
   return (
@@ -42,7 +57,7 @@ function AlertDialog<T>({ options }: { options: AlertOptions<T> }) {
             data-testid="dialog-ok"
             // The first action takes the focus so that Enter answers the dialog.
             autoFocus={i === 0}
-            onClick={() => layer.close(action.value)}
+            onClick={() => close(action.value)}
           >
             {action.label}
           </button>
@@ -52,11 +67,8 @@ function AlertDialog<T>({ options }: { options: AlertOptions<T> }) {
   );
 }
 
-export function showAlertDialog<T>(
-  options: AlertOptions<T>,
-  navigator = Navigator.instance(),
-): Promise<T | undefined> {
-  return navigator.showDialog<T>(<AlertDialog options={options} />, { dismissable: options.dismissable });
+export function showAlertDialog<T>(options: AlertOptions<T>, host: DialogHost): Promise<T | undefined> {
+  return host.showDialog<T>({ name: 'alert', options }, { dismissable: options.dismissable });
 }
 
 function ProgressDialog({ message }: { message: string }) {
@@ -79,23 +91,31 @@ export interface ProgressHandle {
   hide(): void;
 }
 
-interface ProgressControl {
+/** Links a progress dialog's handle to its layer once the layer is on screen. */
+export interface ProgressControl {
   hidden: boolean;
   close?: (result?: unknown) => void;
 }
 
-function ProgressLayer({ message, control }: { message: string; control: ProgressControl }) {
-  const layer = useLayer();
-  control.close = layer.close;
+export function ProgressLayer({
+  message,
+  control,
+  close,
+}: {
+  message: string;
+  control: ProgressControl;
+  close: (result?: unknown) => void;
+}) {
+  control.close = close;
   // hide() may come before the layer has rendered once.
-  if (control.hidden) queueMicrotask(() => layer.close());
+  if (control.hidden) queueMicrotask(() => close());
   return <ProgressDialog message={message} />;
 }
 
 /** Shows a progress dialog that neither the back action nor a tap outside closes. */
-export function showProgressDialog(message: string, navigator = Navigator.instance()): ProgressHandle {
+export function showProgressDialog(message: string, host: DialogHost): ProgressHandle {
   const control: ProgressControl = { hidden: false };
-  void navigator.showDialog(<ProgressLayer message={message} control={control} />, { dismissable: false });
+  void host.showDialog({ name: 'progress', message, control }, { dismissable: false });
   return {
     hide() {
       if (control.hidden) return;

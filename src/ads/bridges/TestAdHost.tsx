@@ -1,8 +1,9 @@
 // Draws the simulated networks' full-screen test ad. Rendered once by the app root; shows nothing while
 // no ad is on screen. While an ad shows it owns the keyboard: Escape closes the ad (as Android's back
 // closes one) and never reaches the app's own back action underneath.
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
-import { TestAdPresenter } from './simulated/TestAdPresenter';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { useStore } from '../../platform/store';
+import type { ShownTestAd, TestAdPresenter } from './simulated/TestAdPresenter';
 
 const networkLabels = {
   admob: 'AdMob',
@@ -12,8 +13,10 @@ const networkLabels = {
   yandex: 'Yandex Mobile Ads',
 } as const;
 
-export function TestAdHost({ presenter = TestAdPresenter.instance() }: { presenter?: TestAdPresenter }) {
-  const ad = useSyncExternalStore(presenter.subscribe, presenter.current);
+const sameAd = (ad: ShownTestAd | undefined) => ad;
+
+export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
+  const ad = useStore(presenter, sameAd);
   const closeRef = useRef<HTMLButtonElement>(null);
   const serial = ad?.serial;
 

@@ -1,21 +1,13 @@
 // The bridges the app runs with. No SDK plugin is bundled with this build (the web has none), so every
-// platform uses the simulated networks, drawn by `TestAdHost`. One bundle for the whole process: the
-// configuration store and both waterfalls must talk to the same bridges.
-import { systemClock } from '../../platform/clock';
+// platform uses the simulated networks, drawn by `TestAdHost` through the given presenter. The app's
+// service root makes the one bundle of the process.
+import type { Clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { settings } from '../../settings';
 import type { AdBridges } from './AdBridges';
 import { simulatedBridges } from './simulated/simulatedBridges';
-import { TestAdPresenter } from './simulated/TestAdPresenter';
+import type { TestAdPresenter } from './simulated/TestAdPresenter';
 
-let shared: AdBridges | undefined;
-
-export function webAdBridges(): AdBridges {
-  shared ??= simulatedBridges({
-    clock: systemClock,
-    presenter: TestAdPresenter.instance(),
-    rewardSeconds: settings.testAdSeconds,
-    log,
-  });
-  return shared;
+export function webAdBridges(presenter: TestAdPresenter, clock: Clock): AdBridges {
+  return simulatedBridges({ clock, presenter, rewardSeconds: settings.testAdSeconds, log });
 }

@@ -2,6 +2,7 @@
 // whenever it is read, and its ends are reached through clock timers, so a test moves it with FakeClock
 // while the screen reads the value on each animation frame.
 import type { Clock, TimerHandle } from '../../platform/clock';
+import { Store } from '../../platform/store';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export type StatusListener = (status: AnimationStatus) => void;
@@ -11,9 +12,9 @@ export class ClockAnimation {
   private startedAt = 0;
   private direction: 0 | 1 | -1 = 0;
   private timer: TimerHandle | undefined;
-  private reported: AnimationStatus = 'dismissed';
-  private current: AnimationStatus = 'dismissed';
-  private readonly listeners: StatusListener[] = [];
+  // Listeners hear a status only when it differs from the last one they heard: the store tells
+  // nobody about an unchanged value.
+  readonly store = new Store<AnimationStatus>('dismissed');
 
   constructor(
     private readonly durationMs: number,
@@ -21,7 +22,7 @@ export class ClockAnimation {
   ) {}
 
   get status(): AnimationStatus {
-    return this.current;
+    return this.store.getState();
   }
 
   value(): number {
@@ -31,7 +32,7 @@ export class ClockAnimation {
   }
 
   addStatusListener(listener: StatusListener): void {
-    this.listeners.push(listener);
+    this.store.subscribe(() => listener(this.store.getState()));
   }
 
   /** Runs towards 1 from wherever the value is now. */
@@ -49,7 +50,7 @@ export class ClockAnimation {
     this.stopTimer();
     this.from = this.value();
     this.direction = 0;
-    this.listeners.length = 0;
+    this.store.clearListeners();
   }
 
   private run(direction: 1 | -1): void {
@@ -82,11 +83,7 @@ export class ClockAnimation {
     this.timer = undefined;
   }
 
-  // Listeners hear a status only when it differs from the last one they heard.
   private setStatus(status: AnimationStatus): void {
-    this.current = status;
-    if (status === this.reported) return;
-    this.reported = status;
-    for (const listener of [...this.listeners]) listener(status);
+    this.store.setState(status);
   }
 }

@@ -231,7 +231,7 @@ describe('the reveal and the ways out', () => {
   it('refuses the system back action in every phase', () => {
     const navigator = new Navigator();
     const { session, clock } = world();
-    void navigator.push('opening', { canGoBack: session.canGoBack });
+    void navigator.push({ name: 'caseOpening', caseDef: session.caseDef }, { canGoBack: session.canGoBack });
     const phases: string[] = [];
     const tryBack = () => {
       navigator.back();

@@ -1,6 +1,6 @@
 // What happens on the case opening screen, apart from how it looks: the drop decided at creation, the
-// two presses of the closed case, the reveal, and the two ways out. The screen renders from this state
-// and re-renders when it says so.
+// two presses of the closed case, the reveal, and the two ways out. The screen renders from the phase,
+// which is this session's store: pressing never rebuilds the screen, a change of phase does.
 import { formatDouble } from '../../app/formatDouble';
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
 import type { Clock } from '../../platform/clock';
@@ -8,6 +8,7 @@ import type { Haptics } from '../../platform/device';
 import { errorText, log } from '../../platform/log';
 import type { Random } from '../../platform/random';
 import type { SqlConnection } from '../../platform/sql/SqlDatabase';
+import { type ReadableStore, Store } from '../../platform/store';
 import { type AnimationStatus, ClockAnimation } from './ClockAnimation';
 
 export interface OpeningServices {
@@ -31,7 +32,7 @@ export const pressedScale = 0.97;
 /** closed: the case takes presses (settling included); armed: waits for the blow; revealed: the drop. */
 export type OpeningPhase = 'closed' | 'armed' | 'revealed';
 
-export class OpeningSession {
+export class OpeningSession implements ReadableStore<OpeningPhase> {
   readonly press: ClockAnimation;
   tapsLeft: number;
   readonly wonItem: DropItem;
@@ -42,8 +43,7 @@ export class OpeningSession {
   revealed = false;
 
   private stored = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly view = new Store<OpeningPhase>('closed');
 
   constructor(
     readonly caseDef: CaseDef,
@@ -118,13 +118,10 @@ export class OpeningSession {
     showDetail(this.wonEntry);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.view.subscribe;
 
-  /** Changes whenever the screen should be built again. */
-  snapshot = (): number => this.version;
+  /** The phase the screen was last told about. */
+  readonly getState = this.view.getState;
 
   private onPressStatus(status: AnimationStatus): void {
     if (status === 'completed') this.press.reverse();
@@ -147,7 +144,6 @@ export class OpeningSession {
   }
 
   private rebuild(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.view.setState(this.phase);
   }
 }

@@ -1,6 +1,8 @@
 // The full-screen test ad of the simulated networks: which one is on screen, its reward countdown and
 // its close. `TestAdHost` draws it; the simulated bridges turn its moments into their SDK's events.
-import { type Clock, systemClock, type TimerHandle } from '../../../platform/clock';
+import type { Clock, TimerHandle } from '../../../platform/clock';
+import { serviceRoot } from '../../../platform/serviceRoot';
+import { type ReadableStore, Store } from '../../../platform/store';
 import type { NetworkName } from '../bridge';
 
 export type TestAdKind = 'interstitial' | 'rewarded';
@@ -27,27 +29,24 @@ export interface ShownTestAd {
   readonly rewarded: boolean;
 }
 
-export class TestAdPresenter {
-  private static shared: TestAdPresenter | undefined;
+export class TestAdPresenter implements ReadableStore<ShownTestAd | undefined> {
   static instance(): TestAdPresenter {
-    TestAdPresenter.shared ??= new TestAdPresenter(systemClock);
-    return TestAdPresenter.shared;
+    return serviceRoot<{ testAds: TestAdPresenter }>().testAds;
   }
 
   private shown: ShownTestAd | undefined;
   private callbacks: TestAdCallbacks | undefined;
   private ticker: TimerHandle | undefined;
   private serial = 0;
-  private readonly listeners = new Set<() => void>();
+  // What the host draws; replaced at the moments the ad on screen is meant to change.
+  private readonly onScreen = new Store<ShownTestAd | undefined>(undefined);
 
   constructor(private readonly clock: Clock) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  current = (): ShownTestAd | undefined => this.shown;
+  readonly subscribe = this.onScreen.subscribe;
+  readonly getState = this.onScreen.getState;
+  /** The ad as it stands this moment, also between two announcements of it. */
+  readonly current = (): ShownTestAd | undefined => this.shown;
 
   /** Puts an ad on screen; false when another one is showing (the caller reports a show failure). */
   present(request: TestAdRequest, callbacks: TestAdCallbacks): boolean {
@@ -103,6 +102,6 @@ export class TestAdPresenter {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.onScreen.setState(this.shown);
   }
 }

@@ -1,0 +1,28 @@
+// The places the navigation stack can show, as plain values: the root routes, the full-screen pages
+// pushed over them, and the dialogs. `renderRoute` turns them into screens; callers never build JSX
+// for the stack. A page's result type is named here with its route.
+import type { CaseDef, InventoryEntry, ShopItem } from '../catalogue/records';
+import type { PurchaseResult } from '../shop/purchase';
+import type { DialogRoute } from '../ui/dialogs';
+
+export type RootRoute = { readonly name: 'loading' } | { readonly name: 'main' };
+
+export type PageRoute =
+  | { readonly name: 'caseOpening'; readonly caseDef: CaseDef }
+  | { readonly name: 'caseContents'; readonly caseDef: CaseDef }
+  | { readonly name: 'itemDetail'; readonly entry: InventoryEntry }
+  | { readonly name: 'shopItemDetail'; readonly offer: ShopItem };
+
+export type { DialogRoute };
+
+export type Route = RootRoute | PageRoute | DialogRoute;
+
+/** What each page closes with; undefined (closed by the back action) comes on top of these. */
+interface PageResults {
+  caseOpening: undefined;
+  caseContents: undefined;
+  itemDetail: undefined;
+  shopItemDetail: PurchaseResult;
+}
+
+export type PageResult<R extends PageRoute> = PageResults[R['name']];

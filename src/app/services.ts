@@ -1,0 +1,164 @@
+// The one place where the app-wide services are wired to their collaborators. Each is made on its first
+// use and kept for the process; `instance()` and the React context both ask the set in force here, and
+// a test puts a whole set of its own in force with one call.
+import i18next from 'i18next';
+import { AdsConfigStore } from '../ads/AdsConfigStore';
+import { adsPlatform } from '../ads/adsPlatform';
+import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
+import { webAdBridges } from '../ads/bridges/webAdBridges';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { RewardedManager } from '../ads/RewardedManager';
+import { startAds } from '../ads/startAds';
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { InventoryDb } from '../catalogue/InventoryDb';
+import { systemClock } from '../platform/clock';
+import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
+import { webHttp } from '../platform/http';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { platformRandom } from '../platform/random';
+import { bindServiceRoot } from '../platform/serviceRoot';
+// The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
+// are no workers (unit tests) the module does nothing until opened.
+import { webSqlDatabase } from '../platform/sql/webSql';
+import { openCase } from '../play/CaseOpeningScreen';
+import { isEmptyDrop, rollDrop } from '../play/rollDrop';
+import { settings } from '../settings';
+import { FeedCycle } from '../shop/FeedCycle';
+import { ShopFeedClient } from '../shop/ShopFeedClient';
+import { ShopFeedStore } from '../shop/ShopFeedStore';
+import { Navigator } from './Navigator';
+import { startRatingFlow } from './ratePrompt';
+import type { AppServices } from './ServicesContext';
+import { StartupSequence } from './StartupSequence';
+import { Wallet } from './Wallet';
+
+type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
+
+const appWiring: Wiring = {
+  clock: () => systemClock,
+  http: () => webHttp,
+  preferences: () => preferences,
+  connectivity: () => webConnectivity,
+  navigator: () => new Navigator(),
+  wallet: (s) => new Wallet(s.preferences()),
+  catalog: () => new CatalogStore(),
+  inventory: () => new InventoryDb(webSqlDatabase),
+  shopFeedStore: () => new ShopFeedStore(),
+  shopFeedClient: (s) =>
+    new ShopFeedClient(s.shopFeedStore, s.http, {
+      baseUrl: settings.shopFeedBaseUrl,
+      apiKey: settings.shopFeedApiKey,
+    }),
+  testAds: (s) => new TestAdPresenter(s.clock),
+  // One bundle for the whole process: the configuration store and both waterfalls talk to the same bridges.
+  adBridges: (s) => webAdBridges(s.testAds, s.clock),
+  adsConfig: (s) =>
+    new AdsConfigStore({
+      bridges: s.adBridges,
+      preferences: s.preferences(),
+      http: s.http,
+      serverAuthority: settings.adsServerAuthority,
+      admobTestDeviceId: settings.admobTestDeviceId,
+      facebookTestingId: settings.facebookTestingId,
+    }),
+  interstitials: (s) =>
+    new InterstitialManager({
+      store: s.adsConfig,
+      bridges: s.adBridges,
+      preferences: s.preferences(),
+      clock: s.clock,
+      platform: adsPlatform(),
+    }),
+  rewarded: (s) =>
+    new RewardedManager({
+      store: s.adsConfig,
+      interstitials: s.interstitials,
+      bridges: s.adBridges,
+      clock: s.clock,
+      platform: adsPlatform(),
+      timeoutMs: settings.rewardedTimeoutMs,
+    }),
+  startAds: (s) => () => startAds({ store: s.adsConfig, interstitials: () => s.interstitials }),
+  startup: (s) =>
+    new StartupSequence({
+      startAds: s.startAds,
+      preferences: s.preferences,
+      catalog: s.catalog,
+      inventory: s.inventory,
+      connectivity: s.connectivity,
+      navigator: s.navigator,
+      translate: (key) => i18next.t(key),
+      log,
+    }),
+  caseShop: (s) => ({
+    catalog: s.catalog,
+    wallet: s.wallet,
+    navigator: s.navigator,
+    openCase: (caseDef) => openCase(caseDef, s.navigator),
+    startRatingFlow: (onReturn) => void startRatingFlow(onReturn, webReview, s.preferences, s.catalog),
+  }),
+  opening: (s) => () => ({
+    inventory: s.inventory,
+    wallet: s.wallet,
+    ads: s.interstitials,
+    haptics: webHaptics,
+    clock: s.clock,
+    random: platformRandom(),
+    rollDrop,
+    isEmptyDrop,
+  }),
+  earn: (s) => ({
+    store: s.adsConfig,
+    rewarded: s.rewarded,
+    wallet: s.wallet,
+    storeLauncher: webStoreLauncher,
+    navigator: s.navigator,
+    android: adsPlatform() === 'android',
+  }),
+  feed: (s) => () => ({
+    store: s.shopFeedStore,
+    cycle: new FeedCycle({ client: s.shopFeedClient, store: s.shopFeedStore, clock: s.clock }),
+  }),
+};
+
+/**
+ * A service set: the app's wiring, with `overrides` in place of the services they name. Nothing is made
+ * until it is first read; each collaborator comes from the same set, so an override reaches every
+ * service that uses it.
+ */
+export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const set = {} as AppServices;
+  for (const field of Object.keys(appWiring) as (keyof AppServices)[]) {
+    let made = false;
+    let value: unknown;
+    Object.defineProperty(set, field, {
+      enumerable: true,
+      get() {
+        if (!made) {
+          value = field in overrides ? overrides[field] : appWiring[field](set);
+          made = true;
+        }
+        return value;
+      },
+    });
+  }
+  return Object.freeze(set);
+}
+
+let current = createAppServices();
+bindServiceRoot(() => current);
+
+/** The service set in force. */
+export function appServices(): AppServices {
+  return current;
+}
+
+/** Puts `next` in force, whole; gives back the call that restores the set it replaced. */
+export function swapAppServices(next: AppServices): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
