@@ -85,14 +85,15 @@ describe('the service root', () => {
   });
 });
 
-describe('the services context', () => {
-  function Balance() {
-    return <span data-testid="shown">{useBalance()}</span>;
-  }
-  function NavigatorIs({ expected }: { expected: Navigator }) {
-    return <span data-testid="shown">{String(useServices().navigator === expected)}</span>;
-  }
+function Balance() {
+  return <span data-testid="shown">{useBalance()}</span>;
+}
 
+function NavigatorIs({ expected }: { expected: Navigator }) {
+  return <span data-testid="shown">{String(useServices().navigator === expected)}</span>;
+}
+
+describe('the services context', () => {
   it('gives components the provided set', async () => {
     const prefs = new MemoryPreferences();
     prefs.raw.data.set('gold', '1234.0');
