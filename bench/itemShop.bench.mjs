@@ -3,11 +3,11 @@
 // page settled. Each run is a fresh browser context, so nothing of the feed or its pictures is cached.
 import { createServer } from 'node:net';
 import { quietAds, serveAdsDocument } from '../e2e/adsDocuments.mjs';
+import { standInShopFeedApiKey as apiKey } from '../server/shopFeedKey.mjs';
 import { createShopFeedServer } from '../server/shopFeedServer.mjs';
 import { summary, withBenchPage } from './browser.mjs';
 
 const runs = 7;
-const apiKey = 'd41f7b3e-9c05a6d2-b7e3c10f-5a9d8e6b';
 
 function freePort() {
   return new Promise((resolve, reject) => {
