@@ -71,35 +71,37 @@ export function standInSettings(env, ports) {
 }
 
 /**
- * Whether something already listens on `port` of `listenHost`: tries to take it and lets it go again.
- * Rejects on any failure other than the port being taken (a host that is not this machine's, say).
+ * Why `port` of `listenHost` cannot be listened on ("is already in use", or the system's reason, such as
+ * EACCES for a low port), or undefined when it can: tries to take it and lets it go again.
  * @param {number} port
  * @param {string} [listenHost]
- * @returns {Promise<boolean>}
+ * @returns {Promise<string | undefined>}
  */
-export function portInUse(port, listenHost = host) {
-  return new Promise((resolve, reject) => {
+export function portProblem(port, listenHost = host) {
+  return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
-      if (error.code === 'EADDRINUSE') resolve(true);
-      else reject(error);
+      resolve(
+        error.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${error.code ?? error.message})`,
+      );
     });
-    probe.listen({ port, host: listenHost, exclusive: true }, () => probe.close(() => resolve(false)));
+    probe.listen({ port, host: listenHost, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
 }
 
 /**
- * One line per port of `ports` that is already taken, naming the variable that moves it; empty when all
- * three are free.
+ * One line per port of `ports` that cannot be listened on, naming the variable that moves it; empty when
+ * all three are free.
  * @param {Ports} ports
  * @param {string} [listenHost]
  */
 export async function busyPorts(ports, listenHost = host) {
   const problems = [];
   for (const { key, variable, what } of portVariables) {
-    if (await portInUse(ports[key], listenHost)) {
+    const problem = await portProblem(ports[key], listenHost);
+    if (problem) {
       problems.push(
-        `port ${ports[key]} (${what}) is already in use on ${listenHost}: stop what holds it, or set ${variable} to another port`,
+        `port ${ports[key]} (${what}) ${problem} on ${listenHost}: stop what holds it, or set ${variable} to another port`,
       );
     }
   }

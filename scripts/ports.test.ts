@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { busyPorts, portInUse, readPorts, standInSettings } from './ports.mjs';
+import { busyPorts, portProblem, readPorts, standInSettings } from './ports.mjs';
 
 describe('readPorts', () => {
   it.each([
@@ -83,7 +83,7 @@ describe('busyPorts', () => {
   it('is empty when all three are free, and leaves them free', async () => {
     const ports = { app: await freePort(), ads: await freePort(), shop: await freePort() };
     expect(await busyPorts(ports)).toEqual([]);
-    expect(await portInUse(ports.app)).toBe(false);
+    expect(await portProblem(ports.app)).toBeUndefined();
   });
 
   it('names each taken port and the variable that moves it', async () => {
