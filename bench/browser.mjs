@@ -26,6 +26,7 @@ export async function startDevServer() {
 /**
  * Builds the page at `path` as the app would ship (bundled, minified) into a scratch directory and serves
  * it with Vite's preview server; resolves with its origin and a stop function that also removes the files.
+ * @param {string} path
  */
 export async function startBuiltServer(path) {
   const outDir = mkdtempSync(join(tmpdir(), 'cratello-bench-'));
@@ -62,6 +63,11 @@ export async function startBuiltServer(path) {
  * Opens `path` (e.g. '/bench/pages/sql.html') and runs `fn(page, origin)`; resolves with what fn gives.
  * `{ built: true }` serves a production build of the page instead of the dev server's separate modules.
  * The page's console reaches our stderr only for errors, so the figures on stdout stay readable.
+ * @template T
+ * @param {string} path
+ * @param {(page: import('playwright-core').Page, origin: string) => Promise<T>} fn
+ * @param {{ built?: boolean }} [options]
+ * @returns {Promise<T>}
  */
 export async function withBenchPage(path, fn, { built = false } = {}) {
   const executablePath = findChromium();
@@ -83,10 +89,15 @@ export async function withBenchPage(path, fn, { built = false } = {}) {
   }
 }
 
-/** Median, 95th percentile, mean, min and max of a list of milliseconds, rounded for printing. */
+/**
+ * Median, 95th percentile, mean, min and max of a list of milliseconds, rounded for printing.
+ * @param {number[]} values
+ */
 export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  /** @param {number} q */
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  /** @param {number} v */
   const round = (v) => Math.round(v * 100) / 100;
   const mean = sorted.reduce((s, v) => s + v, 0) / sorted.length;
   return {
@@ -94,7 +105,7 @@ export function summary(values) {
     median: round(at(0.5)),
     p95: round(at(0.95)),
     mean: round(mean),
-    min: round(sorted[0]),
-    max: round(sorted[sorted.length - 1]),
+    min: round(at(0)),
+    max: round(at(1)),
   };
 }

@@ -5,18 +5,26 @@ import { createServer } from 'vite';
 
 const repeats = 7;
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** @param {number[]} values */
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(sorted).toFixed(2)}, min ${sorted[0].toFixed(2)}, max ${sorted.at(-1).toFixed(2)}`;
+  const min = sorted[0] ?? Number.NaN;
+  const max = sorted.at(-1) ?? Number.NaN;
+  return `median ${median(sorted).toFixed(2)}, min ${min.toFixed(2)}, max ${max.toFixed(2)}`;
 }
 
-/** A catalogue document of roughly `bytes` bytes, shaped like ours: cases of five groups of items. */
+/**
+ * A catalogue document of roughly `bytes` bytes, shaped like ours: cases of five groups of items.
+ * @param {number} bytes
+ */
 function generatedCatalogue(bytes) {
+  /** @type {unknown[]} */
   const caseList = [];
   let size = 0;
   let n = 0;

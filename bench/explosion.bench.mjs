@@ -11,26 +11,42 @@ const explosions = 5;
 const frameMs = 1000 / 60;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 };
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(tab: Page, expression: string) => Promise<any>} what the page's bench hook answers */
 const call = (tab, expression) => tab.evaluate(expression);
+/** @param {number} v */
 const round = (v) => Math.round(v * 1000) / 1000;
 
+/** @param {number[]} values */
 function withP99(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))];
+  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? Number.NaN;
   const { n, median, p95, max } = summary(values);
   return { n, median: round(sorted[Math.floor(sorted.length / 2)] ?? median), p95, p99: round(p99), max };
 }
 
-/** Frames missed in a list of display intervals: an interval of k frame periods hides k − 1 frames. */
+/**
+ * Frames missed in a list of display intervals: an interval of k frame periods hides k − 1 frames.
+ * @param {number[]} intervals
+ */
 function missed(intervals) {
   return intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1), 0);
 }
 
+/**
+ * @param {Page} tab
+ * @param {boolean} flushed
+ */
 async function frameCost(tab, flushed, layout = 'surface') {
   const { canvas, times } = await call(tab, `window.bench.frameCost(${runs}, ${flushed}, '${layout}')`);
   return `${JSON.stringify(withP99(times))} canvas ${canvas.join('×')}`;
 }
 
+/**
+ * @param {Page} tab
+ * @param {string} label
+ */
 async function figures(tab, label) {
   await call(tab, `window.bench.frameCost(3, true, 'surface')`); // warm-up: compiled code, canvas caches
   console.log(
@@ -41,6 +57,7 @@ async function figures(tab, label) {
   console.log(`   whole window     ${await frameCost(tab, true, 'window')} (rasterised, for comparison)`);
   const idle = await call(tab, 'window.bench.idleFrames(1200)');
   console.log(`[${label}] idle 1.2 s: ${idle.length} frames, ${missed(idle)} missed at 60 Hz`);
+  /** @type {number[]} */
   const all = [];
   for (let i = 0; i < explosions; i++) {
     const { intervals, particles } = await call(tab, 'window.bench.explosionFrames()');
@@ -48,7 +65,7 @@ async function figures(tab, label) {
     const longest = Math.max(...intervals);
     console.log(
       `[${label}] explosion ${i + 1}: ${particles} particles, ${intervals.length} frames in ` +
-        `${Math.round(intervals.reduce((s, v) => s + v, 0))} ms, ${missed(intervals)} missed at 60 Hz, ` +
+        `${Math.round(intervals.reduce((/** @type {number} */ s, /** @type {number} */ v) => s + v, 0))} ms, ${missed(intervals)} missed at 60 Hz, ` +
         `longest frame ${longest.toFixed(1)} ms`,
     );
   }
@@ -56,6 +73,10 @@ async function figures(tab, label) {
   console.log(`[${label}] missed per run: mean ${mean.toFixed(1)}, worst ${Math.max(...all)}`);
 }
 
+/**
+ * @param {Page} tab
+ * @param {string} label
+ */
 async function bothSpeeds(tab, label) {
   await tab.waitForFunction('window.bench !== undefined');
   await figures(tab, `${label}, cpu 1x`);
@@ -69,7 +90,9 @@ await withBenchPage(page, async (tab, origin) => {
   const desktop = tab.viewportSize();
   await bothSpeeds(tab, `desktop ${desktop?.width}×${desktop?.height} @1`);
   await tab.close();
-  const context = await tab.context().browser().newContext(phone);
+  const browser = tab.context().browser();
+  if (!browser) throw new Error('the bench page has no browser of its own');
+  const context = await browser.newContext(phone);
   try {
     const phoneTab = await context.newPage();
     phoneTab.on('pageerror', (error) => console.error(`[page] ${error.message}`));

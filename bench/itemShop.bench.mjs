@@ -3,18 +3,22 @@
 // page settled. Each run is a fresh browser context, so nothing of the feed or its pictures is cached.
 import { createServer } from 'node:net';
 import { quietAds, serveAdsDocument } from '../e2e/adsDocuments.mjs';
+import { standInShopFeedApiKey as apiKey } from '../server/shopFeedKey.mjs';
 import { createShopFeedServer } from '../server/shopFeedServer.mjs';
 import { summary, withBenchPage } from './browser.mjs';
 
 const runs = 7;
-const apiKey = 'd41f7b3e-9c05a6d2-b7e3c10f-5a9d8e6b';
 
+/** @typedef {{ tap?: number, loaded?: number, pictures?: number }} ShopMarks */
+/** @typedef {Window & { shopMarks?: ShopMarks }} MarkedWindow */
+
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -22,8 +26,9 @@ function freePort() {
 
 // Installed in the page before the tap: stamps the tap, the loaded page and the settled pictures.
 function watchShop() {
+  /** @type {ShopMarks} */
   const marks = {};
-  window.shopMarks = marks;
+  /** @type {MarkedWindow} */ (window).shopMarks = marks;
   document.addEventListener(
     'click',
     (event) => {
@@ -48,14 +53,22 @@ function watchShop() {
 
 const port = await freePort();
 const shop = createShopFeedServer({ apiKey, publicBase: `http://127.0.0.1:${port}` });
-await new Promise((resolve) => shop.listen(port, '127.0.0.1', resolve));
+await new Promise((resolve) => shop.listen(port, '127.0.0.1', () => resolve(undefined)));
 // Read by the dev server when it starts, as a build would read them.
 process.env.VITE_SHOP_FEED_BASE_URL = `http://127.0.0.1:${port}/`;
 process.env.VITE_SHOP_FEED_API_KEY = apiKey;
 
+/**
+ * @param {import('playwright-core').Page} first
+ * @param {string} origin
+ * @param {string} where
+ */
 async function firstVisits(first, origin, where) {
   const browser = first.context().browser();
+  if (!browser) throw new Error('the bench page has no browser of its own');
+  /** @type {number[]} */
   const loaded = [];
+  /** @type {number[]} */
   const pictures = [];
   // The first run warms caches (module transforms, compiled code); it is not a figure.
   for (let run = 0; run <= runs; run++) {
@@ -66,11 +79,18 @@ async function firstVisits(first, origin, where) {
     await tab.getByTestId('main-screen').waitFor({ timeout: 60_000 });
     await tab.evaluate(watchShop);
     await tab.getByTestId('tab-2').click();
-    await tab.waitForFunction(() => window.shopMarks.pictures !== undefined, undefined, { timeout: 30_000 });
-    const marks = await tab.evaluate(() => window.shopMarks);
+    await tab.waitForFunction(
+      () => /** @type {MarkedWindow} */ (window).shopMarks?.pictures !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    const marks = await tab.evaluate(() => /** @type {MarkedWindow} */ (window).shopMarks ?? {});
     if (run > 0) {
-      loaded.push(marks.loaded - marks.tap);
-      pictures.push(marks.pictures - marks.tap);
+      const tap = marks.tap ?? Number.NaN;
+      loaded.push((marks.loaded ?? Number.NaN) - tap);
+      pictures.push((marks.pictures ?? Number.NaN) - tap);
     }
     await context.close();
   }

@@ -11,6 +11,10 @@ const benches = readdirSync(dir)
   .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .sort();
 
+/**
+ * @param {string} name
+ * @returns {Promise<string | undefined>} why it failed, if it did
+ */
 function run(name) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [`${dir}${name}`], { stdio: 'inherit' });

@@ -9,15 +9,25 @@ const rows = 10_000;
 const reads = 5;
 const page = '/bench/pages/sql.html';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(tab: Page, expression: string) => Promise<any>} what the page's bench hook answers */
 const call = (tab, expression) => tab.evaluate(expression);
+/** @param {Page} tab */
 const ready = (tab) => tab.waitForFunction('window.bench !== undefined');
+/** @type {(label: string, value: unknown) => void} */
 const figure = (label, value) =>
   console.log(`${label}: ${typeof value === 'number' ? value.toFixed(1) : JSON.stringify(value)}`);
 
+/**
+ * @param {Page} tab
+ * @param {string} where
+ */
 async function startups(tab, where) {
   await ready(tab);
   // The first load fills caches (module transforms, compiled code); it is a warm-up, not a figure.
   await call(tab, 'window.bench.startup()');
+  /** @type {{ readyMs: number, createdMs: number, openedMs: number }[]} */
   const marks = [];
   for (let i = 0; i < loads; i++) {
     await tab.reload();
@@ -48,6 +58,7 @@ await withBenchPage(page, async (tab) => {
     `filling ${rows} rows in one transaction, one insert message each (ms)`,
     await call(tab, `window.bench.fill(${rows})`),
   );
+  /** @type {{ rows: number, loadInventoryMs: number, selectAllMs: number }[]} */
   const results = [];
   for (let i = 0; i < reads; i++) results.push(await call(tab, 'window.bench.read()'));
   if (results.some((r) => r.rows !== rows))

@@ -16,8 +16,16 @@ const configFile = join(root, 'vite.config.ts');
 const coldStarts = 7;
 const warmStarts = 7;
 
+/** @typedef {Record<string, number>} ScreenMarks when each screen first appeared, by its test id */
+/** @typedef {Window & { __startupMarks?: ScreenMarks }} MarkedWindow */
+
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -25,8 +33,10 @@ function files(dir) {
   });
 }
 
+/** @param {string} outDir */
 function buildSizes(outDir) {
   const all = files(join(outDir, 'assets'));
+  /** @param {string} path */
   const sized = (path) => {
     const bytes = readFileSync(path);
     return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
@@ -35,6 +45,7 @@ function buildSizes(outDir) {
   const wasm = all.filter((p) => p.endsWith('.wasm')).map(sized);
   const worker = js.filter((f) => /sqlWorker|opfs/.test(f.path));
   const main = js.filter((f) => !worker.includes(f));
+  /** @type {(list: { raw: number, gzip: number }[], key: 'raw' | 'gzip') => number} */
   const total = (list, key) => list.reduce((sum, f) => sum + f[key], 0);
   console.log(
     `build: JavaScript of the page ${kb(total(main, 'gzip'))} gzipped (${kb(total(main, 'raw'))} raw)`,
@@ -45,8 +56,9 @@ function buildSizes(outDir) {
 
 // Runs in the page before any of its scripts: notes when each screen first appears.
 function markScreens() {
+  /** @type {ScreenMarks} */
   const marks = {};
-  window.__startupMarks = marks;
+  /** @type {MarkedWindow} */ (window).__startupMarks = marks;
   new MutationObserver(() => {
     for (const id of ['loading-screen', 'main-screen']) {
       if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
@@ -55,29 +67,40 @@ function markScreens() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ */
 async function start(page, origin) {
   await page.goto(origin);
   await page.waitForSelector('[data-testid="main-screen"]', { timeout: 30_000 });
-  return page.evaluate(() => window.__startupMarks);
+  return page.evaluate(() => /** @type {MarkedWindow} */ (window).__startupMarks ?? {});
 }
 
+/**
+ * @param {string} label
+ * @param {ScreenMarks[]} marks
+ */
 function report(label, marks) {
+  /** @type {(what: string, values: number[]) => void} */
   const line = (what, values) =>
     console.log(`${label}: navigation to ${what} (ms) ${JSON.stringify(summary(values))}`);
   line(
     'loading screen',
-    marks.map((m) => m['loading-screen']),
+    marks.map((m) => m['loading-screen'] ?? Number.NaN),
   );
   line(
     'main screen',
-    marks.map((m) => m['main-screen']),
+    marks.map((m) => m['main-screen'] ?? Number.NaN),
   );
 }
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
 const outDir = mkdtempSync(join(tmpdir(), 'cratello-startup-'));
+/** @type {import('vite').PreviewServer | undefined} */
 let server;
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
   await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -90,9 +113,10 @@ try {
     preview: { host: '127.0.0.1', port: 0 },
   });
   const origin = server.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const launched = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  browser = launched;
   const fresh = async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await launched.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(markScreens);
     // The outside services are not part of start-up (nothing waits for them); keep them out of reach.
     await context.route(
@@ -105,6 +129,7 @@ try {
   // One throw-away start so that the build's files are in the OS cache, as on a device.
   await (await fresh()).newPage().then((p) => start(p, origin).then(() => p.context().close()));
 
+  /** @type {ScreenMarks[]} */
   const cold = [];
   for (let i = 0; i < coldStarts; i++) {
     const context = await fresh();
@@ -116,11 +141,12 @@ try {
   const context = await fresh();
   const page = await context.newPage();
   await start(page, origin);
+  /** @type {ScreenMarks[]} */
   const warm = [];
   for (let i = 0; i < warmStarts; i++) {
     await page.reload();
     await page.waitForSelector('[data-testid="main-screen"]', { timeout: 30_000 });
-    warm.push(await page.evaluate(() => window.__startupMarks));
+    warm.push(await page.evaluate(() => /** @type {MarkedWindow} */ (window).__startupMarks ?? {}));
   }
   report(`reload (${warmStarts}, cached files, database present)`, warm);
   await context.close();

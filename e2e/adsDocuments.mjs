@@ -13,7 +13,11 @@ export const quietAds = {
   fullscreenTimeout: 120000,
 };
 
-/** Answers the app's ads configuration requests made through `target` with `document`. */
+/**
+ * Answers the app's ads configuration requests made through `target` with `document`.
+ * @param {import('@playwright/test').Page | import('@playwright/test').BrowserContext} target
+ * @param {unknown} document
+ */
 export function serveAdsDocument(target, document) {
   return target.route('**/app/cratello/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) }),

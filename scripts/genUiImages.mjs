@@ -8,7 +8,10 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
+/** @typedef {(ctx: CanvasRenderingContext2D, w: number, h: number) => void} Painter */
+
 // Each painter runs in the page: (ctx, w, h) => void, with helpers from `kit` below in scope.
+/** @type {{ file: string, width: number, height: number, paint: string, type?: string, quality?: number }[]} */
 const pictures = [
   { file: 'background.jpg', width: 1080, height: 1920, type: 'image/jpeg', quality: 0.86, paint: 'backdrop' },
   { file: 'xcoins_icon.png', width: 96, height: 96, paint: 'coin' },
@@ -21,7 +24,10 @@ const pictures = [
 const kit = () => {
   const TAU = Math.PI * 2;
 
-  /** A random source with a fixed seed, so every run draws the same sparkles. */
+  /**
+   * A random source with a fixed seed, so every run draws the same sparkles.
+   * @param {number} seed
+   */
   function seeded(seed) {
     let s = seed >>> 0;
     return () => {
@@ -30,6 +36,13 @@ const kit = () => {
     };
   }
 
+  /**
+   * @param {CanvasRenderingContext2D} ctx
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} outer
+   * @param {number} inner
+   */
   function star(ctx, cx, cy, outer, inner, points = 5, turn = -Math.PI / 2) {
     ctx.beginPath();
     for (let i = 0; i < points * 2; i++) {
@@ -40,11 +53,26 @@ const kit = () => {
     ctx.closePath();
   }
 
+  /**
+   * @param {CanvasRenderingContext2D} ctx
+   * @param {number} x
+   * @param {number} y
+   * @param {number} w
+   * @param {number} h
+   * @param {number} r
+   */
   function roundRect(ctx, x, y, w, h, r) {
     ctx.beginPath();
     ctx.roundRect(x, y, w, h, r);
   }
 
+  /**
+   * @param {CanvasRenderingContext2D} ctx
+   * @param {number} x
+   * @param {number} y
+   * @param {number} r
+   * @param {string} colour
+   */
   function sparkle(ctx, x, y, r, colour) {
     ctx.save();
     ctx.fillStyle = colour;
@@ -53,7 +81,13 @@ const kit = () => {
     ctx.restore();
   }
 
-  /** A gold coin with an embossed X, centred at (cx, cy). */
+  /**
+   * A gold coin with an embossed X, centred at (cx, cy).
+   * @param {CanvasRenderingContext2D} ctx
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} r
+   */
   function coin(ctx, cx, cy, r) {
     const rim = ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
     rim.addColorStop(0, '#fff3a8');
@@ -73,6 +107,7 @@ const kit = () => {
     ctx.fill();
     ctx.lineCap = 'round';
     const arm = r * 0.34;
+    /** @type {(dx: number, dy: number, colour: string, width: number) => void} */
     const drawX = (dx, dy, colour, width) => {
       ctx.strokeStyle = colour;
       ctx.lineWidth = width;
@@ -93,6 +128,7 @@ const kit = () => {
     ctx.stroke();
   }
 
+  /** @type {Record<string, Painter>} */
   const painters = {
     backdrop(ctx, w, h) {
       const base = ctx.createLinearGradient(0, 0, w * 0.4, h);
@@ -206,6 +242,7 @@ const kit = () => {
       ctx.strokeStyle = 'rgba(0, 0, 0, 0.25)';
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
+      /** @param {number} dy */
       const arrow = (dy) => {
         ctx.beginPath();
         ctx.moveTo(w * 0.8, h / 2 + dy);

@@ -19,14 +19,25 @@ const corsHeaders = {
   'access-control-max-age': '600',
 };
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string | Buffer} body
+ */
 function send(response, status, body, contentType = 'application/json; charset=utf-8') {
   response.writeHead(status, { ...corsHeaders, 'content-type': contentType, 'cache-control': 'no-store' });
   response.end(body);
 }
 
+/** @type {(response: import('node:http').ServerResponse, status: number, error: string) => void} */
 const problem = (response, status, error) => send(response, status, JSON.stringify({ error }));
 
-/** Reads an app's document; undefined when there is none for that id. */
+/**
+ * Reads an app's document; undefined when there is none for that id.
+ * @param {string} dataDir
+ * @param {string} id
+ * @returns {Promise<Buffer | undefined>}
+ */
 async function documentFor(dataDir, id) {
   if (!appIdPattern.test(id)) return undefined;
   const root = resolve(dataDir);
@@ -35,7 +46,8 @@ async function documentFor(dataDir, id) {
   try {
     return await readFile(file);
   } catch (error) {
-    if (error && (error.code === 'ENOENT' || error.code === 'EISDIR')) return undefined;
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (code === 'ENOENT' || code === 'EISDIR') return undefined;
     throw error;
   }
 }
@@ -49,7 +61,7 @@ export function createAdsServer(options = {}) {
   const log = options.log ?? (() => undefined);
   return createServer(async (request, response) => {
     try {
-      const path = (request.url ?? '/').split('?')[0];
+      const path = (request.url ?? '/').split('?')[0] ?? '/';
       if (request.method === 'OPTIONS') {
         response.writeHead(204, corsHeaders);
         response.end();
@@ -68,7 +80,7 @@ export function createAdsServer(options = {}) {
         problem(response, 404, 'not found');
         return;
       }
-      const id = match[1];
+      const id = match[1] ?? '';
       const body = await documentFor(dataDir, id);
       if (body === undefined) {
         log(`ads server: no document for ${JSON.stringify(id.slice(0, 80))}`);

@@ -16,6 +16,7 @@ const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
+/** @type {Record<string, string>} */
 const rarityNames = {
   legendary: 'Legendary',
   epic: 'Epic',
@@ -25,12 +26,14 @@ const rarityNames = {
   dc: 'DC Series',
 };
 
+/** @returns {Fixture} */
 function loadFixture() {
   return JSON.parse(readFileSync(join(dataDir, 'fixture.json'), 'utf8'));
 }
 
 function loadPictures() {
   const dir = join(dataDir, 'pictures');
+  /** @type {Map<string, Buffer>} */
   const pictures = new Map();
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.svg')) pictures.set(name, readFileSync(join(dir, name)));
@@ -38,27 +41,49 @@ function loadPictures() {
   return pictures;
 }
 
-/** The next midnight UTC after `now`, when the daily shop changes. */
+/**
+ * The next midnight UTC after `now`, when the daily shop changes.
+ * @param {number} now
+ */
 export function nextMidnightUtc(now) {
   const d = new Date(now);
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1));
 }
 
+/** @param {string} id */
 function rarity(id) {
   return { id, name: rarityNames[id] ?? id.toUpperCase() };
 }
 
 /**
+ * @typedef {{ name: string, description: string, type: string, rarity: string }} FixtureItem
+ * @typedef {{
+ *   mainId: string, displayName: string, displayDescription: string, displayType: string,
+ *   regularPrice: number, finalPrice: number, rarity: string, picture: string, banner?: string,
+ *   granted: string[],
+ * }} FixtureOffer
+ * @typedef {FixtureItem & { id: string, price: number, priceNoDiscount: number }} FixtureUpcoming
+ * @typedef {{ items: Record<string, FixtureItem>, daily: FixtureOffer[], upcoming: FixtureUpcoming[] }} Fixture
+ */
+
+/**
  * Builds the two documents. `picture(name)` gives a picture's address; `has(name)` whether it exists, so
  * that an item drawn without a featured picture leaves "featured" out, as the real service does.
+ * @param {Fixture} fixture
+ * @param {(name: string) => string} picture
+ * @param {(name: string) => boolean} has
+ * @param {number} now
  */
 export function buildDocuments(fixture, picture, has, now) {
+  /** @type {(id: string, backgroundKey: string) => Record<string, string>} */
   const images = (id, backgroundKey) => {
+    /** @type {Record<string, string>} */
     const result = { icon: picture(`${id}-icon.svg`) };
     if (has(`${id}-featured.svg`)) result.featured = picture(`${id}-featured.svg`);
     result[backgroundKey] = picture(`${id}-bg.svg`);
     return result;
   };
+  /** @param {string} id */
   const grantedItem = (id) => {
     const item = fixture.items[id];
     if (!item) throw new Error(`fixture: offer grants unknown item ${id}`);
@@ -76,6 +101,7 @@ export function buildDocuments(fixture, picture, has, now) {
     lastUpdate: { date: new Date(now).toISOString() },
     currentRotation: { Daily: nextMidnightUtc(now).toISOString() },
     shop: fixture.daily.map((offer) => {
+      /** @type {Record<string, unknown>} */
       const doc = {
         mainId: offer.mainId,
         displayName: offer.displayName,
@@ -111,11 +137,22 @@ export function buildDocuments(fixture, picture, has, now) {
   return { daily, upcoming };
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} body
+ */
 function send(response, status, headers, body) {
   response.writeHead(status, { ...corsHeaders, ...headers });
   response.end(body);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {unknown} value
+ */
 function sendJson(response, status, value) {
   send(response, status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
 }
@@ -130,7 +167,9 @@ export function createShopFeedServer({ apiKey, publicBase, now = Date.now }) {
   const fixture = loadFixture();
   const pictures = loadPictures();
   const base = publicBase.replace(/\/+$/, '');
+  /** @param {string} name */
   const picture = (name) => `${base}/pictures/${name}`;
+  /** @param {string} name */
   const has = (name) => pictures.has(name);
 
   return createServer((request, response) => {

@@ -1,4 +1,6 @@
 // Build settings, read once from the environment Vite bakes in. Nothing else reads import.meta.env.
+import { standInShopFeedApiKey } from '../server/shopFeedKey.mjs';
+
 const env = import.meta.env;
 
 function text(name: string, fallback: string): string {
@@ -37,7 +39,7 @@ export interface Settings {
 
 export const settings: Settings = {
   shopFeedBaseUrl: text('VITE_SHOP_FEED_BASE_URL', 'http://127.0.0.1:8788/'),
-  shopFeedApiKey: text('VITE_SHOP_FEED_API_KEY', 'd41f7b3e-9c05a6d2-b7e3c10f-5a9d8e6b'),
+  shopFeedApiKey: text('VITE_SHOP_FEED_API_KEY', standInShopFeedApiKey),
   adsServerAuthority: text('VITE_ADS_SERVER', '127.0.0.1:8787'),
   adsAppId: text('VITE_ADS_APP_ID', 'cratello'),
   defaultInterstitialUnitId: text('VITE_ADMOB_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712'),

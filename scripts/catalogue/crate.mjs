@@ -6,19 +6,34 @@ const outline = [24, 16, 40, 1];
 const goldLight = hexColour('#FFE27A');
 const goldDark = hexColour('#A8741A');
 
+/**
+ * @param {import('./png.mjs').Rgba} top
+ * @param {import('./png.mjs').Rgba} bottom
+ * @param {number} y0
+ * @param {number} y1
+ * @returns {import('./png.mjs').Paint}
+ */
 function vertical(top, bottom, y0, y1) {
   return (_x, y) => mix(top, bottom, Math.min(1, Math.max(0, (y - y0) / (y1 - y0))));
 }
 
+/**
+ * @param {Painter} painter
+ * @param {import('./png.mjs').Shape} s
+ * @param {import('./png.mjs').Paint} paint
+ */
 function shape(painter, s, paint) {
   painter.fill(s.box, s.inside, paint);
 }
 
-/** Draws the crate of `theme` and gives the PNG bytes and the share of opaque pixels. */
+/**
+ * Draws the crate of `theme` and gives the PNG bytes and the share of opaque pixels.
+ * @param {{ colours: string[], points: number }} theme
+ */
 export function drawCrate(theme, size = 256) {
   const p = new Painter(size);
-  const primary = hexColour(theme.colours[0]);
-  const secondary = hexColour(theme.colours[1]);
+  const primary = hexColour(theme.colours[0] ?? '#000000');
+  const secondary = hexColour(theme.colours[1] ?? '#000000');
 
   // A backdrop tile in the collection's colours keeps the frame opaque around the crate.
   shape(p, roundRect(0, 0, 1, 1, 0.08), (x, y) => {
@@ -29,6 +44,7 @@ export function drawCrate(theme, size = 256) {
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
     const b = a + Math.PI / 18;
+    /** @type {[number, number]} */
     const c = [0.5, 0.55];
     shape(
       p,
@@ -61,10 +77,10 @@ export function drawCrate(theme, size = 256) {
   );
 
   // Metal bands with rivets, and the rim between lid and body.
-  for (const [x0, x1] of [
+  for (const [x0, x1] of /** @type {[number, number][]} */ ([
     [0.19, 0.27],
     [0.73, 0.81],
-  ]) {
+  ])) {
     shape(p, roundRect(x0 - 0.012, 0.13, x1 + 0.012, 0.95, 0.015), () => outline);
     shape(p, roundRect(x0, 0.14, x1, 0.94, 0.01), (x) => mix(goldLight, goldDark, (x - x0) / (x1 - x0)));
     for (const y of [0.2, 0.5, 0.86]) shape(p, circle((x0 + x1) / 2, y, 0.014), () => shade(goldDark, -0.3));
@@ -98,11 +114,11 @@ export function drawCrate(theme, size = 256) {
   shape(p, circle(0.5, 0.73, 0.03), () => shade(primary, -0.2));
 
   // Sparkles.
-  for (const [x, y, r] of [
+  for (const [x, y, r] of /** @type {[number, number, number][]} */ ([
     [0.14, 0.09, 0.035],
     [0.88, 0.1, 0.025],
     [0.9, 0.62, 0.02],
-  ]) {
+  ])) {
     shape(p, star(x, y, r, r * 0.3, 4), () => [255, 255, 255, 0.9]);
   }
 

@@ -1,4 +1,5 @@
 // Item pictures: a rarity-coloured tile with the collection's accent and a glyph for the cosmetic type.
+/** @type {Record<string, [string, string]>} */
 const rarityTiles = {
   legendary: ['#FFC46B', '#B0521A'],
   epic: ['#C86BFF', '#4A0C7A'],
@@ -7,6 +8,7 @@ const rarityTiles = {
   common: ['#C9CED4', '#4F555C'],
 };
 
+/** @type {Record<string, string>} */
 const glyphs = {
   Outfit:
     '<circle cx="128" cy="84" r="34"/><path d="M62 214c0-52 30-84 66-84s66 32 66 84z"/><path d="M104 150l24 40 24-40z" fill="ACCENT"/>',
@@ -29,10 +31,17 @@ const glyphs = {
     '<path d="M128 48c48 0 84 30 84 70s-36 70-84 70c-10 0-20-2-28-4l-40 24 10-38c-16-12-26-32-26-52 0-40 36-70 84-70z"/><circle cx="104" cy="118" r="9" fill="ACCENT"/><circle cx="152" cy="118" r="9" fill="ACCENT"/>',
 };
 
+/**
+ * @param {{ rarity: string, type: string }} item
+ * @param {{ colours: string[] }} theme
+ */
 export function itemSvg(item, theme) {
-  const [light, dark] = rarityTiles[item.rarity];
-  const accent = theme.colours[0];
-  const glyph = glyphs[item.type].replaceAll('ACCENT', accent);
+  const tile = rarityTiles[item.rarity];
+  const shape = glyphs[item.type];
+  if (!tile || !shape) throw new Error(`no picture for a ${item.rarity} ${item.type}`);
+  const [light, dark] = tile;
+  const accent = theme.colours[0] ?? '#ffffff';
+  const glyph = shape.replaceAll('ACCENT', accent);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
 <defs><radialGradient id="g" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></radialGradient></defs>
 <rect width="256" height="256" fill="url(#g)"/>

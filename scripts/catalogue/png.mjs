@@ -2,18 +2,27 @@
 // image library. Shapes are filled with 4x4 supersampling; paints are functions of the position.
 import { deflateSync } from 'node:zlib';
 
+/** @typedef {number[]} Rgba red, green, blue 0..255 and alpha 0..1 */
+/** @typedef {(x: number, y: number) => Rgba} Paint */
+/** @typedef {{ box: number[], inside: (x: number, y: number) => boolean }} Shape */
+
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -23,6 +32,11 @@ function chunk(type, data) {
   return out;
 }
 
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -31,7 +45,12 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** RGBA pixels (Uint8ClampedArray, width*height*4) as PNG bytes, each row with its best filter. */
+/**
+ * RGBA pixels (width*height*4) as PNG bytes, each row with its best filter.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8ClampedArray} rgba
+ */
 export function encodePng(width, height, rgba) {
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
@@ -44,11 +63,11 @@ export function encodePng(width, height, rgba) {
     for (let f = 0; f < 5; f++) {
       let cost = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
-        const b = up[i];
-        const c = i >= 4 ? up[i - 4] : 0;
+        const a = i >= 4 ? (row[i - 4] ?? 0) : 0;
+        const b = up[i] ?? 0;
+        const c = i >= 4 ? (up[i - 4] ?? 0) : 0;
         const predictor = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - predictor) & 0xff;
+        const v = ((row[i] ?? 0) - predictor) & 0xff;
         candidate[i] = v;
         cost += v < 128 ? v : 256 - v;
       }
@@ -74,23 +93,39 @@ export function encodePng(width, height, rgba) {
   ]);
 }
 
+/**
+ * @param {string} hex
+ * @returns {Rgba}
+ */
 export function hexColour(hex, alpha = 1) {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
 }
 
+/**
+ * @param {Rgba} a
+ * @param {Rgba} b
+ * @param {number} t
+ * @returns {Rgba}
+ */
 export function mix(a, b, t) {
-  return [0, 1, 2, 3].map((i) => a[i] + (b[i] - a[i]) * t);
+  return [0, 1, 2, 3].map((i) => (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t);
 }
 
+/**
+ * @param {Rgba} colour
+ * @param {number} amount
+ */
 export function shade(colour, amount) {
   // amount > 0 lightens towards white, < 0 darkens towards black.
-  const target = amount > 0 ? [255, 255, 255, colour[3]] : [0, 0, 0, colour[3]];
+  const alpha = colour[3] ?? 1;
+  const target = amount > 0 ? [255, 255, 255, alpha] : [0, 0, 0, alpha];
   return mix(colour, target, Math.abs(amount));
 }
 
 /** A canvas of `size` x `size`; coordinates given to shapes are fractions of the side. */
 export class Painter {
+  /** @param {number} size */
   constructor(size) {
     this.size = size;
     this.pixels = new Uint8ClampedArray(size * size * 4);
@@ -100,11 +135,14 @@ export class Painter {
   /**
    * Fills the shape `inside(x, y)` (fractions) over the box [x0, y0, x1, y1] with `paint(x, y)` → RGBA
    * (alpha 0..1). Alpha compositing is "source over".
+   * @param {number[]} box
+   * @param {Shape['inside']} inside
+   * @param {Paint} paint
    */
   fill(box, inside, paint) {
     const n = this.size;
     const sub = 4;
-    const [bx0, by0, bx1, by1] = box;
+    const [bx0 = 0, by0 = 0, bx1 = 1, by1 = 1] = box;
     const px0 = Math.max(0, Math.floor(bx0 * n));
     const py0 = Math.max(0, Math.floor(by0 * n));
     const px1 = Math.min(n - 1, Math.ceil(bx1 * n));
@@ -118,30 +156,37 @@ export class Painter {
           }
         }
         if (hits === 0) continue;
-        const [r, g, b, a] = paint((px + 0.5) / n, (py + 0.5) / n);
+        const [r = 0, g = 0, b = 0, a = 1] = paint((px + 0.5) / n, (py + 0.5) / n);
         this.blend(py * n + px, r, g, b, a * (hits / (sub * sub)));
       }
     }
   }
 
+  /**
+   * @param {number} index
+   * @param {number} r
+   * @param {number} g
+   * @param {number} b
+   * @param {number} a
+   */
   blend(index, r, g, b, a) {
     const acc = this.acc;
     const i = index * 4;
-    const da = acc[i + 3];
+    const da = acc[i + 3] ?? 0;
     const oa = a + da * (1 - a);
     if (oa <= 0) return;
-    acc[i] = (r * a + acc[i] * da * (1 - a)) / oa;
-    acc[i + 1] = (g * a + acc[i + 1] * da * (1 - a)) / oa;
-    acc[i + 2] = (b * a + acc[i + 2] * da * (1 - a)) / oa;
+    acc[i] = (r * a + (acc[i] ?? 0) * da * (1 - a)) / oa;
+    acc[i + 1] = (g * a + (acc[i + 1] ?? 0) * da * (1 - a)) / oa;
+    acc[i + 2] = (b * a + (acc[i + 2] ?? 0) * da * (1 - a)) / oa;
     acc[i + 3] = oa;
   }
 
   toPng() {
     for (let i = 0; i < this.acc.length; i += 4) {
-      this.pixels[i] = Math.round(this.acc[i]);
-      this.pixels[i + 1] = Math.round(this.acc[i + 1]);
-      this.pixels[i + 2] = Math.round(this.acc[i + 2]);
-      this.pixels[i + 3] = Math.round(this.acc[i + 3] * 255);
+      this.pixels[i] = Math.round(this.acc[i] ?? 0);
+      this.pixels[i + 1] = Math.round(this.acc[i + 1] ?? 0);
+      this.pixels[i + 2] = Math.round(this.acc[i + 2] ?? 0);
+      this.pixels[i + 3] = Math.round((this.acc[i + 3] ?? 0) * 255);
     }
     return encodePng(this.size, this.size, this.pixels);
   }
@@ -149,12 +194,20 @@ export class Painter {
   /** The share of pixels that are fully opaque. */
   opaqueShare() {
     let opaque = 0;
-    for (let i = 3; i < this.acc.length; i += 4) if (this.acc[i] >= 0.999) opaque++;
+    for (let i = 3; i < this.acc.length; i += 4) if ((this.acc[i] ?? 0) >= 0.999) opaque++;
     return opaque / (this.size * this.size);
   }
 }
 
 // Shape tests, all in fractions of the side.
+/**
+ * @param {number} x0
+ * @param {number} y0
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} r
+ * @returns {Shape}
+ */
 export function roundRect(x0, y0, x1, y1, r) {
   return {
     box: [x0, y0, x1, y1],
@@ -167,10 +220,20 @@ export function roundRect(x0, y0, x1, y1, r) {
   };
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {Shape}
+ */
 export function circle(cx, cy, r) {
   return { box: [cx - r, cy - r, cx + r, cy + r], inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r };
 }
 
+/**
+ * @param {[number, number][]} points
+ * @returns {Shape}
+ */
 export function polygon(points) {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
@@ -179,8 +242,8 @@ export function polygon(points) {
     inside: (x, y) => {
       let inside = false;
       for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+        const [xi, yi] = /** @type {[number, number]} */ (points[i]);
+        const [xj, yj] = /** @type {[number, number]} */ (points[j]);
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;
@@ -188,7 +251,15 @@ export function polygon(points) {
   };
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ * @param {number} points
+ */
 export function star(cx, cy, outer, inner, points, turn = -Math.PI / 2) {
+  /** @type {[number, number][]} */
   const corners = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;

@@ -1,7 +1,10 @@
 // The collections of the catalogue: one case each, with the words its item names and descriptions are
 // built from, its colours and its drop table. Everything here is ours, written for this game.
 
-/** Group layouts: rarity, rate and how many items, most frequent first. Every layout adds up to 10000. */
+/**
+ * Group layouts: rarity, rate and how many items, most frequent first. Every layout adds up to 10000.
+ * @type {Record<string, [string, number, number][]>}
+ */
 export const layouts = {
   four: [
     ['common', 6200, 7],
@@ -33,6 +36,14 @@ export const layouts = {
   ],
 };
 
+/**
+ * @typedef {{
+ *   id: string, name: string, price: string, layout: string, colours: string[], points: number,
+ *   words: string[], places: string[], flavours: string[], isCase?: boolean,
+ * }} Theme
+ */
+
+/** @type {Theme[]} */
 export const themes = [
   {
     id: 'neon_nights',
@@ -157,7 +168,10 @@ export const themes = [
   },
 ];
 
-/** Cosmetic types by rarity, in the order names are handed out. */
+/**
+ * Cosmetic types by rarity, in the order names are handed out.
+ * @type {Record<string, string[]>}
+ */
 export const typesByRarity = {
   legendary: ['Outfit', 'Glider', 'Outfit'],
   epic: ['Outfit', 'Pickaxe', 'Glider', 'Back Bling'],
@@ -166,6 +180,7 @@ export const typesByRarity = {
   common: ['Spray', 'Wrap', 'Contrail', 'Emote', 'Loading Screen', 'Emoticon', 'Spray'],
 };
 
+/** @type {Record<string, string[]>} */
 export const nouns = {
   Outfit: [
     'Ranger',
@@ -190,6 +205,7 @@ export const nouns = {
   Emoticon: ['Grin', 'Wink', 'Facepalm', 'Thumbs', 'Gasp'],
 };
 
+/** @type {Record<string, string[]>} */
 export const descriptions = {
   Outfit: [
     'Last seen leaving {place}. {flavour}',

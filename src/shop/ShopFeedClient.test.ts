@@ -4,7 +4,8 @@ import { FakeHttp, type HttpResponse } from '../platform/http';
 import { ShopFeedClient, scrubSecret } from './ShopFeedClient';
 import { ShopFeedStore } from './ShopFeedStore';
 
-const key = 'd41f7b3e-9c05a6d2-b7e3c10f-5a9d8e6b';
+// Of the feed key's form but not the stand-in's: these tests need no server.
+const key = '0a1b2c3d-4e5f6a7b-8c9d0e1f-2a3b4c5d';
 const base = 'https://feed.test/api/';
 
 function offer(id: string, granted: unknown[] = []) {
@@ -185,7 +186,7 @@ describe('scrubSecret', () => {
   it.each([
     ['no secret here', 'no secret here'],
     [`a ${key} b ${key}`, 'a <key> b <key>'],
-    [`cut short: "${key.slice(0, 20)}…"`, 'cut short: "<key>-<key>-b7…"'],
+    [`cut short: "${key.slice(0, 20)}…"`, 'cut short: "<key>-<key>-8c…"'],
   ])('%s', (text, scrubbed) => {
     expect(scrubSecret(text, key)).toBe(scrubbed);
   });

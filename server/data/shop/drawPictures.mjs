@@ -9,6 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const fixture = JSON.parse(readFileSync(join(here, 'fixture.json'), 'utf8'));
 const out = join(here, 'pictures');
 
+/** @type {Record<string, string>} */
 const rarityColours = {
   legendary: '#e38748',
   epic: '#8e17d6',
@@ -18,22 +19,28 @@ const rarityColours = {
   dc: '#2a62c9',
 };
 
+/** @param {string} text */
 function hue(text) {
   let h = 0;
-  for (const ch of text) h = (h * 31 + ch.codePointAt(0)) % 360;
+  for (const ch of text) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360;
   return h;
 }
 
+/** @param {string} name */
 function initials(name) {
   return name
     .split(/[\s:'-]+/)
     .filter(Boolean)
     .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
+    .map((w) => w.charAt(0).toUpperCase())
     .join('');
 }
 
 // One simple glyph per cosmetic type, drawn in a 100 × 100 box.
+/**
+ * @param {string} type
+ * @param {string} fill
+ */
 function glyph(type, fill) {
   switch (type) {
     case 'Outfit':
@@ -57,6 +64,11 @@ function glyph(type, fill) {
   }
 }
 
+/**
+ * @param {string} id
+ * @param {string} name
+ * @param {string} type
+ */
 function icon(id, name, type) {
   const h = hue(id);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="256" height="256">
@@ -66,6 +78,12 @@ function icon(id, name, type) {
 `;
 }
 
+/**
+ * @param {string} id
+ * @param {string} name
+ * @param {string} type
+ * @param {string} rarity
+ */
 function featured(id, name, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
@@ -78,6 +96,11 @@ function featured(id, name, type, rarity) {
 `;
 }
 
+/**
+ * @param {string} id
+ * @param {string} type
+ * @param {string} rarity
+ */
 function background(id, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
@@ -90,12 +113,14 @@ function background(id, type, rarity) {
 `;
 }
 
+/** @param {string} text */
 function escape(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+/** @type {(name: string, svg: string) => void} */
 const write = (name, svg) => writeFileSync(join(out, name), svg);
 
 for (const [id, item] of Object.entries(fixture.items)) {
