@@ -45,7 +45,9 @@ export function TestAdHost({ presenter = TestAdPresenter.instance() }: { present
   if (!ad) return null;
   const network = networkLabels[ad.network];
   const title =
-    ad.kind === 'rewarded' ? t('testAdTitleRewarded', { network }) : t('testAdTitleInterstitial', { network });
+    ad.kind === 'rewarded'
+      ? t('testAdTitleRewarded', { network })
+      : t('testAdTitleInterstitial', { network });
   const status = !ad.countdown
     ? t('testAdStatusClose')
     : ad.rewarded
