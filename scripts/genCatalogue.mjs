@@ -5,9 +5,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { itemSvg } from './catalogue/art/itemArt.mjs';
 import { drawCrate } from './catalogue/crate.mjs';
-import { itemSvg } from './catalogue/itemIcon.mjs';
-import { descriptions, layouts, nouns, themes, typesByRarity } from './catalogue/themes.mjs';
+import { layouts, themes } from './catalogue/themes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public', 'assets', 'images');
@@ -24,7 +24,6 @@ function mulberry32(seed) {
 }
 
 const rng = mulberry32(20240611);
-const pick = (list) => list[Math.floor(rng() * list.length)];
 const between = (lo, hi) => lo + (hi - lo) * rng();
 
 function shuffled(list) {
@@ -66,47 +65,37 @@ const slug = (text) =>
     .replace(/^_|_$/g, '');
 const title = (text) => text[0].toUpperCase() + text.slice(1);
 
-const usedNames = new Set();
 const pictures = [];
+const usedIds = new Set();
+const usedDescriptions = new Set();
 
-function nameFor(theme, type, wordUse) {
-  const words = shuffled(theme.words).sort((a, b) => (wordUse.get(a) ?? 0) - (wordUse.get(b) ?? 0));
-  for (const word of words) {
-    for (const noun of shuffled(nouns[type])) {
-      const name = `${word} ${noun}`;
-      if (usedNames.has(name)) continue;
-      usedNames.add(name);
-      wordUse.set(word, (wordUse.get(word) ?? 0) + 1);
-      return name;
-    }
-  }
-  throw new Error(`ran out of ${type} names for ${theme.name}`);
+/** The written items of a collection, group by group: [name, type, description]. */
+async function itemsOf(theme) {
+  const { default: groups } = await import(`./catalogue/items/${theme.id}.mjs`);
+  return groups;
 }
 
-function describe(theme, type) {
-  return pick(descriptions[type])
-    .replace('{place}', pick(theme.places))
-    .replace('{flavour}', pick(theme.flavours));
-}
-
-function buildCase(theme, caseIndex) {
+function buildCase(theme, caseIndex, written) {
   const casePrice = Number(theme.price);
-  const wordUse = new Map();
   const layout = layouts[theme.layout];
-  const groups = layout.map(([rarity, rate, count], groupIndex) => {
+  const groups = layout.map(([rarity, rate], groupIndex) => {
     const jackpot = groupIndex === 5;
+    const entries = written[jackpot ? 'jackpot' : rarity];
+    if (!entries?.length) throw new Error(`${theme.name}: no ${jackpot ? 'jackpot' : rarity} items written`);
     const shares = priceShares[jackpot ? 'jackpot' : rarity];
     // The cheapest layout has no legendary group, so its epics pay more; the jackpot layout pays its
     // legendaries less, which keeps every case worth a little less than its price on average.
     let [lo, hi] = shares;
     if (theme.layout === 'four' && rarity === 'epic') [lo, hi] = [5, 8];
     if (theme.layout === 'six' && rarity === 'legendary' && !jackpot) [lo, hi] = [5, 8];
-    const types = typesByRarity[rarity];
     const itemList = [];
-    for (let i = 0; i < count; i++) {
-      const type = types[(i + caseIndex) % types.length];
-      const name = nameFor(theme, type, wordUse);
+    for (const [i, [name, type, description]] of entries.entries()) {
       const id = slug(name);
+      if (usedIds.has(id)) throw new Error(`${name}: the id ${id} is taken`);
+      if (!description || usedDescriptions.has(description))
+        throw new Error(`${name}: needs its own description`);
+      usedIds.add(id);
+      usedDescriptions.add(description);
       const picture = `assets/images/items/${id}.svg`;
       const item = { id };
       // Some entries carry the keys that are read and not kept, as the tools that wrote the catalogue did.
@@ -115,7 +104,7 @@ function buildCase(theme, caseIndex) {
       Object.assign(item, {
         price: nice(casePrice * between(lo, hi)),
         name,
-        description: describe(theme, type),
+        description,
         type,
         rarity: caseIndex === 3 && i === 0 ? title(rarity) : rarity,
         icon: picture,
@@ -123,7 +112,10 @@ function buildCase(theme, caseIndex) {
       // Common items have no large picture; screens show the icon instead.
       if (rarity !== 'common') item.image = picture;
       itemList.push(item);
-      pictures.push({ file: join(images, 'items', `${id}.svg`), svg: itemSvg({ rarity, type }, theme) });
+      pictures.push({
+        file: join(images, 'items', `${id}.svg`),
+        svg: itemSvg({ id, name, type, rarity }, theme),
+      });
     }
     const hex = groupColours[rarity];
     const color = groupIndex % 3 === 0 ? `#${hex}` : groupIndex % 3 === 1 ? hex : `#FF${hex}`;
@@ -154,7 +146,8 @@ function buildCase(theme, caseIndex) {
   return caseDef;
 }
 
-const caseList = themes.map(buildCase);
+const written = await Promise.all(themes.map(itemsOf));
+const caseList = themes.map((theme, i) => buildCase(theme, i, written[i]));
 const document = { formatVersion: 3, caseList };
 const itemCount = caseList.reduce((n, c) => n + c.dropList.reduce((m, g) => m + g.itemList.length, 0), 0);
 
