@@ -6,7 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { itemSvg } from './catalogue/art/itemArt.mjs';
-import { drawCrate } from './catalogue/crate.mjs';
+import { drawCase } from './catalogue/cases/index.mjs';
 import { layouts, themes } from './catalogue/themes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -156,7 +156,7 @@ for (const dir of ['cases', 'items']) {
   mkdirSync(join(images, dir), { recursive: true });
 }
 for (const theme of themes) {
-  const { png, opaque } = drawCrate(theme, 384);
+  const { png, opaque } = drawCase(theme, 384);
   if (opaque < 0.9)
     throw new Error(`${theme.name}: only ${Math.round(opaque * 100)}% of the picture is opaque`);
   writeFileSync(join(images, 'cases', `${theme.id}.png`), png);

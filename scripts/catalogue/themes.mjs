@@ -43,7 +43,6 @@ export const themes = [
     price: '150',
     layout: 'four',
     colours: ['#FF2E97', '#00E5FF'],
-    points: 5,
   },
   {
     id: 'frostbite',
@@ -51,7 +50,6 @@ export const themes = [
     price: '220',
     layout: 'five',
     colours: ['#7FD8FF', '#2A5BD7'],
-    points: 6,
   },
   {
     id: 'jungle_ruins',
@@ -59,7 +57,6 @@ export const themes = [
     price: '300',
     layout: 'five',
     colours: ['#3DBE5A', '#F2C14E'],
-    points: 4,
   },
   {
     id: 'deep_tide',
@@ -67,7 +64,6 @@ export const themes = [
     price: '450',
     layout: 'fiveRich',
     colours: ['#0FB5AE', '#143D8C'],
-    points: 7,
   },
   {
     id: 'solar_flare',
@@ -75,7 +71,6 @@ export const themes = [
     price: '650',
     layout: 'five',
     colours: ['#FF8A00', '#FFD600'],
-    points: 8,
   },
   {
     id: 'haunted_harbor',
@@ -83,7 +78,6 @@ export const themes = [
     price: '900',
     layout: 'six',
     colours: ['#8E5BFF', '#3CFFB4'],
-    points: 5,
   },
   {
     id: 'candy_circuit',
@@ -91,7 +85,6 @@ export const themes = [
     price: '1400',
     layout: 'fiveRich',
     colours: ['#FF6FB5', '#7CF2FF'],
-    points: 6,
   },
   {
     id: 'dusk_blade',
@@ -99,7 +92,6 @@ export const themes = [
     price: '2200',
     layout: 'six',
     colours: ['#D7263D', '#FFB400'],
-    points: 4,
   },
   {
     id: 'star_rift',
@@ -107,7 +99,6 @@ export const themes = [
     price: '3500',
     layout: 'six',
     colours: ['#6C3BFF', '#00FFA3'],
-    points: 8,
   },
   {
     // Not for sale: its items reach the item index only.
@@ -117,6 +108,5 @@ export const themes = [
     isCase: true,
     layout: 'five',
     colours: ['#C9A227', '#7A4B1E'],
-    points: 5,
   },
 ];

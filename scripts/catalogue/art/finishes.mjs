@@ -9,12 +9,12 @@ const wrapPatterns = {
   Finish: (v) =>
     `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(v.main, 0.5)}"/><stop offset=".5" stop-color="${v.main}"/><stop offset=".52" stop-color="${darken(v.main, 0.35)}"/><stop offset="1" stop-color="${lighten(v.main, 0.2)}"/></linearGradient></defs><path d="${swatch}" fill="url(#f)"/>`,
   Coat: (v) =>
-    [-24, 0, 24]
+    `${[-24, 0, 24]
       .map(
         (a, i) =>
           `<rect x="100" y="40" width="56" height="150" rx="12" fill="${[v.main, v.accent, v.light][i]}" transform="rotate(${a} 128 200)" stroke="${darken(v.main, 0.4)}" stroke-width="3"/>`,
       )
-      .join('') + `<circle cx="128" cy="196" r="8" fill="${v.metal}"/>`,
+      .join('')}<circle cx="128" cy="196" r="8" fill="${v.metal}"/>`,
   Camo: (v) => {
     let blobs = '';
     for (let i = 0; i < 9; i++) {
