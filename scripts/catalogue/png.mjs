@@ -268,3 +268,74 @@ export function star(cx, cy, outer, inner, points, turn = -Math.PI / 2) {
   }
   return polygon(corners);
 }
+
+export function ellipse(cx, cy, rx, ry) {
+  return {
+    box: [cx - rx, cy - ry, cx + rx, cy + ry],
+    inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+  };
+}
+
+/** A stroke from (x0, y0) to (x1, y1) of `width`, with round ends. */
+export function segment(x0, y0, x1, y1, width) {
+  const r = width / 2;
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const length2 = dx * dx + dy * dy || 1e-9;
+  return {
+    box: [Math.min(x0, x1) - r, Math.min(y0, y1) - r, Math.max(x0, x1) + r, Math.max(y0, y1) + r],
+    inside: (x, y) => {
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / length2));
+      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r;
+    },
+  };
+}
+
+export function ring(cx, cy, inner, outer) {
+  return {
+    box: [cx - outer, cy - outer, cx + outer, cy + outer],
+    inside: (x, y) => {
+      const d = (x - cx) ** 2 + (y - cy) ** 2;
+      return d <= outer * outer && d >= inner * inner;
+    },
+  };
+}
+
+export function union(...shapes) {
+  return {
+    box: [
+      Math.min(...shapes.map((s) => s.box[0])),
+      Math.min(...shapes.map((s) => s.box[1])),
+      Math.max(...shapes.map((s) => s.box[2])),
+      Math.max(...shapes.map((s) => s.box[3])),
+    ],
+    inside: (x, y) => shapes.some((s) => s.inside(x, y)),
+  };
+}
+
+export function minus(shape, hole) {
+  return { box: shape.box, inside: (x, y) => shape.inside(x, y) && !hole.inside(x, y) };
+}
+
+/** `shape` turned by `angle` (radians) around (cx, cy). */
+export function rotated(shape, cx, cy, angle) {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const [x0, y0, x1, y1] = shape.box;
+  const corners = [
+    [x0, y0],
+    [x1, y0],
+    [x0, y1],
+    [x1, y1],
+  ].map(([x, y]) => [cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos]);
+  return {
+    box: [
+      Math.min(...corners.map((c) => c[0])),
+      Math.min(...corners.map((c) => c[1])),
+      Math.max(...corners.map((c) => c[0])),
+      Math.max(...corners.map((c) => c[1])),
+    ],
+    inside: (x, y) =>
+      shape.inside(cx + (x - cx) * cos + (y - cy) * sin, cy - (x - cx) * sin + (y - cy) * cos),
+  };
+}

@@ -1,4 +1,5 @@
 // Checks the catalogue we ship (public/assets/images/xcoins_icon_big.png) against what the game needs.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +9,18 @@ import { type CaseDef, caseFromJson } from './records';
 const publicDir = join(__dirname, '..', '..', 'public');
 const readPublic = async (url: string) => readFileSync(join(publicDir, url.replace(/^\//, '')), 'utf8');
 const rarities = ['legendary', 'epic', 'rare', 'uncommon', 'common'];
+const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const imagesDir = join(publicDir, 'assets', 'images');
+
+/** The values that occur more than once, so a failure names them. */
+function repeated<T>(values: T[]): T[] {
+  const seen = new Set<T>();
+  const twice = new Set<T>();
+  for (const v of values) (seen.has(v) ? twice : seen).add(v);
+  return [...twice];
+}
+
+const words = (text: string) => text.toLowerCase().split(/\s+/).filter(Boolean);
 
 let store: CatalogStore;
 let all: CaseDef[];
@@ -86,5 +99,35 @@ describe('the shipped catalogue', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('gives every item a picture of its own: its own file, and no two files alike', () => {
+    const items = [...store.itemById.values()];
+    expect(repeated(items.map((i) => i.icon))).toEqual([]);
+    // The large picture, where there is one, is the item's own too.
+    for (const i of items) if (i.image !== undefined) expect(i.image, i.id).toBe(i.icon);
+    const contents = items.map((i) => digest(join(publicDir, i.icon ?? '')));
+    expect(repeated(contents)).toEqual([]);
+  });
+
+  it('gives every item a description written for it, not filled into a shared sentence', () => {
+    const descriptions = [...store.itemById.values()].map((i) => i.description?.trim() ?? '');
+    expect(descriptions.filter((d) => d.length < 20)).toEqual([]);
+    expect(repeated(descriptions)).toEqual([]);
+    // A template shows as a shared opening or a shared closing phrase.
+    expect(repeated(descriptions.map((d) => words(d).slice(0, 4).join(' ')))).toEqual([]);
+    expect(repeated(descriptions.map((d) => words(d).slice(-3).join(' ')))).toEqual([]);
+  });
+
+  it('gives every case a picture of its own, at least 384 px square', () => {
+    expect(repeated(all.map((c) => c.caseImg))).toEqual([]);
+    const files = all.map((c) => join(imagesDir, c.caseImg ?? ''));
+    expect(repeated(files.map(digest))).toEqual([]);
+    for (const file of files) {
+      const png = readFileSync(file);
+      expect(png.subarray(1, 4).toString('ascii'), file).toBe('PNG');
+      expect(png.readUInt32BE(16), file).toBeGreaterThanOrEqual(384);
+      expect(png.readUInt32BE(20), file).toBe(png.readUInt32BE(16));
+    }
   });
 });

@@ -9,7 +9,6 @@ const here = dirname(fileURLToPath(import.meta.url));
 const fixture = JSON.parse(readFileSync(join(here, 'fixture.json'), 'utf8'));
 const out = join(here, 'pictures');
 
-/** @type {Record<string, string>} */
 const rarityColours = {
   legendary: '#e38748',
   epic: '#8e17d6',
@@ -19,28 +18,13 @@ const rarityColours = {
   dc: '#2a62c9',
 };
 
-/** @param {string} text */
 function hue(text) {
   let h = 0;
-  for (const ch of text) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360;
+  for (const ch of text) h = (h * 31 + ch.codePointAt(0)) % 360;
   return h;
 }
 
-/** @param {string} name */
-function initials(name) {
-  return name
-    .split(/[\s:'-]+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
-
 // One simple glyph per cosmetic type, drawn in a 100 × 100 box.
-/**
- * @param {string} type
- * @param {string} fill
- */
 function glyph(type, fill) {
   switch (type) {
     case 'Outfit':
@@ -64,43 +48,29 @@ function glyph(type, fill) {
   }
 }
 
-/**
- * @param {string} id
- * @param {string} name
- * @param {string} type
- */
-function icon(id, name, type) {
+// No lettering in the pictures: the app prints names itself, and text baked into a picture would come
+// out in whatever font the viewer happens to have. Items tell apart by hue and by the stand they sit on.
+function icon(id, type) {
   const h = hue(id);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="256" height="256">
+<ellipse cx="50" cy="91" rx="${26 + (h % 12)}" ry="5" fill="hsl(${h} 60% 45%)" opacity="0.7"/>
 <g>${glyph(type, `hsl(${h} 80% 88%)`)}</g>
-<text x="50" y="96" font-family="sans-serif" font-size="10" font-weight="700" text-anchor="middle" fill="hsl(${h} 60% 30%)">${initials(name)}</text>
 </svg>
 `;
 }
 
-/**
- * @param {string} id
- * @param {string} name
- * @param {string} type
- * @param {string} rarity
- */
-function featured(id, name, type, rarity) {
+function featured(id, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="512" height="512">
 <defs><radialGradient id="g" cx="50%" cy="40%" r="60%"><stop offset="0" stop-color="#ffffff" stop-opacity="0.8"/><stop offset="1" stop-color="${base}" stop-opacity="0"/></radialGradient></defs>
 <circle cx="50" cy="46" r="46" fill="url(#g)"/>
 <g transform="translate(10 6) scale(0.8)">${glyph(type, `hsl(${h} 85% 70%)`)}</g>
-<text x="50" y="97" font-family="sans-serif" font-size="8" text-anchor="middle" fill="#ffffff">${escape(name)}</text>
+<path d="M20 96h60" stroke="hsl(${h} 85% 70%)" stroke-width="3" stroke-linecap="round" opacity="0.8"/>
 </svg>
 `;
 }
 
-/**
- * @param {string} id
- * @param {string} type
- * @param {string} rarity
- */
 function background(id, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
@@ -113,28 +83,22 @@ function background(id, type, rarity) {
 `;
 }
 
-/** @param {string} text */
-function escape(text) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
-/** @type {(name: string, svg: string) => void} */
 const write = (name, svg) => writeFileSync(join(out, name), svg);
 
 for (const [id, item] of Object.entries(fixture.items)) {
-  write(`${id}-icon.svg`, icon(id, item.name, item.type));
+  write(`${id}-icon.svg`, icon(id, item.type));
   write(`${id}-bg.svg`, background(id, item.type, item.rarity));
-  if (item.featured) write(`${id}-featured.svg`, featured(id, item.name, item.type, item.rarity));
+  if (item.featured) write(`${id}-featured.svg`, featured(id, item.type, item.rarity));
 }
 for (const offer of fixture.daily) {
   if (fixture.items[offer.picture]) continue;
-  write(`${offer.picture}-icon.svg`, icon(offer.picture, offer.displayName, offer.displayType));
+  write(`${offer.picture}-icon.svg`, icon(offer.picture, offer.displayType));
   write(`${offer.picture}-bg.svg`, background(offer.picture, offer.displayType, offer.rarity));
 }
 for (const item of fixture.upcoming) {
-  if (!item.missingPicture) write(`${item.id}-icon.svg`, icon(item.id, item.name, item.type));
+  if (!item.missingPicture) write(`${item.id}-icon.svg`, icon(item.id, item.type));
   write(`${item.id}-bg.svg`, background(item.id, item.type, item.rarity));
-  if (item.featured) write(`${item.id}-featured.svg`, featured(item.id, item.name, item.type, item.rarity));
+  if (item.featured) write(`${item.id}-featured.svg`, featured(item.id, item.type, item.rarity));
 }

@@ -1,13 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 import { TestAdHost } from './TestAdHost';
 
-function setup() {
+const translations = (locale: string) =>
+  JSON.parse(
+    readFileSync(join(__dirname, '..', '..', '..', 'public', 'assets', 'i18n', `${locale}.json`), 'utf8'),
+  ) as Record<string, string>;
+
+function localisation(locale: 'en' | 'ru') {
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: 'en',
+    resources: { en: { translation: translations('en') }, ru: { translation: translations('ru') } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return i18n;
+}
+
+function setup(locale: 'en' | 'ru' = 'en') {
   const clock = new FakeClock();
   const presenter = new TestAdPresenter(clock);
-  render(<TestAdHost presenter={presenter} />);
+  render(
+    <I18nextProvider i18n={localisation(locale)}>
+      <TestAdHost presenter={presenter} />
+    </I18nextProvider>,
+  );
   const onClose = vi.fn();
   const onReward = vi.fn();
   const present = (kind: 'interstitial' | 'rewarded', rewardSeconds?: number) =>
@@ -54,6 +79,19 @@ describe('TestAdHost', () => {
     expect(screen.getByText('Reward earned. Close the ad to continue.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('test-ad-close'));
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('speaks Russian when the app does', () => {
+    const { present, clock } = setup('ru');
+    present('rewarded', 2);
+    expect(screen.getByRole('dialog', { name: 'Тестовая реклама: IronSource, с наградой' })).toBeTruthy();
+    expect(screen.getByText('Награда через 2 с')).toBeTruthy();
+    expect(screen.getByTestId('test-ad-close').getAttribute('aria-label')).toBe(
+      'Закрыть рекламу (награды ещё нет)',
+    );
+    act(() => clock.advance(2000));
+    expect(screen.getByText('Награда получена. Закройте рекламу, чтобы продолжить.')).toBeTruthy();
+    expect(screen.getByTestId('test-ad-close').getAttribute('aria-label')).toBe('Закрыть рекламу');
   });
 
   it('closes on Escape without the app underneath seeing the key; no reward when closed early', () => {

@@ -2,6 +2,7 @@
 // no ad is on screen. While an ad shows it owns the keyboard: Escape closes the ad (as Android's back
 // closes one) and never reaches the app's own back action underneath.
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStore } from '../../platform/store';
 import type { ShownTestAd, TestAdPresenter } from './simulated/TestAdPresenter';
 
@@ -16,6 +17,7 @@ const networkLabels = {
 const sameAd = (ad: ShownTestAd | undefined) => ad;
 
 export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
+  const { t } = useTranslation();
   const ad = useStore(presenter, sameAd);
   const closeRef = useRef<HTMLButtonElement>(null);
   const serial = ad?.serial;
@@ -44,12 +46,16 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
   }, [serial, presenter]);
 
   if (!ad) return null;
-  const title = `Test ad: ${networkLabels[ad.network]} ${ad.kind}`;
+  const network = networkLabels[ad.network];
+  const title =
+    ad.kind === 'rewarded'
+      ? t('testAdTitleRewarded', { network })
+      : t('testAdTitleInterstitial', { network });
   const status = !ad.countdown
-    ? 'Close the ad to continue.'
+    ? t('testAdStatusClose')
     : ad.rewarded
-      ? 'Reward earned. Close the ad to continue.'
-      : `Reward in ${ad.secondsLeft} s`;
+      ? t('testAdStatusRewarded')
+      : t('testAdStatusCountdown', { seconds: ad.secondsLeft });
   return (
     <div
       data-testid="test-ad"
@@ -65,7 +71,7 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
         ref={closeRef}
         type="button"
         data-testid="test-ad-close"
-        aria-label={ad.countdown && !ad.rewarded ? 'Close ad (no reward yet)' : 'Close ad'}
+        aria-label={ad.countdown && !ad.rewarded ? t('testAdCloseEarlyLabel') : t('testAdCloseLabel')}
         onClick={() => presenter.close()}
         style={closeButton}
       >
