@@ -3,8 +3,8 @@
 // builds get a network security config naming that one host; debug builds add the local stand-ins
 // (10.0.2.2 is the host machine as the Android emulator sees it). iOS gets one ATS exception domain.
 // Runs before every `npm run cap -- sync`; `node scripts/nativeSettings.mjs` runs it alone.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
@@ -99,6 +99,7 @@ ADMOB_APP_ID_IOS = ${appId}
 
 function writeIfChanged(path, text) {
   if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, text);
   console.log(`native settings: wrote ${path}`);
 }
