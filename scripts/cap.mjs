@@ -44,7 +44,9 @@ function node22() {
   if (major >= 22) return process.execPath;
   const name = registryPackage();
   if (!name) {
-    fail(`Node ${process.versions.node} is too old for the Capacitor CLI and no ${process.platform}/${process.arch} build is published on the registry; install Node 22 or newer`);
+    fail(
+      `Node ${process.versions.node} is too old for the Capacitor CLI and no ${process.platform}/${process.arch} build is published on the registry; install Node 22 or newer`,
+    );
   }
   const dir = join(cacheRoot(), `${name}-${nodeVersion}`);
   const binary = join(dir, 'package/bin/node');
@@ -56,7 +58,11 @@ function node22() {
   mkdirSync(staging, { recursive: true });
   // npm pack checks the tarball against the registry's integrity hash, and runs no install scripts.
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  if (run(npm, ['pack', `${name}@${nodeVersion}`, '--pack-destination', staging, '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) {
+  if (
+    run(npm, ['pack', `${name}@${nodeVersion}`, '--pack-destination', staging, '--silent'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    }) !== 0
+  ) {
     fail(`npm pack ${name}@${nodeVersion} failed`);
   }
   const tarball = readdirSync(staging).find((file) => file.endsWith('.tgz'));

@@ -12,7 +12,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}resources/`;
 const dataUrl = (path, type) => `data:${type};base64,${readFileSync(`${root}${path}`).toString('base64')}`;
 const caseArt = dataUrl('public/assets/images/cases/founders_vault.png', 'image/png');
-const font = dataUrl('node_modules/@fontsource/lilita-one/files/lilita-one-latin-400-normal.woff2', 'font/woff2');
+const font = dataUrl(
+  'node_modules/@fontsource/lilita-one/files/lilita-one-latin-400-normal.woff2',
+  'font/woff2',
+);
 
 // The backdrop of the main screen (backdropTop → backdropBottom); `art` is the share of the side the
 // case takes, @capacitor/assets insets an adaptive foreground to the 66 % safe zone itself.
