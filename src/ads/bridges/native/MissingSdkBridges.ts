@@ -57,7 +57,9 @@ abstract class MissingSdk<C extends CallTable, I extends string, R extends strin
           this.fail(method, event, () => this.interstitialListener?.(event, missingSdkDetail)),
         rewarded: (method, event) =>
           this.fail(method, event, () => this.rewardedListener?.(event, missingSdkDetail)),
-        note: (method, outcome) => this.env.log(`${this.label}: no SDK in this build, ${method} ${outcome}`),
+        note: (method, outcome) => {
+          this.env.log(`${this.label}: no SDK in this build, ${method} ${outcome}`);
+        },
       }),
     );
   }
