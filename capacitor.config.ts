@@ -1,15 +1,18 @@
-// Read by the Capacitor CLI when the web build is wrapped for Android and iOS. The CLI itself needs a
-// newer Node than the tests run on, so the config carries its own small type instead of importing it.
-interface NativeShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-}
+// Read by the Capacitor CLI (`npm run cap -- sync`) when the web build is wrapped for Android and iOS.
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: NativeShellConfig = {
+const config: CapacitorConfig = {
   appId: 'com.cratello.app',
   appName: 'Cratello',
   webDir: 'dist',
+  plugins: {
+    // The web view would block the plain-HTTP ads server from an https page and the feed's CORS rules;
+    // native HTTP takes the config and feed requests out of the web view (pictures stay <img> loads).
+    CapacitorHttp: { enabled: true },
+    // Bars hidden from the first frame; the app asks again on every root build and MainActivity makes
+    // them come back only for a moment on a swipe.
+    SystemBars: { hidden: true },
+  },
 };
 
 export default config;

@@ -2,7 +2,7 @@
 // connectivity, haptics, in-app review, the store launcher, the system UI and the platform's name.
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { AppReview } from '@capawesome/capacitor-app-review';
@@ -143,9 +143,14 @@ export interface SystemUi {
   immersiveSticky(): Promise<void>;
 }
 
-/** No web equivalent exists; the native shell hides its bars through its own theme. */
+/**
+ * In the shells the status and navigation bars are hidden through Capacitor's SystemBars; Android's
+ * MainActivity makes a swipe bring them back only for a moment. A browser has no such bars.
+ */
 export const webSystemUi: SystemUi = {
-  async immersiveSticky() {},
+  async immersiveSticky() {
+    if (isNative()) await SystemBars.hide();
+  },
 };
 
 export class FakeSystemUi implements SystemUi {
