@@ -1,7 +1,7 @@
 // The navigation stack: full-screen pages pushed over the root screen, modal dialogs over everything,
 // and the system back action (Android's back button, Escape and the browser's back on the web).
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
-import { exitApp, onSystemBack } from '../platform/device';
+import { exitApp, onSystemBack, takeSystemBack } from '../platform/device';
 
 export interface PageOptions {
   /** Asked on the system back action; false refuses it (the case opening screen does). */
@@ -219,7 +219,10 @@ function useBrowserBack(navigator: Navigator, depth: number): void {
       }
       const reached = (event.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
       const before = navigator.depth();
-      if (reached < before) {
+      if (reached < before && takeSystemBack()) {
+        // A layer over the app (an ad) took the back action: the app's pages stay as they are.
+        history.pushState({ cratelloDepth: before }, '');
+      } else if (reached < before) {
         navigator.back();
         if (navigator.depth() === before) history.pushState({ cratelloDepth: before }, '');
       }

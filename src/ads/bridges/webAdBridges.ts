@@ -5,6 +5,7 @@ import { systemClock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { settings } from '../../settings';
 import type { AdBridges } from './AdBridges';
+import { parseSimInit } from './simulated/simInit';
 import { simulatedBridges } from './simulated/simulatedBridges';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 
@@ -16,6 +17,9 @@ export function webAdBridges(): AdBridges {
     presenter: TestAdPresenter.instance(),
     rewardSeconds: settings.testAdSeconds,
     log,
+    init: parseSimInit(settings.simInit, log),
+    adExpiryMs: settings.simAdExpiryMs,
+    online: () => navigator.onLine,
   });
   return shared;
 }
