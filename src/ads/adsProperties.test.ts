@@ -71,7 +71,10 @@ const placement = fc.record({
   placement: placementId,
 });
 const floors = fc.array(
-  fc.record({ name: fc.constantFrom('a', 'b', 'c'), mediationPlacements: fc.array(placement, { maxLength: 3 }) }),
+  fc.record({
+    name: fc.constantFrom('a', 'b', 'c'),
+    mediationPlacements: fc.array(placement, { maxLength: 3 }),
+  }),
   { maxLength: 4 },
 );
 const adsDocument = fc.record(
@@ -148,7 +151,11 @@ async function play(s: Scenario) {
   });
   w.lines.length = 0;
   if (s.cached) await w.prefs.setString('sdkConfig', JSON.stringify(s.cached));
-  const floorCounts = [s.ironSourceKey ? 2 : 1, s.cached?.interstitialFloors.length ?? 0, s.fresh?.interstitialFloors.length ?? 0];
+  const floorCounts = [
+    s.ironSourceKey ? 2 : 1,
+    s.cached?.interstitialFloors.length ?? 0,
+    s.fresh?.interstitialFloors.length ?? 0,
+  ];
   const loadingBound = Math.max(...floorCounts) * s.floorTimeoutMs;
 
   const requests: Request[] = [];
@@ -178,7 +185,8 @@ async function play(s: Scenario) {
     if (loading && loadingSince === undefined) loadingSince = now;
     if (!loading && loadingSince !== undefined) {
       figures.longestLoadingMs = Math.max(figures.longestLoadingMs, now - loadingSince);
-      if (now - loadingSince > loadingBound) problems.push(`loading for ${now - loadingSince} ms > ${loadingBound}`);
+      if (now - loadingSince > loadingBound)
+        problems.push(`loading for ${now - loadingSince} ms > ${loadingBound}`);
       loadingSince = undefined;
     }
   };
