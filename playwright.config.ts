@@ -13,6 +13,8 @@ const testEnv = {
   VITE_SHOP_FEED_BASE_URL: `http://127.0.0.1:${e2ePorts.shop}/`,
   VITE_REWARDED_TIMEOUT_MS: '4000',
   VITE_TEST_AD_SECONDS: '2',
+  VITE_INTERSTITIAL_FLOOR_TIMEOUT_MS: '3000',
+  VITE_REWARDED_SHOW_TIMEOUT_MS: '4000',
 };
 
 export default defineConfig({

@@ -33,7 +33,15 @@ export interface Settings {
   admobTestDeviceId: string;
   facebookTestingId: string;
   rewardedTimeoutMs: number;
+  /** How long a rewarded ad asked to show may take to open or fail. */
+  rewardedShowTimeoutMs: number;
+  /** How long one interstitial floor waits for its placements. */
+  interstitialFloorTimeoutMs: number;
   testAdSeconds: number;
+  /** How the simulated networks start, e.g. "yandex:fail:2000,applovin:ok:5000"; empty: all at once. */
+  simInit: string;
+  /** How long a loaded simulated ad stays showable. */
+  simAdExpiryMs: number;
   platformAndroid: boolean;
 }
 
@@ -48,6 +56,10 @@ export const settings: Settings = {
   admobTestDeviceId: text('VITE_ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'),
   facebookTestingId: text('VITE_FACEBOOK_TESTING_ID', '5b2f4c1e-8a3d-4e6f-9b7c-1d2e3f4a5b6c'),
   rewardedTimeoutMs: int('VITE_REWARDED_TIMEOUT_MS', 30000),
+  rewardedShowTimeoutMs: int('VITE_REWARDED_SHOW_TIMEOUT_MS', 10000),
+  interstitialFloorTimeoutMs: int('VITE_INTERSTITIAL_FLOOR_TIMEOUT_MS', 15000),
   testAdSeconds: int('VITE_TEST_AD_SECONDS', 5),
+  simInit: text('VITE_SIM_INIT', ''),
+  simAdExpiryMs: int('VITE_SIM_AD_EXPIRY_MS', 3600000),
   platformAndroid: bool('VITE_PLATFORM_ANDROID', true),
 };

@@ -165,6 +165,26 @@ describe('AdsConfigStore start', () => {
     await world.store.addRewardedView();
     expect(world.prefs.raw.data.get('totalRewardedViews')).toBe('8');
   });
+
+  it('a preference store that rejects still gets the defaults and every network started', async () => {
+    const world = adsWorld({ preferences: Promise.reject(new Error('storage gone')) });
+    await started(world, 'IS-KEY');
+    expect(world.store.interstitialFloors.map((f) => f.name)).toEqual(['default', 'ironsource']);
+    expect(world.store.rewardedFloors.map((f) => f.name)).toEqual(['default', 'ironsource']);
+    expect(world.bridges.applovin.methods()).toContain('Init');
+    expect(world.bridges.facebook.methods()).toContain('init');
+    expect(world.bridges.ironsource.methods()).toContain('initialize');
+    expect(world.bridges.yandex.methods()).toContain('initialize');
+  });
+
+  it('one unreadable counter does not keep the next one from being read', async () => {
+    const world = adsWorld();
+    world.prefs.getStringList = () => Promise.reject(new Error('bad list'));
+    world.prefs.raw.data.set('totalRewardedViews', '5');
+    await started(world);
+    expect(world.store.totalRewardedViews).toBe(5);
+    expect(world.bridges.yandex.methods()).toContain('initialize');
+  });
 });
 
 describe('AdsConfigStore apply', () => {

@@ -9,6 +9,7 @@ import { type AdsConfig, type FloorList, parseAdsConfig } from './adsConfig';
 import type { AdBridges } from './bridges/AdBridges';
 import type { AdapterStatus } from './bridges/AdMobBridge';
 import { startAppLovin, startFacebook, startIronSource, startYandex } from './networkStarts';
+import { NetworkStatus } from './networks/NetworkStatus';
 
 export interface AdsConfigStoreOptions {
   bridges: AdBridges;
@@ -57,6 +58,8 @@ export class AdsConfigStore {
   rewardedFloors: FloorList[] = [];
   /** Minimum pause between two interstitials, in milliseconds. */
   fullscreenTimeout = 120000;
+  /** Which networks this run has started; the adapters read it. */
+  readonly networks = new NetworkStatus();
 
   private readonly bridges: AdBridges;
   private readonly prefs: Promise<Preferences>;
@@ -76,6 +79,8 @@ export class AdsConfigStore {
     adsAppId: string,
   ): Promise<void> {
     const { admob } = this.bridges;
+    // AdMob queues requests made while it starts.
+    this.networks.markStarted('admob');
     admob.invoke('MobileAds#initialize').then(
       (statuses) => this.log(`ADS status: ${renderStatuses(statuses)}`),
       (error) => this.log(`ADS status: initialize failed: ${errorText(error)}`),
@@ -83,36 +88,46 @@ export class AdsConfigStore {
     admob
       .invoke('MobileAds#updateRequestConfiguration', { testDeviceIds: [this.options.admobTestDeviceId] })
       .catch((error) => this.log(`AdMob request configuration failed: ${errorText(error)}`));
-    let prefs: Preferences;
+    // Without a preference store the run still gets the defaults and its networks: only the cached
+    // document and the counters are missing.
+    let prefs: Preferences | undefined;
     try {
       prefs = await this.prefs;
     } catch (error) {
       this.log(`ads start: preferences unavailable: ${errorText(error)}`);
-      return;
     }
     this.ironsourceId = defaultIronSourceAppKey;
     this.interstitialFloors = defaultFloors(defaultInterstitialUnitId, defaultIronSourceAppKey);
     this.rewardedFloors = defaultFloors(defaultRewardedUnitId, defaultIronSourceAppKey);
-    await this.applyCached(prefs);
-    try {
-      this.installedApps = new Set((await prefs.getStringList('installedApps')) ?? []);
-      this.totalRewardedViews = (await prefs.getInt('totalRewardedViews')) ?? 0;
-    } catch (error) {
-      this.log(`ads counters unreadable: ${errorText(error)}`);
-    }
+    if (prefs) await this.readStored(prefs);
     void this.fetch(adsAppId).then((config) => {
       this.log(`appsToInstall value: ${config ? JSON.stringify(config) : 'null'}`);
       if (config) this.apply(config);
     });
     prefs
-      .setInt('rewardedCount', 0)
+      ?.setInt('rewardedCount', 0)
       .catch((error) => this.log(`rewardedCount not written: ${errorText(error)}`));
-    if (this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
+    if (this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log, this.networks);
     if (this.facebookEnabled)
-      void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined);
+      void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined, this.networks);
     if (this.ironsourceId !== undefined)
-      void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log);
-    void startYandex(this.bridges.yandex, this.log);
+      void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log, this.networks);
+    void startYandex(this.bridges.yandex, this.log, this.networks);
+  }
+
+  /** The cached document and the counters; each read on its own, so one that fails skips nothing else. */
+  private async readStored(prefs: Preferences): Promise<void> {
+    await this.applyCached(prefs);
+    try {
+      this.installedApps = new Set((await prefs.getStringList('installedApps')) ?? []);
+    } catch (error) {
+      this.log(`installedApps unreadable: ${errorText(error)}`);
+    }
+    try {
+      this.totalRewardedViews = (await prefs.getInt('totalRewardedViews')) ?? 0;
+    } catch (error) {
+      this.log(`totalRewardedViews unreadable: ${errorText(error)}`);
+    }
   }
 
   private async applyCached(prefs: Preferences): Promise<void> {
@@ -137,9 +152,9 @@ export class AdsConfigStore {
       }
       this.log(`sdk response: ${JSON.stringify(document)}`);
       const config = parseAdsConfig(document);
-      const prefs = await this.prefs;
-      prefs
-        .setString('sdkConfig', response.body)
+      // A document that cannot be cached still serves this run.
+      this.prefs
+        .then((prefs) => prefs.setString('sdkConfig', response.body))
         .catch((error) => this.log(`sdkConfig not cached: ${errorText(error)}`));
       return config;
     } catch (error) {
@@ -157,16 +172,17 @@ export class AdsConfigStore {
     this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
     // Without a value the pause check would have nothing to compare with; the last value stays.
     if (config.fullscreenTimeout !== undefined) this.fullscreenTimeout = config.fullscreenTimeout;
-    if (config.applovinEnabled && !this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log);
+    if (config.applovinEnabled && !this.applovinEnabled)
+      void startAppLovin(this.bridges.applovin, this.log, this.networks);
     this.applovinEnabled = config.applovinEnabled;
     this.log(`applovinEnabled: : ${config.applovinEnabled}`);
     if (config.facebookEnabled && !this.facebookEnabled)
-      void startFacebook(this.bridges.facebook, undefined, false);
+      void startFacebook(this.bridges.facebook, undefined, false, this.networks);
     this.facebookEnabled = config.facebookEnabled;
     this.log(`facebookEnabled: : ${config.facebookEnabled}`);
     if (config.ironsourceId !== undefined && config.ironsourceId !== this.ironsourceId) {
       this.ironsourceId = config.ironsourceId;
-      void startIronSource(this.bridges.ironsource, config.ironsourceId, this.log);
+      void startIronSource(this.bridges.ironsource, config.ironsourceId, this.log, this.networks);
     } else {
       this.ironsourceId = config.ironsourceId;
     }

@@ -87,6 +87,19 @@ describe('EarnPage install offer', () => {
     p.mount();
     expect(screen.queryByTestId('earn-install')).toBeNull();
   });
+
+  it('three taps in one task pay the offer once', () => {
+    const p = page({ apps: ['com.a', 'com.b'] });
+    const card = screen.getByTestId('earn-install');
+    act(() => {
+      card.click();
+      card.click();
+      card.click();
+    });
+    expect(p.credits).toEqual([3000]);
+    expect(p.storeLauncher.launches).toEqual([{ android_id: 'com.a', write_review: true }]);
+    expect([...p.store.installedApps]).toEqual(['com.a']);
+  });
 });
 
 describe('EarnPage rewarded video', () => {

@@ -253,10 +253,11 @@ describe('InterstitialManager cancel', () => {
     w.lines.length = 0;
     w.interstitials.cancelLoad();
     expect(w.lines).toEqual(['INTER ADS: LOAD CANCELED BY FACEBOOK', 'INTER ADS: Interstitial load failed']);
-    // A failure that still arrives finds no floor left.
+    // A failure that still arrives belongs to the abandoned waterfall: it moves nothing.
     w.bridges.facebook.fireInterstitial('error');
     expect(w.bridges.yandex.calls).toEqual([]);
-    expect(w.lines.at(-1)).toBe('INTER ADS: Interstitial load failed');
+    expect(w.lines.at(-1)).toBe('INTER ADS: late facebook failure dropped: error');
+    expect(w.interstitials.state).toBe('idle');
     await w.interstitials.show(() => undefined);
     expect(w.lines).toContain('INTER ADS: Load next floor: one');
     expect(w.bridges.facebook.argsOf('loadInterstitialAd')).toHaveLength(2);

@@ -1,28 +1,42 @@
-// One rewarded request as its caller sees it. The caller hears `opened` and `reward`, or `failed` once;
-// never `failed` after `opened`. A request that has not opened an ad within the bound fails, and
-// whatever its networks report afterwards is dropped.
+// One rewarded request as its caller sees it: `opened` and at most one `reward`, or `failed` once, and
+// never `failed` after `opened`. While the waterfall looks for an ad the request is bounded by its
+// time-out; once an ad is asked to show, that bound stops and the ad has the show bound to open or
+// fail. Whatever the networks report after the request failed is dropped.
 import type { Clock, TimerHandle } from '../platform/clock';
 import { errorText } from '../platform/log';
 
 export type RewardEvent = 'opened' | 'reward' | 'failed';
 
+/** loading: the waterfall runs; ready: an ad was asked to show; showing: it opened; over: failed. */
+export type RunState = 'loading' | 'ready' | 'showing' | 'over';
+
+export interface RunBounds {
+  timeoutMs: number;
+  showTimeoutMs: number;
+}
+
 export class RewardedRun {
-  /** A placement of this request has loaded or opened; later loads are dropped. */
-  handled = false;
-  private state: 'waiting' | 'opened' | 'over' = 'waiting';
-  private readonly timer: TimerHandle;
+  state: RunState = 'loading';
+  /** The ad has left the screen. */
+  closed = false;
+  private rewarded = false;
+  private openedSent = false;
+  private timer: TimerHandle | undefined;
+  private readonly deadline: number;
 
   constructor(
     private readonly callback: (event: RewardEvent) => void,
     private readonly clock: Clock,
-    timeoutMs: number,
+    private readonly bounds: RunBounds,
     private readonly log: (line: string) => void,
   ) {
-    this.timer = clock.setTimeout(() => {
-      if (this.state !== 'waiting') return;
-      this.log(`REWARDED ADS: Rewarded request timed out after ${timeoutMs} ms`);
-      this.fail();
-    }, timeoutMs);
+    this.deadline = clock.now() + bounds.timeoutMs;
+    this.startLoadTimer();
+  }
+
+  /** An ad of this request has been asked to show (or has opened). */
+  get handled(): boolean {
+    return this.state === 'ready' || this.state === 'showing';
   }
 
   /** False once the request has failed: its networks' events no longer matter. */
@@ -30,29 +44,76 @@ export class RewardedRun {
     return this.state !== 'over';
   }
 
+  /** The first ad ready to show wins the request; false for any later one. */
+  claim(): boolean {
+    if (this.state !== 'loading') return false;
+    this.state = 'ready';
+    this.stopTimer();
+    const ms = this.bounds.showTimeoutMs;
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = undefined;
+      if (this.state !== 'ready') return;
+      this.log(`REWARDED ADS: Rewarded ad did not open within ${ms} ms`);
+      this.fail();
+    }, ms);
+    return true;
+  }
+
+  /** The claimed ad could not be shown: the waterfall may go on, within what is left of the bound. */
+  unclaim(): void {
+    if (this.state !== 'ready') return;
+    this.state = 'loading';
+    this.stopTimer();
+    if (this.clock.now() < this.deadline) this.startLoadTimer();
+    else this.timedOut();
+  }
+
   opened(): void {
-    if (this.state === 'over') return;
-    this.settle('opened');
+    if (this.state === 'over' || this.openedSent) return;
+    this.openedSent = true;
+    this.state = 'showing';
+    this.stopTimer();
     this.send('opened');
   }
 
-  /** A reward can come before the open (a stand-in interstitial pays on its impression). */
+  /** Pays at most once; a reward can come before the open (a stand-in interstitial pays on impression). */
   reward(): void {
-    if (this.state === 'over') return;
-    this.settle('opened');
+    if (this.state === 'over' || this.rewarded) return;
+    this.rewarded = true;
+    if (this.state !== 'showing') {
+      this.state = 'showing';
+      this.stopTimer();
+    }
     this.send('reward');
   }
 
   /** Delivers `failed` unless the caller has already heard of an ad on screen or of a failure. */
   fail(): void {
-    if (this.state !== 'waiting') return;
-    this.settle('over');
+    if (this.state === 'over' || this.state === 'showing') return;
+    this.state = 'over';
+    this.stopTimer();
     this.send('failed');
   }
 
-  private settle(state: 'opened' | 'over'): void {
-    this.state = state;
-    this.clock.clearTimeout(this.timer);
+  private startLoadTimer(): void {
+    const left = this.deadline - this.clock.now();
+    this.timer = this.clock.setTimeout(
+      () => {
+        this.timer = undefined;
+        if (this.state === 'loading') this.timedOut();
+      },
+      Math.max(0, left),
+    );
+  }
+
+  private timedOut(): void {
+    this.log(`REWARDED ADS: Rewarded request timed out after ${this.bounds.timeoutMs} ms`);
+    this.fail();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   private send(event: RewardEvent): void {

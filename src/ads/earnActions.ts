@@ -41,6 +41,12 @@ export function watchVideo(services: EarnServices, t: (key: string) => string): 
 
 /** Opens the offered app's store page and pays at once; the install itself is never checked. */
 export function installApp(services: EarnServices, id: string): void {
+  // A tap handler may hold the offer of an earlier render (several taps before the page is built
+  // again): only the offer still standing is paid.
+  if (services.store.nextAppToInstall() !== id) {
+    log(`install offer ${id} already taken`);
+    return;
+  }
   services.storeLauncher
     .launch({ android_id: id, write_review: true })
     .catch((error) => log(`store page not opened: ${errorText(error)}`));

@@ -6,15 +6,18 @@ import type { AppLovinBridge } from './bridges/AppLovinBridge';
 import type { FacebookBridge } from './bridges/FacebookBridge';
 import type { IronSourceBridge } from './bridges/IronSourceBridge';
 import type { YandexBridge } from './bridges/YandexBridge';
+import type { NetworkStatus } from './networks/NetworkStatus';
 
 type Log = (line: string) => void;
 
-export async function startAppLovin(bridge: AppLovinBridge, log: Log): Promise<void> {
+export async function startAppLovin(bridge: AppLovinBridge, log: Log, status: NetworkStatus): Promise<void> {
   try {
     await bridge.invoke('Init');
     bridge.registerEventHandler();
+    status.markStarted('applovin');
   } catch (error) {
     log(errorText(error));
+    status.markFailed('applovin');
   }
 }
 
@@ -23,11 +26,14 @@ export async function startFacebook(
   bridge: FacebookBridge,
   testingId: string | undefined,
   iOSAdvertiserTrackingEnabled: boolean | undefined,
+  status: NetworkStatus,
 ): Promise<boolean> {
   const args: { testingId?: string; iOSAdvertiserTrackingEnabled?: boolean } = {};
   if (testingId !== undefined) args.testingId = testingId;
   if (iOSAdvertiserTrackingEnabled !== undefined)
     args.iOSAdvertiserTrackingEnabled = iOSAdvertiserTrackingEnabled;
+  // Facebook takes load requests while it starts; its answer is not used, as before.
+  status.markStarted('facebook');
   try {
     return (await bridge.invoke('init', args)) === true;
   } catch {
@@ -35,24 +41,33 @@ export async function startFacebook(
   }
 }
 
-export async function startIronSource(bridge: IronSourceBridge, appKey: string, log: Log): Promise<void> {
+export async function startIronSource(
+  bridge: IronSourceBridge,
+  appKey: string,
+  log: Log,
+  status: NetworkStatus,
+): Promise<void> {
   log(`ironsource init called ${appKey}`);
   try {
     bridge.registerEventHandler();
+    status.markStarted('ironsource');
     await bridge.invoke('initialize', { appKey, gdprConsent: true, ccpaConsent: true });
     await bridge.invoke('validateIntegration');
     await bridge.invoke('shouldTrackNetworkState', { state: true });
   } catch (error) {
     log(`ironsource init failed: ${errorText(error)}`);
+    status.markFailed('ironsource');
   }
 }
 
-export async function startYandex(bridge: YandexBridge, log: Log): Promise<void> {
+export async function startYandex(bridge: YandexBridge, log: Log, status: NetworkStatus): Promise<void> {
   log('Yandex init called');
   try {
     bridge.registerEventHandler();
+    status.markStarted('yandex');
     await bridge.invoke('initialize', { gdprConsent: true, ccpaConsent: true });
   } catch (error) {
     log(`Yandex init failed: ${errorText(error)}`);
+    status.markFailed('yandex');
   }
 }

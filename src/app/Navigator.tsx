@@ -2,7 +2,7 @@
 // and the system back action (Android's back button, Escape and the browser's back on the web). It holds
 // route values; the host draws each one with the render function it is given.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { exitApp, onSystemBack } from '../platform/device';
+import { exitApp, onSystemBack, takeSystemBack } from '../platform/device';
 import { serviceRoot } from '../platform/serviceRoot';
 import { type ReadableStore, Store, useStore } from '../platform/store';
 import type { DialogHost } from '../ui/dialogs';
@@ -236,7 +236,10 @@ function useBrowserBack(navigator: Navigator, depth: number): void {
       }
       const reached = (event.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
       const before = navigator.depth();
-      if (reached < before) {
+      if (reached < before && takeSystemBack()) {
+        // A layer over the app (an ad) took the back action: the app's pages stay as they are.
+        history.pushState({ cratelloDepth: before }, '');
+      } else if (reached < before) {
         navigator.back();
         if (navigator.depth() === before) history.pushState({ cratelloDepth: before }, '');
       }

@@ -7,6 +7,7 @@ import type { AdBridges } from '../ads/bridges/AdBridges';
 import type { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import type { EarnServices } from '../ads/earnActions';
 import type { InterstitialManager } from '../ads/InterstitialManager';
+import type { NetworkAdapters } from '../ads/networks/adapter';
 import type { RewardedManager } from '../ads/RewardedManager';
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
@@ -38,6 +39,8 @@ export interface AppServices {
   readonly shopFeedClient: ShopFeedClient;
   readonly testAds: TestAdPresenter;
   readonly adBridges: AdBridges;
+  /** One adapter per network over the bridges, shared by both waterfalls. */
+  readonly adAdapters: NetworkAdapters;
   readonly adsConfig: AdsConfigStore;
   readonly interstitials: InterstitialManager;
   readonly rewarded: RewardedManager;

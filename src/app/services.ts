@@ -7,6 +7,7 @@ import { adsPlatform } from '../ads/adsPlatform';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import { webAdBridges } from '../ads/bridges/webAdBridges';
 import { InterstitialManager } from '../ads/InterstitialManager';
+import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
 import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
@@ -62,22 +63,26 @@ const appWiring: Wiring = {
       admobTestDeviceId: settings.admobTestDeviceId,
       facebookTestingId: settings.facebookTestingId,
     }),
+  adAdapters: (s) =>
+    networkAdapters({ bridges: s.adBridges, store: s.adsConfig, platform: adsPlatform(), log }),
   interstitials: (s) =>
     new InterstitialManager({
       store: s.adsConfig,
-      bridges: s.adBridges,
+      adapters: s.adAdapters,
       preferences: s.preferences(),
       clock: s.clock,
-      platform: adsPlatform(),
+      floorTimeoutMs: settings.interstitialFloorTimeoutMs,
+      log,
     }),
   rewarded: (s) =>
     new RewardedManager({
       store: s.adsConfig,
       interstitials: s.interstitials,
-      bridges: s.adBridges,
+      adapters: s.adAdapters,
       clock: s.clock,
-      platform: adsPlatform(),
       timeoutMs: settings.rewardedTimeoutMs,
+      showTimeoutMs: settings.rewardedShowTimeoutMs,
+      log,
     }),
   startAds: (s) => () => startAds({ store: s.adsConfig, interstitials: () => s.interstitials }),
   startup: (s) =>

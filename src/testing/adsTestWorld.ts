@@ -3,12 +3,14 @@
 
 import { AdsConfigStore } from '../ads/AdsConfigStore';
 import type { AdBridges } from '../ads/bridges/AdBridges';
+import { type NetworkName, networkNames } from '../ads/bridges/bridge';
 import { InterstitialManager } from '../ads/InterstitialManager';
+import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
 import { FakeClock } from '../platform/clock';
 import type { PlatformName } from '../platform/device';
 import { FakeHttp, type HttpResponse } from '../platform/http';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { scriptedBridges } from './scriptedBridges';
 
 export const testDeviceId = '0123456789ABCDEF0123456789ABCDEF';
@@ -18,9 +20,15 @@ export const serverAuthority = 'ads.test:8787';
 export interface AdsWorldOptions {
   platform?: PlatformName;
   timeoutMs?: number;
+  showTimeoutMs?: number;
+  floorTimeoutMs?: number;
+  /** The networks counted as started before anything runs; by default all (as after a start). */
+  started?: readonly NetworkName[];
   clock?: FakeClock;
   /** The server's answer; by default the server cannot be reached. */
   respond?: () => HttpResponse | Promise<HttpResponse>;
+  /** The preference store as the ads layer gets it; by default `prefs`, ready at once. */
+  preferences?: Promise<Preferences>;
 }
 
 export function adsWorld(options: AdsWorldOptions = {}) {
@@ -40,33 +48,37 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
       }),
   );
   const platform = options.platform ?? 'android';
+  const storePrefs = options.preferences ?? Promise.resolve(prefs);
+  storePrefs.catch(() => undefined);
   const store = new AdsConfigStore({
     bridges,
-    preferences: Promise.resolve(prefs),
+    preferences: storePrefs,
     http,
     serverAuthority,
     admobTestDeviceId: testDeviceId,
     facebookTestingId: testingId,
     log,
   });
+  for (const network of options.started ?? networkNames) store.networks.markStarted(network);
+  const adapters = networkAdapters({ bridges, store, platform, log });
   const interstitials = new InterstitialManager({
     store,
-    bridges,
-    preferences: Promise.resolve(prefs),
+    adapters,
+    preferences: storePrefs,
     clock,
-    platform,
+    floorTimeoutMs: options.floorTimeoutMs ?? 15000,
     log,
   });
   const rewarded = new RewardedManager({
     store,
     interstitials,
-    bridges,
+    adapters,
     clock,
-    platform,
     timeoutMs: options.timeoutMs ?? 30000,
+    showTimeoutMs: options.showTimeoutMs ?? 10000,
     log,
   });
-  return { clock, prefs, lines, http, store, interstitials, rewarded, bridges };
+  return { clock, prefs, lines, http, store, interstitials, rewarded, bridges, adapters };
 }
 
 /** Lets every pending promise callback run. */

@@ -5,6 +5,7 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
+import { onSystemBack, takeSystemBack } from '../../platform/device';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 import { TestAdHost } from './TestAdHost';
 
@@ -107,5 +108,29 @@ describe('TestAdHost', () => {
     // With the ad gone, Escape is the app's again.
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(backAction).toHaveBeenCalledOnce();
+  });
+
+  it('a second ad goes on top; the system back action closes the top one and never reaches the app', () => {
+    const { present, onClose } = setup();
+    const app = vi.fn();
+    const stop = onSystemBack(app);
+    present('interstitial');
+    present('rewarded', 5);
+    expect(screen.getAllByTestId('test-ad').map((ad) => ad.dataset.kind)).toEqual([
+      'interstitial',
+      'rewarded',
+    ]);
+    act(() => {
+      expect(takeSystemBack()).toBe(true);
+    });
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(screen.getAllByTestId('test-ad').map((ad) => ad.dataset.kind)).toEqual(['interstitial']);
+    act(() => {
+      expect(takeSystemBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('test-ad')).toBeNull();
+    expect(app).not.toHaveBeenCalled();
+    expect(takeSystemBack()).toBe(false);
+    stop();
   });
 });

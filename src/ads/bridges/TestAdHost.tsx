@@ -1,8 +1,9 @@
 // Draws the simulated networks' full-screen test ad. Rendered once by the app root; shows nothing while
-// no ad is on screen. While an ad shows it owns the keyboard: Escape closes the ad (as Android's back
-// closes one) and never reaches the app's own back action underneath.
+// no ad is on screen; a second ad goes on top of the first. While an ad shows it owns the back action:
+// Escape, Android's back button and the browser's back close the ad on top and never reach the app.
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { interceptSystemBack } from '../../platform/device';
 import { useStore } from '../../platform/store';
 import type { ShownTestAd, TestAdPresenter } from './simulated/TestAdPresenter';
 
@@ -14,16 +15,16 @@ const networkLabels = {
   yandex: 'Yandex Mobile Ads',
 } as const;
 
-const sameAd = (ad: ShownTestAd | undefined) => ad;
+const allAds = (ads: readonly ShownTestAd[]) => ads;
 
 export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
   const { t } = useTranslation();
-  const ad = useStore(presenter, sameAd);
+  const ads = useStore(presenter, allAds);
   const closeRef = useRef<HTMLButtonElement>(null);
-  const serial = ad?.serial;
+  const top = ads.at(-1)?.serial;
 
   useEffect(() => {
-    if (serial === undefined) return;
+    if (top === undefined) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeRef.current?.focus();
     // Capture on window runs before any other key handler of the page, the back action included.
@@ -39,55 +40,62 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
       }
     };
     window.addEventListener('keydown', onKey, true);
+    // Android's back button (and the browser's) closes the ad, as the SDKs' own ads do.
+    const release = interceptSystemBack(() => presenter.close());
     return () => {
       window.removeEventListener('keydown', onKey, true);
+      release();
       previous?.focus();
     };
-  }, [serial, presenter]);
+  }, [top, presenter]);
 
-  if (!ad) return null;
-  const network = networkLabels[ad.network];
-  const title =
-    ad.kind === 'rewarded'
-      ? t('testAdTitleRewarded', { network })
-      : t('testAdTitleInterstitial', { network });
-  const status = !ad.countdown
-    ? t('testAdStatusClose')
-    : ad.rewarded
-      ? t('testAdStatusRewarded')
-      : t('testAdStatusCountdown', { seconds: ad.secondsLeft });
-  return (
-    <div
-      data-testid="test-ad"
-      data-network={ad.network}
-      data-kind={ad.kind}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="test-ad-title"
-      aria-describedby="test-ad-status"
-      style={layer}
-    >
-      <button
-        ref={closeRef}
-        type="button"
-        data-testid="test-ad-close"
-        aria-label={ad.countdown && !ad.rewarded ? t('testAdCloseEarlyLabel') : t('testAdCloseLabel')}
-        onClick={() => presenter.close()}
-        style={closeButton}
+  return ads.map((ad, index) => {
+    const onTop = index === ads.length - 1;
+    const network = networkLabels[ad.network];
+    const title =
+      ad.kind === 'rewarded'
+        ? t('testAdTitleRewarded', { network })
+        : t('testAdTitleInterstitial', { network });
+    const status = !ad.countdown
+      ? t('testAdStatusClose')
+      : ad.rewarded
+        ? t('testAdStatusRewarded')
+        : t('testAdStatusCountdown', { seconds: ad.secondsLeft });
+    return (
+      <div
+        key={ad.serial}
+        data-testid="test-ad"
+        data-network={ad.network}
+        data-kind={ad.kind}
+        role="dialog"
+        aria-modal="true"
+        aria-hidden={onTop ? undefined : true}
+        aria-labelledby={`test-ad-title-${ad.serial}`}
+        aria-describedby={`test-ad-status-${ad.serial}`}
+        style={{ ...layer, zIndex: layer.zIndex + index }}
       >
-        ×
-      </button>
-      <h2 id="test-ad-title" style={heading}>
-        {title}
-      </h2>
-      <p id="test-ad-status" aria-live="polite" style={statusText}>
-        {status}
-      </p>
-    </div>
-  );
+        <button
+          ref={onTop ? closeRef : undefined}
+          type="button"
+          data-testid="test-ad-close"
+          aria-label={ad.countdown && !ad.rewarded ? t('testAdCloseEarlyLabel') : t('testAdCloseLabel')}
+          onClick={() => presenter.close()}
+          style={closeButton}
+        >
+          ×
+        </button>
+        <h2 id={`test-ad-title-${ad.serial}`} style={heading}>
+          {title}
+        </h2>
+        <p id={`test-ad-status-${ad.serial}`} aria-live="polite" style={statusText}>
+          {status}
+        </p>
+      </div>
+    );
+  });
 }
 
-const layer: CSSProperties = {
+const layer = {
   position: 'fixed',
   inset: 0,
   zIndex: 1000,
@@ -101,7 +109,7 @@ const layer: CSSProperties = {
   fontFamily: 'Roboto, sans-serif',
   textAlign: 'center',
   padding: 24,
-};
+} satisfies CSSProperties;
 
 const closeButton: CSSProperties = {
   position: 'absolute',

@@ -7,11 +7,20 @@ import { log } from '../../platform/log';
 import { settings } from '../../settings';
 import type { AdBridges } from './AdBridges';
 import { capacitorAdMob, nativeBridges } from './native/nativeBridges';
+import { parseSimInit } from './simulated/simInit';
 import { simulatedBridges } from './simulated/simulatedBridges';
 import type { TestAdPresenter } from './simulated/TestAdPresenter';
 
 export function webAdBridges(presenter: TestAdPresenter, clock: Clock): AdBridges {
   return Capacitor.isNativePlatform()
     ? nativeBridges({ admob: capacitorAdMob, log })
-    : simulatedBridges({ clock, presenter, rewardSeconds: settings.testAdSeconds, log });
+    : simulatedBridges({
+        clock,
+        presenter,
+        rewardSeconds: settings.testAdSeconds,
+        log,
+        init: parseSimInit(settings.simInit, log),
+        adExpiryMs: settings.simAdExpiryMs,
+        online: () => navigator.onLine,
+      });
 }

@@ -13,9 +13,12 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
   }
 
   readonly invoke = invokerFrom<AdMobCalls>({
-    'MobileAds#initialize': () => ({
-      'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'simulated', latency: 0 },
-    }),
+    'MobileAds#initialize': async () => {
+      await this.initialise();
+      return {
+        'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'simulated', latency: 0 },
+      };
+    },
     'MobileAds#updateRequestConfiguration': () => undefined,
     loadInterstitialAd: (args) => this.loadAd(args, 'interstitial'),
     loadRewardedAd: (args) => this.loadAd(args, 'rewarded'),
@@ -47,18 +50,21 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
     const simAd = this.ads.get(ad.adId);
     const failToShow = (message: string) =>
       later(() => callback()?.onAdFailedToShowFullScreenContent?.(ad, { code: 0, message }));
+    const state = simAd?.state;
     if (!simAd?.take()) {
-      failToShow(simAd?.behaviour.kind === 'showfail' ? 'simulated show failure' : 'The ad is not ready.');
+      failToShow(
+        state === 'expired'
+          ? 'The ad has expired.'
+          : simAd?.behaviour.kind === 'showfail'
+            ? 'simulated show failure'
+            : 'The ad is not ready.',
+      );
       return;
     }
-    const shown = this.present(ad.format, {
+    this.present(ad.format, {
       onReward: () => later(() => onUserEarnedReward?.(ad, { amount: 1, type: 'reward' })),
       onClose: () => later(() => callback()?.onAdDismissedFullScreenContent?.(ad)),
     });
-    if (!shown) {
-      failToShow('Another ad is on screen.');
-      return;
-    }
     later(() => callback()?.onAdShowedFullScreenContent?.(ad));
     later(() => callback()?.onAdImpression?.(ad));
   }

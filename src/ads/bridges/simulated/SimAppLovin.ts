@@ -18,7 +18,7 @@ export class SimAppLovin
   }
 
   readonly invoke = invokerFrom<AppLovinCalls>({
-    Init: () => undefined,
+    Init: () => this.initialise(),
     RequestInterstitialForZone: ({ zoneId }) => this.requestInterstitial(zoneId),
     RequestInterstitial: () => this.requestInterstitial(undefined),
     ShowInterstitial: () => this.showInterstitial(),

@@ -22,7 +22,11 @@ export class SimFacebook
   }
 
   readonly invoke = invokerFrom<FacebookCalls>({
-    init: () => true,
+    init: () =>
+      this.initialise().then(
+        () => true,
+        () => false,
+      ),
     destroyInterstitialAd: () => this.clearSlot('interstitial'),
     loadInterstitialAd: ({ id }) =>
       this.fillSlot(

@@ -22,7 +22,8 @@ export class SimIronSource
   }
 
   readonly invoke = invokerFrom<IronSourceCalls>({
-    initialize: ({ appKey }) => {
+    initialize: async ({ appKey }) => {
+      await this.initialise();
       this.behaviour = simBehaviour(appKey);
       this.prepareRewarded();
     },
@@ -30,7 +31,7 @@ export class SimIronSource
     shouldTrackNetworkState: () => undefined,
     loadInterstitial: () => this.loadInterstitial(),
     showInterstitial: () => this.showInterstitial(),
-    isRewardedVideoAvailable: () => this.slots.rewarded?.state === 'ready',
+    isRewardedVideoAvailable: () => this.rewardedAvailable(),
     showRewardedVideo: () => this.showRewarded(),
   });
 
@@ -43,6 +44,13 @@ export class SimIronSource
       return;
     }
     this.fillSlot('interstitial', this.behaviour, () => this.emitInterstitial('adReady'), fail);
+  }
+
+  /** A video that could not be prepared (the device was offline) is tried again when asked about. */
+  private rewardedAvailable(): boolean {
+    const state = this.slots.rewarded?.state;
+    if (state === 'failed' && this.env.online?.() !== false) this.prepareRewarded();
+    return state === 'ready';
   }
 
   private prepareRewarded(): void {
@@ -66,12 +74,12 @@ export class SimIronSource
 
   private showRewarded(): void {
     const shown = this.showSlot('rewarded', {
-      onReward: () => {
-        this.emitRewarded('adEnded');
-        this.emitRewarded('adRewarded', { placementName: 'DefaultRewardedVideo', rewardAmount: 1 });
-      },
-      onClose: () => {
+      onReward: () => this.emitRewarded('adEnded'),
+      // The SDK may report the reward only after the close, and this one always does.
+      onClose: (rewarded) => {
         this.emitRewarded('adClosed');
+        if (rewarded)
+          this.emitRewarded('adRewarded', { placementName: 'DefaultRewardedVideo', rewardAmount: 1 });
         this.prepareRewarded();
       },
     });

@@ -3,6 +3,7 @@
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { Listener, NetworkName } from '../bridge';
 import { type SimBehaviour, simBehaviour } from './simBehaviour';
+import type { SimInitPlan } from './simInit';
 import type { TestAdCallbacks, TestAdKind, TestAdPresenter } from './TestAdPresenter';
 
 export interface SimEnvironment {
@@ -11,43 +12,61 @@ export interface SimEnvironment {
   /** How long a rewarded test ad runs before it reports the reward. */
   rewardSeconds: number;
   log: (line: string) => void;
+  /** Networks whose start takes time or fails; the others start at once. */
+  init?: SimInitPlan;
+  /** How long a loaded ad stays showable (AdMob's hour by default). */
+  adExpiryMs?: number;
+  /** Whether the device is online now: offline, nothing fills. */
+  online?: () => boolean;
 }
 
-/** One requested ad of one slot: loading, ready to show, failed, or used. */
+const hour = 3_600_000;
+
+/** One requested ad of one slot: loading, ready to show, failed, used, or expired unshown. */
 export class SimAd {
-  state: 'loading' | 'ready' | 'failed' | 'used' = 'loading';
+  state: 'loading' | 'ready' | 'failed' | 'used' | 'expired' = 'loading';
   private timer: TimerHandle | undefined;
 
   constructor(
     readonly behaviour: SimBehaviour,
-    private readonly clock: Clock,
+    private readonly env: Pick<SimEnvironment, 'clock' | 'adExpiryMs' | 'online'>,
     onLoaded: () => void,
     onFailed: () => void,
   ) {
     if (behaviour.kind === 'never') return;
+    const { clock } = env;
     this.timer = clock.setTimeout(() => {
       this.timer = undefined;
-      if (behaviour.kind === 'nofill') {
+      if (behaviour.kind === 'nofill' || env.online?.() === false) {
         this.state = 'failed';
         onFailed();
-      } else {
-        this.state = 'ready';
-        onLoaded();
+        return;
       }
+      this.state = 'ready';
+      this.timer = clock.setTimeout(() => {
+        this.timer = undefined;
+        if (this.state === 'ready') this.state = 'expired';
+      }, env.adExpiryMs ?? hour);
+      onLoaded();
     }, behaviour.ms);
   }
 
   /** A newer load of the same slot replaces this one, which then never answers. */
   cancel(): void {
-    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stop();
     if (this.state === 'loading') this.state = 'failed';
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) this.env.clock.clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   /** Takes the ad for showing; false when there is nothing to show or the ad is scripted to fail. */
   take(): boolean {
     if (this.state !== 'ready') return false;
     this.state = 'used';
+    this.stop();
     return this.behaviour.kind !== 'showfail';
   }
 }
@@ -55,6 +74,8 @@ export class SimAd {
 export class SimNetwork<I extends string, R extends string> {
   private interstitialListener: Listener<I> | undefined;
   private rewardedListener: Listener<R> | undefined;
+  /** Networks with a scripted start serve nothing until that start has succeeded. */
+  private initState: 'ready' | 'waiting' | 'starting' | 'failed';
   /** The pending ad of each listener slot. */
   protected readonly slots: Partial<Record<TestAdKind, SimAd>> = {};
 
@@ -63,7 +84,35 @@ export class SimNetwork<I extends string, R extends string> {
     protected readonly network: NetworkName,
     /** Bridges that need their event handler registered start unconnected. */
     private connected = true,
-  ) {}
+  ) {
+    this.initState = env.init?.[network] ? 'waiting' : 'ready';
+  }
+
+  /** The SDK's start: at once, or as the start plan says (then later, and maybe failing). */
+  protected initialise(): Promise<void> {
+    const plan = this.env.init?.[this.network];
+    if (!plan || this.initState === 'ready') return Promise.resolve();
+    this.initState = 'starting';
+    return new Promise((resolve, reject) => {
+      this.env.clock.setTimeout(() => {
+        if (plan.ok) {
+          this.initState = 'ready';
+          resolve();
+        } else {
+          this.initState = 'failed';
+          this.env.log(`${this.network} (simulated): start failed`);
+          reject(new Error(`${this.network} failed to start`));
+        }
+      }, plan.ms);
+    });
+  }
+
+  /** The behaviour a load gets: none fills before the SDK has started. */
+  protected behaviourFor(behaviour: SimBehaviour): SimBehaviour {
+    if (this.initState === 'ready') return behaviour;
+    this.env.log(`${this.network} (simulated): not started, load refused`);
+    return { kind: 'nofill', ms: 0 };
+  }
 
   setInterstitialListener(listener: Listener<I>): void {
     this.interstitialListener = listener;
@@ -93,7 +142,7 @@ export class SimNetwork<I extends string, R extends string> {
   }
 
   protected load(id: string | undefined, onLoaded: () => void, onFailed: () => void): SimAd {
-    return new SimAd(simBehaviour(id), this.env.clock, onLoaded, onFailed);
+    return new SimAd(this.behaviourFor(simBehaviour(id)), this.env, onLoaded, onFailed);
   }
 
   /** Starts a new ad in a slot; the one it replaces never answers. */
@@ -104,7 +153,7 @@ export class SimNetwork<I extends string, R extends string> {
     onFailed: () => void,
   ): void {
     this.clearSlot(kind);
-    this.slots[kind] = new SimAd(behaviour, this.env.clock, onLoaded, onFailed);
+    this.slots[kind] = new SimAd(this.behaviourFor(behaviour), this.env, onLoaded, onFailed);
   }
 
   protected clearSlot(kind: TestAdKind): void {
@@ -112,15 +161,12 @@ export class SimNetwork<I extends string, R extends string> {
     delete this.slots[kind];
   }
 
-  /**
-   * Puts the slot's ready ad on screen; false when there is none, it is scripted to fail to show, or
-   * another test ad is already there.
-   */
+  /** Puts the slot's ready ad on screen; false when there is none, it expired, or it is scripted to fail. */
   protected showSlot(kind: TestAdKind, callbacks: TestAdCallbacks): boolean {
     return this.slots[kind]?.take() === true && this.present(kind, callbacks);
   }
 
-  /** Puts a test ad on screen (a rewarded one counts down to its reward); false when another is there. */
+  /** Puts a test ad on screen, over any already there (a rewarded one counts down to its reward). */
   protected present(kind: TestAdKind, callbacks: TestAdCallbacks): boolean {
     return this.env.presenter.present(
       {

@@ -22,7 +22,7 @@ export class SimYandex
   }
 
   readonly invoke = invokerFrom<YandexCalls>({
-    initialize: () => undefined,
+    initialize: () => this.initialise(),
     loadInterstitial: ({ placementId }) =>
       this.fillSlot(
         'interstitial',

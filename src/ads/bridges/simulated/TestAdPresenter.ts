@@ -1,5 +1,6 @@
-// The full-screen test ad of the simulated networks: which one is on screen, its reward countdown and
-// its close. `TestAdHost` draws it; the simulated bridges turn its moments into their SDK's events.
+// The full-screen test ads of the simulated networks: which are on screen (a second one goes on top of
+// the first, as a real SDK's would, so a double show is visible), their reward countdowns and their
+// close. `TestAdHost` draws them; the simulated bridges turn their moments into their SDK's events.
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import { serviceRoot } from '../../../platform/serviceRoot';
 import { type ReadableStore, Store } from '../../../platform/store';
@@ -29,79 +30,88 @@ export interface ShownTestAd {
   readonly rewarded: boolean;
 }
 
-export class TestAdPresenter implements ReadableStore<ShownTestAd | undefined> {
+interface Layer {
+  ad: ShownTestAd;
+  callbacks: TestAdCallbacks;
+  ticker: TimerHandle | undefined;
+}
+
+const none: readonly ShownTestAd[] = [];
+
+export class TestAdPresenter implements ReadableStore<readonly ShownTestAd[]> {
   static instance(): TestAdPresenter {
     return serviceRoot<{ testAds: TestAdPresenter }>().testAds;
   }
 
-  private shown: ShownTestAd | undefined;
-  private callbacks: TestAdCallbacks | undefined;
-  private ticker: TimerHandle | undefined;
+  private layers: Layer[] = [];
+  // What the host draws, bottom first; replaced at the moments the ads on screen are meant to change.
+  private readonly onScreen = new Store<readonly ShownTestAd[]>(none);
   private serial = 0;
-  // What the host draws; replaced at the moments the ad on screen is meant to change.
-  private readonly onScreen = new Store<ShownTestAd | undefined>(undefined);
 
   constructor(private readonly clock: Clock) {}
 
   readonly subscribe = this.onScreen.subscribe;
   readonly getState = this.onScreen.getState;
-  /** The ad as it stands this moment, also between two announcements of it. */
-  readonly current = (): ShownTestAd | undefined => this.shown;
 
-  /** Puts an ad on screen; false when another one is showing (the caller reports a show failure). */
+  /** The ad on top, the one the player sees and closes. */
+  current = (): ShownTestAd | undefined => this.onScreen.getState().at(-1);
+
+  /** Every ad on screen, bottom first (an immutable snapshot). */
+  shownAds = (): readonly ShownTestAd[] => this.onScreen.getState();
+
+  /** Puts an ad on screen, over any already there. */
   present(request: TestAdRequest, callbacks: TestAdCallbacks): boolean {
-    if (this.shown) return false;
     const countdown = request.rewardSeconds !== undefined;
     this.serial += 1;
-    this.shown = {
-      serial: this.serial,
-      network: request.network,
-      kind: request.kind,
-      countdown,
-      secondsLeft: request.rewardSeconds ?? 0,
-      rewarded: false,
+    const layer: Layer = {
+      ad: {
+        serial: this.serial,
+        network: request.network,
+        kind: request.kind,
+        countdown,
+        secondsLeft: request.rewardSeconds ?? 0,
+        rewarded: false,
+      },
+      callbacks,
+      ticker: undefined,
     };
-    this.callbacks = callbacks;
+    this.layers.push(layer);
     if (countdown) {
-      if (this.shown.secondsLeft <= 0) this.finishCountdown();
-      else this.ticker = this.clock.setInterval(() => this.tick(), 1000);
+      if (layer.ad.secondsLeft <= 0) this.finishCountdown(layer);
+      else layer.ticker = this.clock.setInterval(() => this.tick(layer), 1000);
     }
     this.emit();
     return true;
   }
 
-  /** The player closes the ad (its close control or the back action). */
+  /** The player closes the ad on top (its close control or the back action). */
   close(): void {
-    const shown = this.shown;
-    const callbacks = this.callbacks;
-    if (!shown || !callbacks) return;
-    this.stopTicker();
-    this.shown = undefined;
-    this.callbacks = undefined;
+    const layer = this.layers.pop();
+    if (!layer) return;
+    this.stopTicker(layer);
     this.emit();
-    callbacks.onClose(shown.rewarded);
+    layer.callbacks.onClose(layer.ad.rewarded);
   }
 
-  private tick(): void {
-    if (!this.shown) return;
-    this.shown = { ...this.shown, secondsLeft: this.shown.secondsLeft - 1 };
-    if (this.shown.secondsLeft <= 0) this.finishCountdown();
+  private tick(layer: Layer): void {
+    if (!this.layers.includes(layer)) return;
+    layer.ad = { ...layer.ad, secondsLeft: layer.ad.secondsLeft - 1 };
+    if (layer.ad.secondsLeft <= 0) this.finishCountdown(layer);
     this.emit();
   }
 
-  private finishCountdown(): void {
-    this.stopTicker();
-    if (!this.shown) return;
-    this.shown = { ...this.shown, secondsLeft: 0, rewarded: true };
-    this.callbacks?.onReward?.();
+  private finishCountdown(layer: Layer): void {
+    this.stopTicker(layer);
+    layer.ad = { ...layer.ad, secondsLeft: 0, rewarded: true };
+    layer.callbacks.onReward?.();
   }
 
-  private stopTicker(): void {
-    if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
-    this.ticker = undefined;
+  private stopTicker(layer: Layer): void {
+    if (layer.ticker !== undefined) this.clock.clearInterval(layer.ticker);
+    layer.ticker = undefined;
   }
 
   private emit(): void {
-    this.onScreen.setState(this.shown);
+    this.onScreen.setState(this.layers.map((l) => l.ad));
   }
 }

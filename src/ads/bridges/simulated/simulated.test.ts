@@ -3,6 +3,7 @@ import { FakeClock } from '../../../platform/clock';
 import type { AdMobAd } from '../AdMobBridge';
 import type { NetworkName } from '../bridge';
 import { simBehaviour } from './simBehaviour';
+import { parseSimInit } from './simInit';
 import { simulatedBridges } from './simulatedBridges';
 import { TestAdPresenter } from './TestAdPresenter';
 
@@ -161,7 +162,7 @@ const interstitialOrder: Record<
 
 const rewardedOrder: Record<
   NetworkName,
-  { loaded: string; shown: string[]; reward: string[]; closed: string }
+  { loaded: string; shown: string[]; reward: string[]; closed: string; afterClose?: string[] }
 > = {
   admob: { loaded: 'loaded', shown: ['shown', 'impression'], reward: ['reward'], closed: 'dismissed' },
   facebook: {
@@ -179,8 +180,10 @@ const rewardedOrder: Record<
   ironsource: {
     loaded: 'availabilityChanged',
     shown: ['adOpened', 'adStarted'],
-    reward: ['adEnded', 'adRewarded'],
+    reward: ['adEnded'],
     closed: 'adClosed',
+    // IronSource reports the reward after the close.
+    afterClose: ['adRewarded'],
   },
   yandex: {
     loaded: 'adReady',
@@ -256,7 +259,7 @@ describe.each(networks)('simulated %s', (network) => {
     expect(h.presenter.current()?.rewarded).toBe(true);
     h.presenter.close();
     h.clock.advance(0);
-    expect(h.take()).toEqual([r.closed]);
+    expect(h.take()).toEqual([r.closed, ...(r.afterClose ?? [])]);
   });
 
   it('a rewarded ad closed before the countdown ends reports no reward', async () => {
@@ -270,7 +273,7 @@ describe.each(networks)('simulated %s', (network) => {
     h.clock.advance(5000);
     const seen = h.take();
     expect(seen.slice(0, r.shown.length + 2)).toEqual([r.loaded, ...r.shown, r.closed]);
-    for (const event of r.reward) expect(seen).not.toContain(event);
+    for (const event of [...r.reward, ...(r.afterClose ?? [])]) expect(seen).not.toContain(event);
   });
 });
 
@@ -319,7 +322,7 @@ describe('simulated network details', () => {
     expect(await ironsource.invoke('isRewardedVideoAvailable')).toBe(true);
   });
 
-  it('a second ad cannot go on screen over the first', async () => {
+  it('a second ad goes on screen over the first, so a double show is visible', async () => {
     const clock = new FakeClock();
     const presenter = new TestAdPresenter(clock);
     const { yandex, ironsource } = simulatedBridges({
@@ -340,7 +343,97 @@ describe('simulated network details', () => {
     await yandex.invoke('showInterstitial');
     await ironsource.invoke('showInterstitial');
     clock.advance(0);
+    expect(presenter.shownAds().map((ad) => ad.network)).toEqual(['yandex', 'ironsource']);
+    expect(events).toEqual([
+      'is:adReady',
+      'y:adReady',
+      'y:adOpened',
+      'y:impression',
+      'is:adOpened',
+      'is:adShowSucceeded',
+    ]);
+    presenter.close();
     expect(presenter.current()?.network).toBe('yandex');
-    expect(events).toEqual(['is:adReady', 'y:adReady', 'y:adOpened', 'y:impression', 'is:adShowFailed']);
+  });
+
+  function plain(env: Partial<Parameters<typeof simulatedBridges>[0]> = {}) {
+    const clock = new FakeClock();
+    const lines: string[] = [];
+    const presenter = new TestAdPresenter(clock);
+    const bridges = simulatedBridges({
+      clock,
+      presenter,
+      rewardSeconds: 5,
+      log: (l) => lines.push(l),
+      ...env,
+    });
+    const events: string[] = [];
+    bridges.yandex.registerEventHandler();
+    bridges.yandex.setInterstitialListener((e) => events.push(e));
+    return { clock, lines, presenter, bridges, events };
+  }
+
+  it.each([
+    ['ok', true, ['adReady']],
+    ['fail', false, ['adLoadFailed']],
+  ] as const)(
+    'a start scripted to end %s after 2 s: nothing fills before it, and after it as it says',
+    async (_, ok, after) => {
+      const h = plain({ init: { yandex: { ok, ms: 2000 } } });
+      await h.bridges.yandex.invoke('loadInterstitial', { placementId: 'sim:fill:0' });
+      h.clock.advance(0);
+      expect(h.events).toEqual(['adLoadFailed']);
+      const started = h.bridges.yandex.invoke('initialize', { gdprConsent: true, ccpaConsent: true });
+      h.clock.advance(2000);
+      await expect(
+        started.then(
+          () => 'ok',
+          () => 'failed',
+        ),
+      ).resolves.toBe(ok ? 'ok' : 'failed');
+      h.events.length = 0;
+      await h.bridges.yandex.invoke('loadInterstitial', { placementId: 'sim:fill:0' });
+      h.clock.advance(0);
+      expect(h.events).toEqual(after);
+    },
+  );
+
+  it('a loaded ad expires: shown after its time, it fails to show', async () => {
+    const h = plain({ adExpiryMs: 60_000 });
+    await h.bridges.yandex.invoke('loadInterstitial', { placementId: 'sim:fill:0' });
+    h.clock.advance(60_000);
+    await h.bridges.yandex.invoke('showInterstitial');
+    h.clock.advance(0);
+    expect(h.events).toEqual(['adReady', 'adShowFailed']);
+    expect(h.presenter.current()).toBeUndefined();
+  });
+
+  it('offline nothing fills, and IronSource offers a video again once back online', async () => {
+    let online = false;
+    const h = plain({ online: () => online });
+    await h.bridges.yandex.invoke('loadInterstitial', { placementId: 'sim:fill:100' });
+    h.clock.advance(100);
+    expect(h.events).toEqual(['adLoadFailed']);
+    const { ironsource } = h.bridges;
+    await ironsource.invoke('initialize', { appKey: 'sim:fill:10', gdprConsent: true, ccpaConsent: true });
+    h.clock.advance(10);
+    expect(await ironsource.invoke('isRewardedVideoAvailable')).toBe(false);
+    online = true;
+    expect(await ironsource.invoke('isRewardedVideoAvailable')).toBe(false);
+    h.clock.advance(10);
+    expect(await ironsource.invoke('isRewardedVideoAvailable')).toBe(true);
+  });
+});
+
+describe('parseSimInit', () => {
+  it.each([
+    ['', {}],
+    [
+      'yandex:fail:2000,applovin:ok:5000',
+      { yandex: { ok: false, ms: 2000 }, applovin: { ok: true, ms: 5000 } },
+    ],
+    [' admob:ok:0 , unity:ok:5, facebook:maybe:1', { admob: { ok: true, ms: 0 } }],
+  ])('%j', (text, plan) => {
+    expect(parseSimInit(text)).toEqual(plan);
   });
 });
