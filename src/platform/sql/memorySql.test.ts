@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemorySqlDatabase } from './memorySql';
 import {
   DatabaseDamagedError,
-  type SqlConnection,
   SqlCheckError,
+  type SqlConnection,
   type SqlDatabase,
   type SqlStep,
 } from './SqlDatabase';
