@@ -2,8 +2,9 @@
 // has committed do the Wallet and InventoryDb show it (balance, inventory, observers, the "gold" mirror).
 // Every action gives its outcome, so a screen can tell the player when nothing happened and why.
 import { InventoryDb } from '../catalogue/InventoryDb';
-import { Ledger, type LedgerFailure } from '../catalogue/Ledger';
+import type { Ledger, LedgerFailure } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
+import { sharedLedger } from '../catalogue/sharedLedger';
 import { log } from '../platform/log';
 import { Wallet } from './Wallet';
 
@@ -13,7 +14,7 @@ export class Economy {
   private static shared: Economy | undefined;
 
   static instance(): Economy {
-    Economy.shared ??= new Economy(Ledger.instance(), Wallet.instance(), InventoryDb.instance());
+    Economy.shared ??= new Economy(sharedLedger(), Wallet.instance(), InventoryDb.instance());
     return Economy.shared;
   }
 

@@ -2,7 +2,9 @@
 // ledger in the database beside the items; "gold" in the preference store is still written after each
 // commit, as a mirror. A change shows in memory once it has committed. When the stored balance cannot be
 // read, the Wallet says so and refuses every change rather than overwrite a balance it never saw.
-import { type BalanceBook, Ledger, type LedgerResult, roundToCents } from '../catalogue/Ledger';
+import type { BalanceBook, LedgerResult } from '../catalogue/Ledger';
+import { roundToCents } from '../catalogue/Ledger';
+import { sharedLedger } from '../catalogue/sharedLedger';
 import { errorText, log } from '../platform/log';
 import { type Preferences, preferences } from '../platform/preferences';
 import { formatDouble } from './formatDouble';
@@ -39,7 +41,7 @@ export class Wallet {
   private static shared: Wallet | undefined;
 
   static instance(): Wallet {
-    Wallet.shared ??= new Wallet(preferences(), log, Ledger.instance());
+    Wallet.shared ??= new Wallet(preferences(), log, sharedLedger());
     return Wallet.shared;
   }
 

@@ -15,6 +15,7 @@ import {
   inventoryEntryFromRow,
   inventoryEntryToRow,
 } from './records';
+import { sharedLedger } from './sharedLedger';
 
 export type InventoryObserver = () => void;
 
@@ -40,7 +41,7 @@ export class InventoryDb {
   private static shared: InventoryDb | undefined;
 
   static instance(): InventoryDb {
-    InventoryDb.shared ??= new InventoryDb(Ledger.instance());
+    InventoryDb.shared ??= new InventoryDb(sharedLedger());
     return InventoryDb.shared;
   }
 

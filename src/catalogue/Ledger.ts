@@ -3,14 +3,12 @@
 // of it only once it has committed. The balance is never written from a value that was not read from
 // the file: when it cannot be read, every change is refused.
 import { errorText, log } from '../platform/log';
-import { preferences } from '../platform/preferences';
 import {
   SqlCheckError,
   type SqlConnection,
   type SqlDatabase,
   type SqlStep,
 } from '../platform/sql/SqlDatabase';
-import { webSqlDatabase } from '../platform/sql/webSql';
 import {
   balanceFromRows,
   checkTables,
@@ -44,8 +42,6 @@ export function roundToCents(value: number): number {
   return Number(value.toFixed(2));
 }
 
-const readStoredGold: ReadGold = async () => (await preferences()).getDouble('gold');
-
 class Refused extends Error {
   constructor(readonly reason: LedgerFailure) {
     super(reason);
@@ -53,13 +49,6 @@ class Refused extends Error {
 }
 
 export class Ledger implements BalanceBook {
-  private static shared: Ledger | undefined;
-
-  static instance(): Ledger {
-    Ledger.shared ??= new Ledger(webSqlDatabase, readStoredGold);
-    return Ledger.shared;
-  }
-
   private connection: Promise<SqlConnection> | undefined;
   /** The balance as last read or committed; undefined until read, and after a write of unknown outcome. */
   private balance: number | undefined;

@@ -119,22 +119,29 @@ async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void):
 }
 
 const loaded: Promise<Sqlite3> = sqlite3InitModule();
-// Asking for the lock and the handles at once overlaps it with the app's own start; an open waits.
-let pool: Promise<SAHPoolUtil> = loaded.then(getPool);
-pool.catch(() => {});
+let pool: Promise<SAHPoolUtil> | undefined;
+let poolFailed = false;
+
+/** Asks for the lock and the handles; an open that comes while this runs shares its outcome. */
+function startPool(): Promise<SAHPoolUtil> {
+  const attempt = loaded.then(getPool);
+  poolFailed = false;
+  attempt.catch(() => {
+    if (pool === attempt) poolFailed = true;
+  });
+  pool = attempt;
+  return attempt;
+}
+
+// Asking at once overlaps the wait with the app's own start.
+startPool();
 let runner: StatementRunner | undefined;
 
 async function connect(): Promise<StatementRunner> {
   if (runner) return runner;
-  let util: SAHPoolUtil;
-  try {
-    util = await pool;
-  } catch {
-    // The other holder may have gone since; each open tries once more.
-    pool = loaded.then(getPool);
-    util = await pool;
-  }
-  runner = new StatementRunner({
+  // A failure that came before this open is old news (the other holder may have gone): try again.
+  const util = await (poolFailed || !pool ? startPool() : pool);
+  runner ??= new StatementRunner({
     open: (path) => new util.OpfsSAHPoolDb(`/${path}`),
     setAside: (path, close) => setAsideFile(util, path, close),
   });
