@@ -1,5 +1,6 @@
 // The browser database on OPFS in Chromium: page load to a ready SQLite worker (fresh loads), single
-// `addToInventory` calls one after another, and reading 10,000 inventory rows back. Start-up is timed on
+// `addToInventory` calls one after another, reading 10,000 inventory rows back, and a case purchase, a
+// sale and a 4-item bundle written as separate statements and as one ledger transaction each. Start-up is timed on
 // the dev server and on a production build, since module loading differs most between the two.
 import { summary, withBenchPage } from './browser.mjs';
 
@@ -7,6 +8,7 @@ const loads = 7;
 const inserts = 200;
 const rows = 10_000;
 const reads = 5;
+const purchases = 30;
 const page = '/bench/pages/sql.html';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -68,4 +70,10 @@ await withBenchPage(page, async (tab) => {
     summary(results.map((r) => r.loadInventoryMs)),
   );
   figure(`selectAll of ${rows} rows (ms)`, summary(results.map((r) => r.selectAllMs)));
+
+  const { before, after } = await call(tab, `window.bench.economy(${purchases})`);
+  for (const kind of ['case', 'sale', 'bundle']) {
+    figure(`${kind}, call to last write, separate writes (ms, ${purchases})`, summary(before[kind]));
+    figure(`${kind}, call to commit, one ledger transaction (ms, ${purchases})`, summary(after[kind]));
+  }
 });

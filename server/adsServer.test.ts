@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAdsServer } from './adsServer.mjs';
+import { rawRequest } from './rawRequest';
 
 let server: Server;
 let base: string;
@@ -28,6 +29,15 @@ afterAll(async () => {
 });
 
 describe('ads configuration server', () => {
+  it.each(['http://a:99999/v2/shop', 'http://a:99999/app/demo/', '//'])(
+    'answers the odd request target %s without falling over',
+    async (target) => {
+      const status = await rawRequest((server.address() as AddressInfo).port, target);
+      expect([400, 404]).toContain(status);
+      expect((await fetch(`${base}/app/demo/`)).status).toBe(200);
+    },
+  );
+
   it('answers an app document as JSON, with the CORS header a browser needs', async () => {
     const response = await fetch(`${base}/app/demo/`);
     expect(response.status).toBe(200);

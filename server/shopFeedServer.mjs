@@ -173,8 +173,15 @@ export function createShopFeedServer({ apiKey, publicBase, now = Date.now }) {
   const has = (name) => pictures.has(name);
 
   return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const path = url.pathname;
+    // A request target that is no URL at all (an absolute form with port 99999, say) must not throw
+    // out of the handler: that ends the whole process, and every later request with it.
+    let path;
+    try {
+      path = new URL(request.url ?? '/', 'http://stand-in').pathname;
+    } catch {
+      sendJson(response, 400, { status: 400, error: 'Malformed request target' });
+      return;
+    }
     if (request.method === 'OPTIONS') {
       send(response, 204, {}, '');
       return;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webHttp } from '../src/platform/http';
 import { ShopFeedClient } from '../src/shop/ShopFeedClient';
 import { ShopFeedStore } from '../src/shop/ShopFeedStore';
+import { rawRequest } from './rawRequest';
 import { createShopFeedServer, nextMidnightUtc } from './shopFeedServer.mjs';
 
 const apiKey = '0a1b2c3d-4e5f6a7b-8c9d0e1f-2a3b4c5d';
@@ -41,6 +42,12 @@ describe('shop feed stand-in', () => {
     }
   });
 
+  it('answers a request target that is no URL with 400 and keeps serving', async () => {
+    const port = (server.address() as AddressInfo).port;
+    expect(await rawRequest(port, 'http://a:99999/v2/shop')).toBe(400);
+    expect((await get('/health', {})).status).toBe(200);
+  });
+
   it('allows the "Authorization" header from other origins', async () => {
     const response = await fetch(`${origin}/v2/shop?lang=en`, {
       method: 'OPTIONS',
@@ -53,8 +60,11 @@ describe('shop feed stand-in', () => {
   it('serves a daily shop covering every case the app handles, read by the app client', async () => {
     const store = new ShopFeedStore();
     const lines: string[] = [];
-    const client = new ShopFeedClient(store, webHttp, { baseUrl: `${origin}/`, apiKey }, (l) =>
-      lines.push(l),
+    const client = new ShopFeedClient(
+      store,
+      webHttp,
+      { baseUrl: `${origin}/`, apiKey, timeoutMs: 15000 },
+      (l) => lines.push(l),
     );
     expect([await client.loadDaily(), await client.loadUpcoming()]).toEqual([true, true]);
     expect(lines).toEqual(['Loading data finished', 'Loading data finished']);

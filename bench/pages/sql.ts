@@ -1,6 +1,7 @@
 // Timings of the browser database, driven by bench/sql.bench.mjs: how soon the worker is ready after the
 // page starts loading, single inventory insertions one after another, and reading a large inventory.
 import { InventoryDb } from '../../src/catalogue/InventoryDb';
+import { Ledger } from '../../src/catalogue/Ledger';
 import { webSqlDatabase, webSqlReady } from '../../src/platform/sql/webSql';
 
 // Importing webSql above made the worker just before this line ran; the marks count from the start of
@@ -63,4 +64,62 @@ const bench = {
   },
 };
 
-(window as unknown as { bench: typeof bench }).bench = bench;
+type Timings = Record<'case' | 'sale' | 'bundle', number[]>;
+
+const bundleItems = [1, 2, 3, 4].map((n) => ({
+  id: `bundle${n}`,
+  price: 100,
+  name: `Bundle ${n}`,
+  rarity: 'rare',
+}));
+
+/**
+ * A case purchase, a sale and a 4-item bundle, from the call to the last write landing: `before` as the
+ * screens stored them (the "gold" preference, then each row its own statement), `after` through the ledger.
+ */
+async function economy(rounds: number): Promise<{ before: Timings; after: Timings }> {
+  await clearInventory();
+  const inventory = new InventoryDb(webSqlDatabase, quiet);
+  const ledger = new Ledger(webSqlDatabase, async () => undefined, quiet);
+  await ledger.credit(10_000_000);
+  const before: Timings = { case: [], sale: [], bundle: [] };
+  const after: Timings = { case: [], sale: [], bundle: [] };
+  const gold = (value: number) => localStorage.setItem('CapacitorStorage.benchGold', String(value));
+  const time = async (into: number[], work: () => Promise<unknown>) => {
+    const started = performance.now();
+    await work();
+    into.push(performance.now() - started);
+  };
+  for (let i = 0; i < rounds; i++) {
+    const entry = { id: 'drop', storedType: 'item' };
+    await time(before.case, async () => {
+      gold(i);
+      await inventory.addToInventory(inventory.open(), entry);
+    });
+    await time(before.sale, async () => {
+      await inventory.removeFromInventory(entry, inventory.open());
+      gold(i);
+    });
+    await time(before.bundle, async () => {
+      gold(i);
+      const db = inventory.open();
+      await Promise.all(
+        bundleItems.flatMap((item) => [
+          inventory.saveShopItem(db, item),
+          inventory.addToInventory(db, { id: item.id, storedType: 'item' }),
+        ]),
+      );
+    });
+    let bought: Awaited<ReturnType<Ledger['buyCase']>> | undefined;
+    await time(after.case, async () => {
+      bought = await ledger.buyCase(250, { id: 'drop', storedType: 'item' });
+    });
+    await time(after.sale, async () => {
+      if (bought?.ok) await ledger.sell(bought.entry, 250);
+    });
+    await time(after.bundle, () => ledger.buyShopOffer(1500, bundleItems));
+  }
+  return { before, after };
+}
+
+(window as unknown as { bench: typeof bench & { economy: typeof economy } }).bench = { ...bench, economy };

@@ -5,9 +5,13 @@ import { argbToCss } from '../ui/Palette';
 import { useBalance } from './useBalance';
 import type { Wallet } from './Wallet';
 
-/** A whole number without decimals (8000), anything else with exactly two (12.50). */
+/**
+ * A whole number without decimals (8000), anything else with exactly two (12.50); always in whole digits,
+ * never in exponent form (String and toFixed switch to "1e+21" from 10^21 on).
+ */
 export function formatBalance(balance: number): string {
-  return Number.isInteger(balance) ? String(balance) : balance.toFixed(2);
+  if (!Number.isFinite(balance)) return String(balance);
+  return Number.isInteger(balance) ? BigInt(balance).toString() : balance.toFixed(2);
 }
 
 export function BalanceHeader({ onTap, wallet }: { onTap: () => void; wallet?: Wallet }) {

@@ -1,18 +1,40 @@
-// The player's balance: kept in memory, stored under "gold" rounded to two decimals, and pushed to every
-// observer on each change. Callers check affordability themselves; the Wallet never refuses a change.
+// The player's balance: kept in memory, pushed to every observer on each change, and stored by the
+// ledger in the database beside the items; "gold" in the preference store is still written after each
+// commit, as a mirror. A change shows in memory once it has committed. When the stored balance cannot be
+// read, the Wallet says so and refuses every change rather than overwrite a balance it never saw.
+import type { BalanceBook, LedgerResult } from '../catalogue/Ledger';
+import { roundToCents } from '../catalogue/Ledger';
 import { errorText, log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { serviceRoot } from '../platform/serviceRoot';
 import { formatDouble } from './formatDouble';
 
+export { roundToCents };
+
 export type BalanceObserver = (balance: number) => void;
 
-const goldKey = 'gold';
+/** loading: not read yet (balance 0.0); loaded; unreadable: the read failed, changes are refused. */
+export type BalanceState = 'loading' | 'loaded' | 'unreadable';
+
+export const goldKey = 'gold';
 const startingBalance = 8000.0;
 
-/** Rounds to two decimals the way correctly rounded fixed-point printing does, by printing and reading back. */
-export function roundToCents(value: number): number {
-  return Number(value.toFixed(2));
+/**
+ * The balance as the preference store alone keeps it, with no database: for screens and tools that only
+ * show a balance (their tests). It never refuses a change, as the Wallet did before the ledger.
+ */
+export function preferenceBook(prefs: Promise<Preferences>): BalanceBook {
+  let balance: number | undefined;
+  return {
+    async readBalance() {
+      balance = (await (await prefs).getDouble(goldKey)) ?? startingBalance;
+      return balance;
+    },
+    async credit(delta) {
+      balance = roundToCents((balance ?? (await this.readBalance())) + delta);
+      return { ok: true, balance };
+    },
+  };
 }
 
 export class Wallet {
@@ -22,30 +44,62 @@ export class Wallet {
 
   /** 0.0 until the stored value has been read. */
   balance = 0.0;
+  state: BalanceState = 'loading';
   private readonly observers: BalanceObserver[] = [];
+  private readonly book: BalanceBook;
 
   constructor(
     private readonly prefs: Promise<Preferences>,
     private readonly logLine: (line: string) => void = log,
+    book?: BalanceBook,
   ) {
-    // Nobody waits for the load; a failure only reaches the log.
-    this.loadBalance().catch((e: unknown) => this.logLine(`gold get failed: ${errorText(e)}`));
+    this.book = book ?? preferenceBook(prefs);
+    // Nobody waits for the load; a failure is kept in `state` and reaches the log.
+    void this.loadBalance();
   }
 
-  private async loadBalance(): Promise<void> {
-    const store = await this.prefs;
-    this.balance = (await store.getDouble(goldKey)) ?? startingBalance;
+  /** Reads the stored balance; runs at creation, and again when the player retries after a failure. */
+  async loadBalance(): Promise<boolean> {
+    try {
+      this.balance = await this.book.readBalance();
+    } catch (e) {
+      this.state = 'unreadable';
+      this.logLine(`gold get failed: ${errorText(e)}`);
+      return false;
+    }
+    this.state = 'loaded';
     this.notify();
     this.logLine(`gold get: ${formatDouble(this.balance)}`);
+    return true;
   }
 
+  /** Adds `delta` (negative to pay); see `change`, whose outcome only reaches the log here. */
   async addToBalance(delta: number): Promise<void> {
-    // Applied before anything is awaited, so a read right after the call already sees it.
-    this.balance += delta;
-    const store = await this.prefs;
-    this.balance = roundToCents(this.balance);
-    store
-      .setDouble(goldKey, this.balance)
+    await this.change(delta);
+  }
+
+  /**
+   * Adds `delta` (negative to pay) in one write; the balance, the observers and the "gold" mirror follow
+   * once it has committed. A payment the balance does not cover is refused ("funds"), as is any change
+   * while the stored balance is unreadable. Gives the outcome, for callers that tell the player.
+   */
+  async change(delta: number): Promise<LedgerResult> {
+    if (this.state === 'unreadable') {
+      this.logLine('gold put refused: the stored balance could not be read');
+      return { ok: false, reason: 'unreadable' };
+    }
+    const result = await this.book.credit(delta);
+    if (result.ok) this.committed(result.balance);
+    else this.logLine(`gold put failed: ${result.reason}`);
+    return result;
+  }
+
+  /** A balance the ledger has committed (a purchase, a sale, a reward): memory, mirror, log, observers. */
+  committed(balance: number): void {
+    this.balance = roundToCents(balance);
+    this.state = 'loaded';
+    void this.prefs
+      .then((store) => store.setDouble(goldKey, this.balance))
       .catch((e: unknown) => this.logLine(`gold put failed: ${errorText(e)}`));
     this.logLine(`gold put: ${formatDouble(this.balance)}`);
     this.notify();

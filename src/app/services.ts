@@ -12,6 +12,7 @@ import { RewardedManager } from '../ads/RewardedManager';
 import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
+import { Ledger } from '../catalogue/Ledger';
 import { systemClock } from '../platform/clock';
 import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
 import { webHttp } from '../platform/http';
@@ -28,11 +29,12 @@ import { settings } from '../settings';
 import { FeedCycle } from '../shop/FeedCycle';
 import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
+import { Economy } from './Economy';
 import { Navigator } from './Navigator';
 import { startRatingFlow } from './ratePrompt';
 import type { AppServices } from './ServicesContext';
 import { StartupSequence } from './StartupSequence';
-import { Wallet } from './Wallet';
+import { goldKey, Wallet } from './Wallet';
 
 type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
 
@@ -42,14 +44,18 @@ const appWiring: Wiring = {
   preferences: () => preferences,
   connectivity: () => webConnectivity,
   navigator: () => new Navigator(),
-  wallet: (s) => new Wallet(s.preferences()),
+  // One ledger holds the file: the Wallet, the inventory and the economy's transactions all go through it.
+  ledger: (s) => new Ledger(webSqlDatabase, async () => (await s.preferences()).getDouble(goldKey)),
+  wallet: (s) => new Wallet(s.preferences(), log, s.ledger),
   catalog: () => new CatalogStore(),
-  inventory: () => new InventoryDb(webSqlDatabase),
+  inventory: (s) => new InventoryDb(s.ledger),
+  economy: (s) => new Economy(s.ledger, s.wallet, s.inventory),
   shopFeedStore: () => new ShopFeedStore(),
   shopFeedClient: (s) =>
     new ShopFeedClient(s.shopFeedStore, s.http, {
       baseUrl: settings.shopFeedBaseUrl,
       apiKey: settings.shopFeedApiKey,
+      timeoutMs: settings.feedTimeoutMs,
     }),
   testAds: (s) => new TestAdPresenter(s.clock),
   // One bundle for the whole process: the configuration store and both waterfalls talk to the same bridges.

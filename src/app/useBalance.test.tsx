@@ -22,11 +22,11 @@ it('follows the wallet and lets go of it on unmount', async () => {
 });
 
 it('shows the last balance announced, not one applied and not yet announced', () => {
-  // The store never arrives, so a change applies to the field but is never rounded or announced.
+  // The store never arrives, so a change never commits: neither the field nor the display moves.
   const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
   const { result, rerender } = renderHook(() => useBalance(wallet));
   void wallet.addToBalance(-250.004);
   rerender();
-  expect(wallet.balance).toBe(-250.004);
+  expect(wallet.balance).toBe(0);
   expect(result.current).toBe(0);
 });

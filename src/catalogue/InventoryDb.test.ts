@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import { DatabaseBusyError, type SqlConnection, type SqlDatabase } from '../platform/sql/SqlDatabase';
-import { createStatements, InventoryDb } from './InventoryDb';
+import {
+  DatabaseBusyError,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlRow,
+} from '../platform/sql/SqlDatabase';
+import { InventoryDb } from './InventoryDb';
+import { itemStatements, walletStatement } from './inventorySchema';
 import type { DropItem, InventoryEntry } from './records';
 
 const entry = (id: string): InventoryEntry => ({ id, storedType: 'item' });
@@ -14,27 +20,38 @@ function world(database: SqlDatabase = createMemorySqlDatabase()) {
 /** Records the statements the creation hook runs and passes everything on. */
 function recordingDatabase(inner: SqlDatabase, executed: string[]): SqlDatabase {
   return {
-    open: (path, version, onCreate) =>
-      inner.open(path, version, (db) =>
-        onCreate({
-          selectAll: (t) => db.selectAll(t),
-          insert: (t, v, c) => db.insert(t, v, c),
-          delete: (t, w, a) => db.delete(t, w, a),
-          execute: (sql, args) => {
-            executed.push(sql);
-            return db.execute(sql, args);
-          },
-        } satisfies SqlConnection),
+    open: (path, version, onCreate, onUpgrade) =>
+      inner.open(
+        path,
+        version,
+        (db) =>
+          onCreate({
+            selectAll: (t) => db.selectAll(t),
+            insert: (t, v, c) => db.insert(t, v, c),
+            delete: (t, w, a) => db.delete(t, w, a),
+            execute: (sql, args) => {
+              executed.push(sql);
+              return db.execute(sql, args);
+            },
+            transaction: (steps) => db.transaction(steps),
+          } satisfies SqlConnection),
+        onUpgrade,
       ),
+    setAside: (path) => inner.setAside(path),
   };
 }
 
 describe('InventoryDb', () => {
-  it('creates both tables on first start and loads an empty inventory', async () => {
+  it('creates the tables and the wallet on first start and loads an empty inventory', async () => {
     const executed: string[] = [];
     const { db, lines } = world(recordingDatabase(createMemorySqlDatabase(), executed));
     expect(await db.loadInventory()).toEqual([]);
-    expect(executed).toEqual([...createStatements]);
+    expect(executed).toEqual([
+      ...itemStatements,
+      walletStatement,
+      'INSERT INTO wallet(id, balance) VALUES (1, ?)',
+    ]);
+    expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);
     expect(lines).toEqual(['Loading inventory return']);
     expect(await db.loadShopItems()).toEqual([]);
@@ -165,6 +182,7 @@ describe('InventoryDb', () => {
     const { db, lines } = world({
       open: (path, version, onCreate) =>
         busy ? Promise.reject(new DatabaseBusyError()) : memory.open(path, version, onCreate),
+      setAside: (path) => memory.setAside(path),
     });
     await expect(db.loadInventory()).rejects.toBeInstanceOf(DatabaseBusyError);
     await expect(db.open()).rejects.toBeInstanceOf(DatabaseBusyError);
@@ -174,23 +192,33 @@ describe('InventoryDb', () => {
   });
 
   it.each([
-    ['a text uid', { uid: '1', id: 'A', storedType: 'item' }],
-    ['a numeric storedType', { uid: 1, id: 'A', storedType: 7 }],
-  ])('fails the load on a row with %s and keeps the inventory empty', async (_name, row) => {
-    const memory = createMemorySqlDatabase();
-    const { db } = world({
-      open: async (path, version, onCreate) => {
-        const connection = await memory.open(path, version, onCreate);
-        return {
-          selectAll: async () => [row as never],
-          insert: (t, v, c) => connection.insert(t, v, c),
-          delete: (t, w, a) => connection.delete(t, w, a),
-          execute: (sql, args) => connection.execute(sql, args),
-        };
-      },
-    });
-    await expect(db.loadInventory()).rejects.toThrow(/inventory\.(uid|storedType)/);
-    expect(db.inventory).toEqual([]);
-    expect(db.ownedIds.size).toBe(0);
-  });
+    ['inventory', { uid: '1', id: 'A', storedType: 'item' }, /^inventory row skipped: .*inventory\.uid/],
+    ['inventory', { uid: 1, id: 'A', storedType: 7 }, /^inventory row skipped: .*inventory\.storedType/],
+    ['shop_items', { id: 'x', price: 'lots' }, /^shop_items row skipped: .*shop_items\.price/],
+    ['shop_items', { id: 5, price: 1 }, /^shop_items row skipped: .*shop_items\.id/],
+  ])(
+    'skips a %s row that does not convert, %j, with a log line, and keeps the others',
+    async (table, bad, line) => {
+      const memory = createMemorySqlDatabase();
+      const good: SqlRow =
+        table === 'inventory' ? { uid: 2, id: 'B', storedType: 'item' } : { id: 'y', price: 3 };
+      const { db, lines } = world({
+        open: async (path, version, onCreate, onUpgrade) => {
+          const connection = await memory.open(path, version, onCreate, onUpgrade);
+          return {
+            selectAll: async (t) => (t === table ? [bad as never, good] : connection.selectAll(t)),
+            insert: (t, v, c) => connection.insert(t, v, c),
+            delete: (t, w, a) => connection.delete(t, w, a),
+            execute: (sql, args) => connection.execute(sql, args),
+            transaction: (steps) => connection.transaction(steps),
+          };
+        },
+        setAside: (path) => memory.setAside(path),
+      });
+      const loaded = table === 'inventory' ? await db.loadInventory() : await db.loadShopItems();
+
+      expect(loaded).toEqual([expect.objectContaining(good)]);
+      expect(lines.filter((l) => l.includes('skipped'))).toEqual([expect.stringMatching(line)]);
+    },
+  );
 });

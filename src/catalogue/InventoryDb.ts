@@ -1,9 +1,13 @@
 // The front of "inventory.db": the player's inventory in memory (newest first), the keys of owned items,
-// observers told about every change, and the few statements the app runs. Every change lands in memory
+// observers told about every change, and the few statements the app runs. The file itself is the
+// ledger's (schema, the one connection, transactions of coins and items); what the ledger commits is
+// reflected here through `commitAdded` and `commitRemoved`. The single-row operations below change memory
 // before the database is touched, so screens built meanwhile already show it.
 import { errorText, log } from '../platform/log';
 import { serviceRoot } from '../platform/serviceRoot';
-import type { SqlConnection, SqlDatabase } from '../platform/sql/SqlDatabase';
+import type { SqlConnection, SqlDatabase, SqlRow } from '../platform/sql/SqlDatabase';
+import { databaseName } from './inventorySchema';
+import { Ledger } from './Ledger';
 import {
   type DropItem,
   dropItemFromRow,
@@ -15,16 +19,22 @@ import {
 
 export type InventoryObserver = () => void;
 
-export const databaseName = 'inventory.db';
-export const schemaVersion = 1;
-
-export const createStatements = [
-  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)',
-  'CREATE TABLE shop_items(id TEXT PRIMARY KEY, price INTEGER, name TEXT, description TEXT, type TEXT, rarity TEXT, icon TEXT, image TEXT)',
-] as const;
-
-async function createTables(db: SqlConnection): Promise<void> {
-  for (const statement of createStatements) await db.execute(statement);
+/** Converts each row with `convert`, leaving out (with a log line) the rows that do not convert. */
+function convertRows<T>(
+  rows: readonly SqlRow[],
+  table: string,
+  convert: (row: SqlRow) => T,
+  logLine: (line: string) => void,
+): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    try {
+      out.push(convert(row));
+    } catch (e) {
+      logLine(`${table} row skipped: ${errorText(e)}`);
+    }
+  }
+  return out;
 }
 
 export class InventoryDb {
@@ -36,34 +46,32 @@ export class InventoryDb {
   readonly inventory: InventoryEntry[] = [];
   readonly ownedIds = new Set<string>();
   private readonly observers: InventoryObserver[] = [];
-  private connection: Promise<SqlConnection> | undefined;
+  /** Where coins and items change together; InventoryDb opens the file through it. */
+  readonly ledger: Ledger;
   /** Insertions still waiting for their row key, so a sale of such an entry can find its row afterwards. */
   private readonly pendingInserts = new Map<InventoryEntry, Promise<void>>();
 
+  /** Given a plain database (tests, tools), makes its own ledger over it, starting at 8000. */
   constructor(
-    private readonly database: SqlDatabase,
+    storage: Ledger | SqlDatabase,
     private readonly logLine: (line: string) => void = log,
-  ) {}
+  ) {
+    this.ledger = storage instanceof Ledger ? storage : new Ledger(storage, undefined, logLine);
+  }
 
   open(): Promise<SqlConnection> {
-    if (this.connection === undefined) {
-      const opening = this.database.open(databaseName, schemaVersion, createTables);
-      this.connection = opening;
-      // A failed open (another tab holding the file) is reported to the caller and not kept, so a later
-      // call tries again instead of failing forever.
-      opening.catch((e: unknown) => {
-        this.logLine(`open ${databaseName} failed: ${errorText(e)}`);
-        if (this.connection === opening) this.connection = undefined;
-      });
-    }
-    return this.connection;
+    const opening = this.ledger.open();
+    // A failed open (another tab holding the file, a damaged file) is reported to the caller; the ledger
+    // does not keep it, so a later call tries again.
+    opening.catch((e: unknown) => this.logLine(`open ${databaseName} failed: ${errorText(e)}`));
+    return opening;
   }
 
   async loadInventory(): Promise<InventoryEntry[]> {
     if (this.inventory.length > 0) return this.inventory;
     const db = await this.open();
     const rows = await db.selectAll('inventory');
-    const entries = rows.map(inventoryEntryFromRow).reverse();
+    const entries = convertRows(rows, 'inventory', inventoryEntryFromRow, this.logLine).reverse();
     // Entries added while the rows were being read are already at the front; keep them there and skip
     // their rows (and every row of a second load that overlapped this one).
     const known = new Set(this.inventory.map((e) => e.uid));
@@ -126,7 +134,7 @@ export class InventoryDb {
 
   async loadShopItems(): Promise<DropItem[]> {
     const db = await this.open();
-    const items = (await db.selectAll('shop_items')).map(dropItemFromRow);
+    const items = convertRows(await db.selectAll('shop_items'), 'shop_items', dropItemFromRow, this.logLine);
     this.logLine('Loading dropItems return');
     return items;
   }
@@ -134,6 +142,33 @@ export class InventoryDb {
   async saveShopItem(db: SqlConnection | Promise<SqlConnection>, item: DropItem): Promise<void> {
     const connection = await db;
     await connection.insert('shop_items', dropItemToRow(item), 'replace');
+  }
+
+  /** Entries the ledger has stored (with their uids): to the front, in order, the last one first. */
+  commitAdded(entries: readonly InventoryEntry[]): void {
+    for (const entry of entries) {
+      this.inventory.unshift(entry);
+      if (entry.id !== undefined) this.ownedIds.add(entry.id);
+    }
+    this.notify();
+  }
+
+  /** An entry the ledger has deleted (matched by uid) leaves memory too. */
+  commitRemoved(entry: InventoryEntry): void {
+    for (let i = this.inventory.length - 1; i >= 0; i--) {
+      const other = this.inventory[i];
+      if (other === entry || (entry.uid !== undefined && other?.uid === entry.uid))
+        this.inventory.splice(i, 1);
+    }
+    // The item stays owned while another entry of it remains.
+    if (entry.id !== undefined && !this.inventory.some((e) => e.id === entry.id))
+      this.ownedIds.delete(entry.id);
+    this.notify();
+  }
+
+  /** Whether `entry` (by uid) is in the in-memory inventory, so a sale of it can go ahead. */
+  holds(entry: InventoryEntry): boolean {
+    return entry.uid !== undefined && this.inventory.some((e) => e === entry || e.uid === entry.uid);
   }
 
   isOwned(id: string): boolean {

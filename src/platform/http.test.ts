@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { decodeBody } from './http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeBody, HttpTimeoutError, webHttp } from './http';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -43,5 +43,53 @@ describe('decodeBody', () => {
     ],
   ])('%s', (_, contentType, fallback, body, text) => {
     expect(decodeBody(body, contentType, fallback)).toBe(text);
+  });
+});
+
+describe('webHttp time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A server that takes the request and never answers; only an abort ends the wait. */
+  function silentFetch() {
+    const seen: (AbortSignal | undefined)[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      seen.push(init.signal ?? undefined);
+      return new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    });
+    return seen;
+  }
+
+  it('fails a request that gets no answer in time with HttpTimeoutError', async () => {
+    vi.useFakeTimers();
+    silentFetch();
+    const request = webHttp.get('http://feed.test/v2/shop', { timeoutMs: 15000 });
+    let settled = false;
+    const outcome = request
+      .catch((e: unknown) => e)
+      .finally(() => {
+        settled = true;
+      });
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect((error as Error).message).toBe('no answer within 15000 ms');
+  });
+
+  it('leaves a request without a time-out to the caller, as the ads fetch wants', async () => {
+    vi.useFakeTimers();
+    const seen = silentFetch();
+    const caller = new AbortController();
+    const request = webHttp.get('http://ads.test/app/x/', { signal: caller.signal }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(600_000);
+    caller.abort();
+    expect(seen).toEqual([caller.signal]);
+    expect(await request).toMatchObject({ name: 'AbortError' });
   });
 });

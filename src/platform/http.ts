@@ -12,6 +12,16 @@ export interface HttpRequest {
   /** Used when the response names no charset (the shop feed wants Latin-1, the ads server UTF-8). */
   defaultCharset?: string;
   signal?: AbortSignal;
+  /** Ends the request (reading the body included) with `HttpTimeoutError` after this long. */
+  timeoutMs?: number;
+}
+
+/** A request that got no whole answer within its `timeoutMs`. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
 }
 
 export interface Http {
@@ -55,24 +65,42 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined, f
   return decoder.decode(bytes);
 }
 
+async function fetchOnce(url: string, request: HttpRequest, signal: AbortSignal | undefined) {
+  const response = await fetch(url, { method: 'GET', headers: request.headers, signal, cache: 'no-store' });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    headers,
+    body: decodeBody(bytes, headers['content-type'], request.defaultCharset),
+  };
+}
+
 export const webHttp: Http = {
   async get(url, request = {}) {
-    const response = await fetch(url, {
-      method: 'GET',
-      headers: request.headers,
-      signal: request.signal,
-      cache: 'no-store',
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      headers,
-      body: decodeBody(bytes, headers['content-type'], request.defaultCharset),
-    };
+    const { timeoutMs, signal } = request;
+    if (timeoutMs === undefined) return fetchOnce(url, request, signal);
+    // A server that accepts the connection and never answers would otherwise keep the caller waiting
+    // for as long as the browser cares to; the bound covers the body as well as the headers.
+    const controller = new AbortController();
+    const onAbort = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new HttpTimeoutError(timeoutMs));
+    }, timeoutMs);
+    try {
+      return await fetchOnce(url, request, controller.signal);
+    } catch (e) {
+      throw timedOut ? new HttpTimeoutError(timeoutMs) : e;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
   },
 };
 
@@ -80,7 +108,7 @@ type Responder = (url: string, request: HttpRequest) => HttpResponse | Promise<H
 
 /** Answers each GET from a script; records what was asked. */
 export class FakeHttp implements Http {
-  readonly requests: { url: string; headers: Record<string, string> }[] = [];
+  readonly requests: { url: string; headers: Record<string, string>; timeoutMs?: number }[] = [];
   constructor(private responder: Responder) {}
 
   setResponder(responder: Responder): void {
@@ -88,7 +116,7 @@ export class FakeHttp implements Http {
   }
 
   async get(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
-    this.requests.push({ url, headers: { ...(request.headers ?? {}) } });
+    this.requests.push({ url, headers: { ...(request.headers ?? {}) }, timeoutMs: request.timeoutMs });
     return this.responder(url, request);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopItem } from '../catalogue/records';
-import { FakeHttp, type HttpResponse } from '../platform/http';
+import { FakeHttp, type HttpResponse, HttpTimeoutError } from '../platform/http';
 import { ShopFeedClient, scrubSecret } from './ShopFeedClient';
 import { ShopFeedStore } from './ShopFeedStore';
 
@@ -58,7 +58,9 @@ describe('ShopFeedClient', () => {
     store.nextRotation = earlierRotation;
     lines = [];
     http = new FakeHttp((url) => answer(url));
-    client = new ShopFeedClient(store, http, { baseUrl: base, apiKey: key }, (line) => lines.push(line));
+    client = new ShopFeedClient(store, http, { baseUrl: base, apiKey: key, timeoutMs: 15000 }, (line) =>
+      lines.push(line),
+    );
   });
 
   it('asks both paths in English with the key as "Authorization", Latin-1 when no charset is named', async () => {
@@ -75,6 +77,21 @@ describe('ShopFeedClient', () => {
     ]);
     expect(http.requests.map((r) => r.headers)).toEqual([{ Authorization: key }, { Authorization: key }]);
     expect(charsets.map((c) => new TextDecoder(c).encoding)).toEqual(['windows-1252', 'windows-1252']);
+    expect(http.requests.map((r) => r.timeoutMs)).toEqual([15000, 15000]);
+  });
+
+  it('counts a request that times out as a failure, keeping what the store held', async () => {
+    answer = () => Promise.reject(new HttpTimeoutError(15000));
+    expect([await client.loadDaily(), await client.loadUpcoming()]).toEqual([false, false]);
+    expect(lines).toEqual([
+      'HttpTimeoutError: no answer within 15000 ms',
+      'HttpTimeoutError: no answer within 15000 ms',
+    ]);
+    expect([store.daily, store.upcoming, store.nextRotation]).toEqual([
+      [earlier],
+      [earlier],
+      earlierRotation,
+    ]);
   });
 
   describe('loadDaily', () => {
@@ -168,6 +185,7 @@ describe('ShopFeedClient', () => {
       () => Promise.reject(new Error(`request with Authorization ${key} refused`)),
       () => json(200, `{"echo": "${key}" oops`),
       () => json(403, `forbidden for ${key} (group ${key.slice(9, 17)})`),
+      () => json(401, `BAD KEY ${key.toUpperCase()}`),
     ];
     for (const next of answers) {
       answer = next;
@@ -177,7 +195,7 @@ describe('ShopFeedClient', () => {
     expect(lines.length).toBeGreaterThanOrEqual(5);
     for (const line of lines) {
       expect(line).not.toContain(key);
-      for (const group of key.split('-')) expect(line).not.toContain(group);
+      for (const group of key.split('-')) expect(line.toLowerCase()).not.toContain(group);
     }
   });
 });
@@ -187,6 +205,8 @@ describe('scrubSecret', () => {
     ['no secret here', 'no secret here'],
     [`a ${key} b ${key}`, 'a <key> b <key>'],
     [`cut short: "${key.slice(0, 20)}…"`, 'cut short: "<key>-<key>-8c…"'],
+    [`echoed as ${key.toUpperCase()}`, 'echoed as <key>'],
+    [`group ${key.slice(9, 17).toUpperCase()} and ${key.slice(18, 26)}`, 'group <key> and <key>'],
   ])('%s', (text, scrubbed) => {
     expect(scrubSecret(text, key)).toBe(scrubbed);
   });

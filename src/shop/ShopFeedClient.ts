@@ -14,6 +14,8 @@ export interface ShopFeedSettings {
   baseUrl: string;
   /** A secret of the build: sent as "Authorization", never logged. */
   apiKey: string;
+  /** A request still unanswered after this long fails like any other. */
+  timeoutMs: number;
 }
 
 // The feed declares its charset when it has one; older answers came without and were Latin-1.
@@ -83,7 +85,11 @@ export class ShopFeedClient {
   private get(path: string) {
     const base = this.feed.baseUrl.endsWith('/') ? this.feed.baseUrl : `${this.feed.baseUrl}/`;
     const url = `${base}${path}?${new URLSearchParams({ lang: 'en' })}`;
-    return this.http.get(url, { headers: { Authorization: this.feed.apiKey }, defaultCharset: feedCharset });
+    return this.http.get(url, {
+      headers: { Authorization: this.feed.apiKey },
+      defaultCharset: feedCharset,
+      timeoutMs: this.feed.timeoutMs,
+    });
   }
 
   /** Error texts and answers may echo the request; the key never reaches the log. */
@@ -94,12 +100,12 @@ export class ShopFeedClient {
 
 /**
  * `text` with every occurrence of `secret` masked, and of each of its hyphen groups of eight or more
- * characters too, since error texts cut long values short.
+ * characters too, since error texts cut long values short. Case is ignored: servers and proxies echo
+ * header values upper-cased as often as not.
  */
 export function scrubSecret(text: string, secret: string): string {
   if (!secret) return text;
   const parts = [secret, ...secret.split('-').filter((part) => part.length >= 8)];
-  let out = text;
-  for (const part of parts) out = out.split(part).join('<key>');
-  return out;
+  const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return text.replace(new RegExp(escaped.join('|'), 'gi'), '<key>');
 }

@@ -1,7 +1,16 @@
 // The caller's side of the database seam, shared by the OPFS worker and the in-memory database: every
 // operation becomes one request to wherever SQLite lives. Opening is written here once, so the schema
-// rules (creation hook only for a new file, version recorded after it) are the same everywhere.
-import type { ConflictMode, SqlConnection, SqlDatabase, SqlRow, SqlValue } from './SqlDatabase';
+// rules (creation hook only for a new file, upgrade hook for an older one, version recorded in the same
+// transaction) are the same everywhere.
+import type {
+  ConflictMode,
+  SqlConnection,
+  SqlDatabase,
+  SqlRow,
+  SqlStep,
+  SqlValue,
+  UpgradeHook,
+} from './SqlDatabase';
 import {
   checkPath,
   checkVersion,
@@ -34,6 +43,10 @@ class RequestConnection implements SqlConnection {
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.send({ op: 'execute', path: this.path, sql, args: [...args] });
   }
+
+  async transaction(steps: readonly SqlStep[]): Promise<number[]> {
+    return (await this.send({ op: 'transaction', path: this.path, steps: [...steps] })) as number[];
+  }
 }
 
 export class RequestDatabase implements SqlDatabase {
@@ -45,10 +58,11 @@ export class RequestDatabase implements SqlDatabase {
     path: string,
     version: number,
     onCreate: (db: SqlConnection) => Promise<void>,
+    onUpgrade?: UpgradeHook,
   ): Promise<SqlConnection> {
     let connection = this.connections.get(path);
     if (connection === undefined) {
-      connection = this.openNew(path, version, onCreate);
+      connection = this.openNew(path, version, onCreate, onUpgrade);
       this.connections.set(path, connection);
       // A failed open (another tab holding the file, say) must not stick: the next call tries again.
       connection.catch(() => {
@@ -58,21 +72,33 @@ export class RequestDatabase implements SqlDatabase {
     return connection;
   }
 
+  async setAside(path: string): Promise<string> {
+    checkPath(path);
+    this.connections.delete(path);
+    return (await this.send({ op: 'setAside', path })) as string;
+  }
+
   private async openNew(
     path: string,
     version: number,
     onCreate: (db: SqlConnection) => Promise<void>,
+    onUpgrade: UpgradeHook | undefined,
   ): Promise<SqlConnection> {
     checkPath(path);
     checkVersion(version);
     const stored = (await this.send({ op: 'open', path })) as number;
     const connection = new RequestConnection(this.send, path);
-    if (stored !== 0) return connection;
-    // The tables and the version land together or not at all, so a creation cut short is redone whole
-    // next time instead of leaving a file that claims no version but already has some of its tables.
+    if (stored === version) return connection;
+    if (stored > version)
+      throw new Error(`${path} has schema version ${stored}, newer than this build's ${version}`);
+    if (stored !== 0 && onUpgrade === undefined)
+      throw new Error(`${path} has schema version ${stored} and there is no upgrade to ${version}`);
+    // The tables and the version land together or not at all, so a creation or upgrade cut short is
+    // redone whole next time instead of leaving a file that claims one version and holds another.
     await connection.execute('BEGIN IMMEDIATE');
     try {
-      await onCreate(connection);
+      if (stored === 0) await onCreate(connection);
+      else await onUpgrade?.(connection, stored, version);
       await this.send({ op: 'setVersion', path, version });
       await connection.execute('COMMIT');
     } catch (e) {

@@ -1,9 +1,20 @@
-// The database seam: open by path with a schema version and a creation hook, one shared connection,
-// whole-table select, insert with a conflict mode and delete with a condition. Values always travel as
-// bound parameters; table and column names are checked identifiers, never outside input.
+// The database seam: open by path with a schema version, a creation hook and an upgrade hook, one shared
+// connection, whole-table select, insert with a conflict mode, delete with a condition, and transactions
+// of several statements that land together or not at all. Values always travel as bound parameters;
+// table and column names are checked identifiers, never outside input.
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 export type ConflictMode = 'replace' | 'ignore' | 'abort';
+
+/**
+ * One statement of a transaction. `expectChanges`, when given, is the number of rows the statement must
+ * change; any other count fails the whole transaction with `SqlCheckError` (a sale of an entry already
+ * gone, a balance that is no longer what the caller last read).
+ */
+export type SqlStep =
+  | { op: 'insert'; table: string; values: SqlRow; conflict: ConflictMode }
+  | { op: 'delete'; table: string; where: string; args: readonly SqlValue[]; expectChanges?: number }
+  | { op: 'execute'; sql: string; args: readonly SqlValue[]; expectChanges?: number };
 
 export interface SqlConnection {
   /** Every row of `table`, in SQLite's own order (no ORDER BY). */
@@ -14,15 +25,36 @@ export interface SqlConnection {
   delete(table: string, where: string, args: readonly SqlValue[]): Promise<number>;
   /** Runs one statement with bound arguments; for creation hooks and tools, not screens. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs `steps` in one transaction, sent as one request: all of them commit, or none does (any failure
+   * rolls back and rejects). Resolves with one number per step: the row id of an insert (-1 when ignored),
+   * the count of rows changed by the others. Not for use inside the creation or upgrade hooks, which
+   * already run in a transaction.
+   */
+  transaction(steps: readonly SqlStep[]): Promise<number[]>;
 }
+
+/** Runs inside the same transaction as the version change: a failure leaves the file at `oldVersion`. */
+export type UpgradeHook = (db: SqlConnection, oldVersion: number, newVersion: number) => Promise<void>;
 
 export interface SqlDatabase {
   /**
-   * Opens (creating when absent) the database at `path`. `onCreate` runs once, when the file is new, with
-   * the connection, before the schema `version` is recorded. Fails with `DatabaseBusyError` when another
-   * tab or process holds the file.
+   * Opens (creating when absent) the database at `path`. `onCreate` runs once, when the file is new, and
+   * `onUpgrade` when it holds an older schema version, each with the connection and in one transaction
+   * with the recording of `version`. Fails with `DatabaseBusyError` when another tab or process holds the
+   * file, and with `DatabaseDamagedError` when the file cannot be read as a database.
    */
-  open(path: string, version: number, onCreate: (db: SqlConnection) => Promise<void>): Promise<SqlConnection>;
+  open(
+    path: string,
+    version: number,
+    onCreate: (db: SqlConnection) => Promise<void>,
+    onUpgrade?: UpgradeHook,
+  ): Promise<SqlConnection>;
+  /**
+   * Moves the file at `path` aside, keeping it whole under a new name (given back), so that the next open
+   * starts a fresh one. For a damaged file the player chose to give up; the open connection, if any, ends.
+   */
+  setAside(path: string): Promise<string>;
 }
 
 /** Another holder (a second tab) has the database file; the app cannot use it until that one closes. */
@@ -31,6 +63,32 @@ export class DatabaseBusyError extends Error {
     super(message);
     this.name = 'DatabaseBusyError';
   }
+}
+
+/** The file is there but is not a readable database of ours (damaged, or missing its tables). */
+export class DatabaseDamagedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseDamagedError';
+  }
+}
+
+/** A transaction step changed another number of rows than it expected; nothing was written. */
+export class SqlCheckError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SqlCheckError';
+  }
+}
+
+/** The seam's own errors by name, so that they keep their class when they cross from the worker. */
+export function sqlErrorNamed(name: string, message: string): Error {
+  if (name === 'DatabaseBusyError') return new DatabaseBusyError(message);
+  if (name === 'DatabaseDamagedError') return new DatabaseDamagedError(message);
+  if (name === 'SqlCheckError') return new SqlCheckError(message);
+  const error = new Error(message);
+  error.name = name;
+  return error;
 }
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemorySqlDatabase } from './memorySql';
-import type { SqlConnection, SqlDatabase } from './SqlDatabase';
+import {
+  DatabaseDamagedError,
+  SqlCheckError,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlStep,
+} from './SqlDatabase';
 
 const createItems = async (db: SqlConnection) => {
   await db.execute('CREATE TABLE items(uid INTEGER PRIMARY KEY, id TEXT, note TEXT)');
@@ -157,5 +163,147 @@ describe('createMemorySqlDatabase', () => {
     ['a schema version below one', 'test.db', 0],
   ])('refuses to open %s', async (_, path, version) => {
     await expect(createMemorySqlDatabase().open(path, version, createItems)).rejects.toThrow();
+  });
+
+  describe('transaction', () => {
+    const add = (id: string): SqlStep => ({
+      op: 'insert',
+      table: 'items',
+      values: { uid: null, id, note: null },
+      conflict: 'abort',
+    });
+
+    it('writes every step and gives one number per step', async () => {
+      const db = await openItems(createMemorySqlDatabase());
+      await db.insert('named', { id: 'x', price: 10 }, 'abort');
+      const results = await db.transaction([
+        add('a'),
+        add('b'),
+        { op: 'execute', sql: 'UPDATE named SET price = price + ? WHERE id = ?', args: [5, 'x'] },
+        { op: 'delete', table: 'items', where: 'id = ?', args: ['a'], expectChanges: 1 },
+      ]);
+
+      expect(results).toEqual([1, 2, 1, 1]);
+      expect(await db.selectAll('items')).toEqual([{ uid: 2, id: 'b', note: null }]);
+      expect(await db.selectAll('named')).toEqual([{ id: 'x', price: 15 }]);
+    });
+
+    it.each([
+      [
+        'a statement SQLite refuses',
+        { op: 'execute', sql: 'UPDATE nowhere SET a = 1', args: [] },
+        /no such table/,
+      ],
+      [
+        'a clashing key',
+        { op: 'insert', table: 'named', values: { id: 'x', price: 1 }, conflict: 'abort' },
+        /UNIQUE/,
+      ],
+      [
+        'a delete that finds no row',
+        { op: 'delete', table: 'items', where: 'uid = ?', args: [99], expectChanges: 1 },
+        SqlCheckError,
+      ],
+      [
+        'an update that changes no row',
+        { op: 'execute', sql: 'UPDATE named SET price = 0 WHERE price = ?', args: [-1], expectChanges: 1 },
+        /changed 0 rows, not 1/,
+      ],
+      [
+        'a name that is not plain',
+        { op: 'insert', table: 'items; --', values: { id: 'a' }, conflict: 'abort' },
+        /plain/,
+      ],
+    ] as [string, SqlStep, RegExp | typeof SqlCheckError][])(
+      'rolls back the steps before %s and keeps the connection usable',
+      async (_, failing, error) => {
+        const db = await openItems(createMemorySqlDatabase());
+        await db.insert('named', { id: 'x', price: 10 }, 'abort');
+
+        await expect(db.transaction([add('a'), failing, add('c')])).rejects.toThrow(error);
+        expect(await db.selectAll('items')).toEqual([]);
+        expect(await db.selectAll('named')).toEqual([{ id: 'x', price: 10 }]);
+        expect(await db.transaction([add('d')])).toEqual([1]);
+      },
+    );
+  });
+
+  describe('schema versions', () => {
+    const addNote = vi.fn(async (db: SqlConnection) => {
+      await db.execute('CREATE TABLE notes(text TEXT)');
+      await db.execute("INSERT INTO notes VALUES ('moved in')");
+    });
+
+    async function versionOneFile(): Promise<Uint8Array> {
+      const world = createMemorySqlDatabase();
+      const db = await openItems(world);
+      await db.insert('items', { uid: null, id: 'old', note: null }, 'abort');
+      return (await world.exportFile('test.db')) as Uint8Array;
+    }
+
+    it('upgrades an older file once, in one transaction with its new version, keeping its rows', async () => {
+      const world = createMemorySqlDatabase({ 'test.db': await versionOneFile() });
+      const onCreate = vi.fn(createItems);
+      addNote.mockClear();
+      const db = await world.open('test.db', 2, onCreate, addNote);
+      const again = await createMemorySqlDatabase({
+        'test.db': (await world.exportFile('test.db')) as Uint8Array,
+      }).open('test.db', 2, onCreate, addNote);
+
+      expect(onCreate).not.toHaveBeenCalled();
+      expect(addNote).toHaveBeenCalledOnce();
+      expect(addNote.mock.calls[0]?.slice(1)).toEqual([1, 2]);
+      expect(await db.selectAll('items')).toEqual([{ uid: 1, id: 'old', note: null }]);
+      expect(await again.selectAll('notes')).toEqual([{ text: 'moved in' }]);
+    });
+
+    it('leaves the file at its old version when the upgrade fails, and upgrades it next time', async () => {
+      const world = createMemorySqlDatabase({ 'test.db': await versionOneFile() });
+      const failing = async (db: SqlConnection) => {
+        await db.execute('CREATE TABLE notes(text TEXT)');
+        throw new Error('disk full');
+      };
+      await expect(world.open('test.db', 2, createItems, failing)).rejects.toThrow('disk full');
+      addNote.mockClear();
+      const db = await world.open('test.db', 2, createItems, addNote);
+
+      expect(addNote).toHaveBeenCalledOnce();
+      expect(await db.selectAll('notes')).toEqual([{ text: 'moved in' }]);
+    });
+
+    it.each([
+      ['a file newer than the build', 2, 1, /newer than this build/],
+      ['an older file with no upgrade hook', 1, 2, /no upgrade/],
+    ])('refuses %s', async (_, made, wanted, error) => {
+      const world = createMemorySqlDatabase();
+      await world.open('test.db', made, createItems);
+      const bytes = (await world.exportFile('test.db')) as Uint8Array;
+
+      await expect(
+        createMemorySqlDatabase({ 'test.db': bytes }).open('test.db', wanted, createItems),
+      ).rejects.toThrow(error);
+    });
+  });
+
+  describe('damage', () => {
+    const garbage = new TextEncoder().encode('this is not a database file at all'.repeat(200));
+
+    it('reports a file that is not a database as DatabaseDamagedError, and a retry again', async () => {
+      const world = createMemorySqlDatabase({ 'test.db': garbage });
+      await expect(openItems(world)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      await expect(openItems(world)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    });
+
+    it('sets a damaged file aside whole, so the next open starts a fresh one', async () => {
+      const world = createMemorySqlDatabase({ 'test.db': garbage });
+      await expect(openItems(world)).rejects.toThrow();
+      const copy = await world.setAside('test.db');
+      const onCreate = vi.fn(createItems);
+      const db = await openItems(world, onCreate);
+
+      expect(await world.exportFile(copy)).toEqual(garbage);
+      expect(onCreate).toHaveBeenCalledOnce();
+      expect(await db.selectAll('items')).toEqual([]);
+    });
   });
 });

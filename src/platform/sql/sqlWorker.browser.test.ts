@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { databaseName, itemStatements } from '../../catalogue/inventorySchema';
+import { Ledger } from '../../catalogue/Ledger';
 import { DatabaseBusyError, type SqlConnection } from './SqlDatabase';
 import { type SqlWorkerHandle, startSqlWorker } from './sqlWorkerClient';
 
@@ -63,7 +65,9 @@ describe('the SQLite worker on OPFS', () => {
     await expect(db.selectAll('shop_items; DROP TABLE shop_items')).rejects.toThrow(/not a plain SQL name/);
   });
 
-  it('refuses a second holder with DatabaseBusyError, leaves the first one whole, and lets the second in later', async () => {
+  it('refuses a second holder with DatabaseBusyError, leaves the first one whole, and lets the second in later', {
+    timeout: 20_000,
+  }, async () => {
     const holder = worker();
     const db = await openOnceFree(holder);
     await db.delete('inventory', 'uid > ?', [0]);
@@ -85,5 +89,69 @@ describe('the SQLite worker on OPFS', () => {
     handle.terminate();
 
     await expect(handle.database.open(path, 1, createTables)).rejects.toThrow(/stopped/);
+  });
+
+  it('gives the file to one of two workers started at the same moment; the other is told it is busy', {
+    timeout: 20_000,
+  }, async () => {
+    const [a, b] = [worker(), worker()];
+    const outcomes = await Promise.allSettled([a, b].map((h) => h.database.open(path, 1, createTables)));
+
+    const held = outcomes.filter((o) => o.status === 'fulfilled');
+    const refused = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason] : []));
+    expect(held).toHaveLength(1);
+    expect(refused).toHaveLength(1);
+    expect(refused[0]).toBeInstanceOf(DatabaseBusyError);
+    expect((refused[0] as Error).message).toMatch(/still held after 3000 ms/);
+  });
+
+  it('waits for a holder that lets go within the wait, as a page being reloaded does', {
+    timeout: 20_000,
+  }, async () => {
+    const holder = worker();
+    await openOnceFree(holder);
+    const next = worker();
+    const opening = next.database.open(path, 1, createTables);
+    setTimeout(() => holder.terminate(), 500);
+
+    await expect(opening).resolves.toBeDefined();
+  });
+
+  it('moves a version-1 file made by the earlier schema to version 2 on OPFS, keeping its items', {
+    timeout: 20_000,
+  }, async () => {
+    const before = worker();
+    await before.database.setAside(databaseName).catch(() => {});
+    const old = await before.database.open(databaseName, 1, async (db) => {
+      for (const statement of itemStatements) await db.execute(statement);
+    });
+    await old.insert('inventory', { uid: null, id: 'kept', storedType: 'item' }, 'replace');
+    await old.insert('shop_items', { id: 'bought', price: 1200 }, 'replace');
+    before.terminate();
+
+    let after = worker();
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const ledger = new Ledger(
+        after.database,
+        async () => 4321,
+        () => {},
+      );
+      const balance = await ledger.readBalance().catch((e: unknown) => e);
+      if (balance instanceof DatabaseBusyError) {
+        after.terminate();
+        after = worker();
+        continue;
+      }
+      expect(balance).toBe(4321);
+      const db = await ledger.open();
+      expect(await db.selectAll('inventory')).toEqual([{ uid: 1, id: 'kept', storedType: 'item' }]);
+      expect(await db.selectAll('shop_items')).toMatchObject([{ id: 'bought', price: 1200 }]);
+      expect(await ledger.buyCase(321, { id: 'new', storedType: 'item' })).toMatchObject({
+        ok: true,
+        balance: 4000,
+      });
+      return;
+    }
+    throw new Error('the file never came free');
   });
 });

@@ -1,6 +1,8 @@
 // The one home of the browser's SQLite: a module worker with the OPFS SAH-pool file system, which keeps
-// the files' access handles for as long as the worker lives. Only one holder can have them, so a second
-// tab's worker starts, but its opens fail with DatabaseBusyError until the first one goes away.
+// the files' access handles for as long as the worker lives. One tab at a time may hold them: the worker
+// takes a Web Lock before it asks for the handles and keeps it until it ends, so a second tab waits for
+// the first to let go (a page being reloaded does so a moment late) and, after about 3 s, its opens fail
+// with DatabaseBusyError.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError } from './SqlDatabase';
 import type { SqlCall, SqlFailure, SqlWorkerMessage } from './sqlMessages';
@@ -15,10 +17,16 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 const post = (message: SqlWorkerMessage) => scope.postMessage(message);
 
+export const holderLockName = 'cratello-database-holder';
+/** How long a second holder waits for the first to let go before it is told the file is busy. */
+export const holderWaitMs = 3000;
+/** After the lock, the handles of the one before may still be on their way out for a moment. */
+const handleRetryDelaysMs = [50, 100, 200, 400];
+
 // On a failed install the library by default tries to delete the pool's files; when the cause is another
-// tab holding them, those are that tab's data, so a failure here only lets go of the handles. A failed
-// install is also remembered; `forceReinitIfPreviouslyFailed` (documented, missing from the bundled types)
-// lets a later open try again once the other holder has gone.
+// holder, those are that holder's data, so a failure here only lets go of the handles. A failed install
+// is also remembered; `forceReinitIfPreviouslyFailed` (documented, missing from the bundled types) lets a
+// later attempt try again.
 function installPool(sqlite3: Sqlite3, retry: boolean): Promise<SAHPoolUtil> {
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: retry };
   return sqlite3.installOpfsSAHPoolVfs(options);
@@ -34,12 +42,10 @@ function heldElsewhere(e: unknown): boolean {
   );
 }
 
-/** What an open reports when the pool could not get its handles. */
-function poolFailure(e: unknown): Error {
-  if (!heldElsewhere(e)) return e instanceof Error ? e : new Error(String(e));
-  const busy = new DatabaseBusyError();
-  busy.message = `${busy.message} (${String((e as { message?: unknown } | null)?.message ?? e)})`;
-  return busy;
+function busy(detail: string): DatabaseBusyError {
+  const error = new DatabaseBusyError();
+  error.message = `${error.message} (${detail})`;
+  return error;
 }
 
 function failure(e: unknown): SqlFailure {
@@ -47,25 +53,98 @@ function failure(e: unknown): SqlFailure {
   return { name: 'Error', message: String(e) };
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let lockHeld: Promise<void> | undefined;
+
+/** Resolves once this worker holds the lock, for good; fails with DatabaseBusyError after the wait. */
+function takeHolderLock(): Promise<void> {
+  if (!lockHeld) {
+    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+    // Without Web Locks (old web views) the handles themselves are the only guard, as before.
+    if (!locks) return Promise.resolve();
+    const attempt = new Promise<void>((resolve, reject) => {
+      locks
+        .request(holderLockName, { signal: AbortSignal.timeout(holderWaitMs) }, () => {
+          resolve();
+          // Held until the worker ends, which is also when its access handles go.
+          return new Promise<never>(() => {});
+        })
+        .catch((e: unknown) => {
+          const timedOut = (e as { name?: unknown } | null)?.name === 'TimeoutError';
+          reject(timedOut ? busy(`still held after ${holderWaitMs} ms`) : e);
+        });
+    });
+    lockHeld = attempt;
+    // The next open asks again: the other tab may have gone by then.
+    attempt.catch(() => {
+      if (lockHeld === attempt) lockHeld = undefined;
+    });
+  }
+  return lockHeld;
+}
+
+async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
+  await takeHolderLock();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await installPool(sqlite3, attempt > 0);
+    } catch (e) {
+      const delay = handleRetryDelaysMs[attempt];
+      if (!heldElsewhere(e)) throw e instanceof Error ? e : new Error(String(e));
+      if (delay === undefined) throw busy(String((e as { message?: unknown } | null)?.message ?? e));
+      await sleep(delay);
+    }
+  }
+}
+
+/** Keeps a damaged file whole outside the pool (OPFS "damaged/"), then removes it from the pool. */
+async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void): Promise<string> {
+  close();
+  const bytes = util.exportFile(`/${path}`);
+  const name = `${path}.${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('damaged', { create: true });
+  const file = await folder.getFileHandle(name, { create: true });
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+  util.unlink(`/${path}`);
+  return `damaged/${name}`;
+}
+
 const loaded: Promise<Sqlite3> = sqlite3InitModule();
-// Asking for the handles at once overlaps it with the app's own start; an open waits for the outcome.
-let pool: Promise<SAHPoolUtil> = loaded.then((sqlite3) => installPool(sqlite3, false));
-pool.catch(() => {});
+let pool: Promise<SAHPoolUtil> | undefined;
+let poolFailed = false;
+
+/** Asks for the lock and the handles; an open that comes while this runs shares its outcome. */
+function startPool(): Promise<SAHPoolUtil> {
+  const attempt = loaded.then(getPool);
+  poolFailed = false;
+  attempt.catch(() => {
+    if (pool === attempt) poolFailed = true;
+  });
+  pool = attempt;
+  return attempt;
+}
+
+// Asking at once overlaps the wait with the app's own start.
+startPool();
 let runner: StatementRunner | undefined;
 
 async function connect(): Promise<StatementRunner> {
   if (runner) return runner;
-  let util: SAHPoolUtil;
-  try {
-    util = await pool;
-  } catch {
-    // The other holder may have gone since; each open tries once more.
-    pool = loaded.then((sqlite3) => installPool(sqlite3, true));
-    util = await pool.catch((e: unknown) => {
-      throw poolFailure(e);
-    });
-  }
-  runner = new StatementRunner((path) => new util.OpfsSAHPoolDb(`/${path}`));
+  // A failure that came before this open is old news (the other holder may have gone): try again.
+  const util = await (poolFailed || !pool ? startPool() : pool);
+  runner ??= new StatementRunner({
+    open: (path) => new util.OpfsSAHPoolDb(`/${path}`),
+    setAside: (path, close) => setAsideFile(util, path, close),
+  });
   return runner;
 }
 
@@ -74,7 +153,7 @@ let queue: Promise<unknown> = Promise.resolve();
 scope.onmessage = ({ data }) => {
   queue = queue.then(async () => {
     try {
-      post({ kind: 'reply', id: data.id, value: (await connect()).run(data.request) });
+      post({ kind: 'reply', id: data.id, value: await (await connect()).run(data.request) });
     } catch (e) {
       post({ kind: 'failed', id: data.id, error: failure(e) });
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
-import { DatabaseBusyError } from './SqlDatabase';
+import { DatabaseBusyError, DatabaseDamagedError, SqlCheckError } from './SqlDatabase';
 import type { SqlCall, SqlWorkerMessage } from './sqlMessages';
-import { busyRetryDelaysMs, sqlOpenTimeoutMs, sqlStartTimeoutMs, startSqlWorker } from './sqlWorkerClient';
+import { sqlOpenTimeoutMs, sqlStartTimeoutMs, startSqlWorker } from './sqlWorkerClient';
 
 /** Stands in for the module worker: records what the page sends and answers only when told. */
 class FakeWorker {
@@ -83,45 +83,23 @@ describe('startSqlWorker', () => {
     expect(fake.sent.map((c) => c.request.op)).toEqual(['open', 'open']);
   });
 
-  const busy = (fake: FakeWorker, call: SqlCall | undefined) =>
-    fake.say({
-      kind: 'failed',
-      id: call?.id ?? 0,
-      error: { name: 'DatabaseBusyError', message: 'held by another tab' },
-    });
-
-  it('waits out a holder that lets go soon, as a page being reloaded does', async () => {
-    const { fake, clock, handle } = start();
+  // Waiting for a holder that lets go soon (a page being reloaded) is the worker's part, with its Web
+  // Lock (see sqlWorker.browser.test.ts); what the worker answers after that is final.
+  it.each([
+    ['DatabaseBusyError', DatabaseBusyError],
+    ['DatabaseDamagedError', DatabaseDamagedError],
+    ['SqlCheckError', SqlCheckError],
+  ] as const)("passes the worker's %s on at once, as that class", async (name, kind) => {
+    const { fake, handle } = start();
     fake.say({ kind: 'ready' });
     const opening = handle.database.open('a.db', 1, noTables);
-    for (const delay of busyRetryDelaysMs.slice(0, 2)) {
-      await settle();
-      busy(fake, fake.sent.at(-1));
-      await settle();
-      clock.advance(delay);
-    }
     await settle();
-    fake.say({ kind: 'reply', id: fake.sent.at(-1)?.id ?? 0, value: 1 });
-
-    await expect(opening).resolves.toBeDefined();
-    expect(fake.sent.map((c) => c.request.op)).toEqual(['open', 'open', 'open']);
-  });
-
-  it('gives DatabaseBusyError once the file stays held elsewhere past every retry', async () => {
-    const { fake, clock, handle } = start();
-    fake.say({ kind: 'ready' });
-    const opening = handle.database.open('a.db', 1, noTables);
-    for (const delay of [...busyRetryDelaysMs, 0]) {
-      await settle();
-      busy(fake, fake.sent.at(-1));
-      await settle();
-      clock.advance(delay);
-    }
+    fake.say({ kind: 'failed', id: fake.sent[0]?.id ?? 0, error: { name, message: 'told by the worker' } });
 
     const error = await opening.catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(DatabaseBusyError);
-    expect((error as Error).message).toBe('held by another tab');
-    expect(fake.sent).toHaveLength(busyRetryDelaysMs.length + 1);
+    expect(error).toBeInstanceOf(kind);
+    expect((error as Error).message).toBe('told by the worker');
+    expect(fake.sent).toHaveLength(1);
   });
 
   it('matches replies to requests by number, whatever order they come in', async () => {

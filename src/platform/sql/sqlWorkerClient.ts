@@ -1,21 +1,15 @@
 // The page's side of the SQLite worker (sqlWorker.ts): numbered messages, one reply each, the worker's
-// start and each open bounded in time so that a stuck worker surfaces as an error instead of a hang.
+// start and each open bounded in time so that a stuck worker surfaces as an error instead of a hang. A
+// busy answer is final here: the worker has already waited for the other holder to let go.
 import { type Clock, systemClock } from '../clock';
 import { RequestDatabase } from './RequestDatabase';
-import { DatabaseBusyError, type SqlDatabase } from './SqlDatabase';
+import { type SqlDatabase, sqlErrorNamed } from './SqlDatabase';
 import type { SqlFailure, SqlWorkerMessage } from './sqlMessages';
 import type { SqlReply, SqlRequest } from './statements';
 
 /** How long the worker may take to load SQLite, and an open to get the file, before we give up. */
 export const sqlStartTimeoutMs = 15_000;
 export const sqlOpenTimeoutMs = 15_000;
-
-/**
- * Waits between attempts when the file is held elsewhere. A page being reloaded lets go of the file a
- * moment after the new page asks for it, so a busy answer is only final once these have passed (about
- * 3 s in all); a second tab that really holds the file is reported after that.
- */
-export const busyRetryDelaysMs = [100, 200, 300, 500, 800, 1100] as const;
 
 export interface SqlWorkerHandle {
   database: SqlDatabase;
@@ -26,10 +20,7 @@ export interface SqlWorkerHandle {
 }
 
 function rebuild(error: SqlFailure): Error {
-  if (error.name === 'DatabaseBusyError') return new DatabaseBusyError(error.message);
-  const rebuilt = new Error(error.message);
-  rebuilt.name = error.name;
-  return rebuilt;
+  return sqlErrorNamed(error.name, error.message);
 }
 
 function withinTime<T>(clock: Clock, promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -93,7 +84,7 @@ export function startSqlWorker(
   const ready = withinTime(clock, started, sqlStartTimeoutMs, 'starting the database worker');
   ready.catch((e: Error) => end(e));
 
-  const sendOnce = async (request: SqlRequest): Promise<SqlReply> => {
+  const send = async (request: SqlRequest): Promise<SqlReply> => {
     await ready;
     if (ended || !worker) throw ended ?? new Error('the database worker is not running');
     const id = nextId++;
@@ -102,19 +93,6 @@ export function startSqlWorker(
     return request.op === 'open'
       ? withinTime(clock, reply, sqlOpenTimeoutMs, `opening ${request.path}`)
       : reply;
-  };
-
-  const send = async (request: SqlRequest): Promise<SqlReply> => {
-    if (request.op !== 'open') return sendOnce(request);
-    for (const delay of busyRetryDelaysMs) {
-      try {
-        return await sendOnce(request);
-      } catch (e) {
-        if (!(e instanceof DatabaseBusyError)) throw e;
-        await new Promise<void>((resolve) => clock.setTimeout(resolve, delay));
-      }
-    }
-    return sendOnce(request);
   };
 
   return {

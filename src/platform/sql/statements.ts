@@ -2,7 +2,15 @@
 // and the in-memory database of unit tests. Requests are plain data so they can cross a worker boundary;
 // table and column names are checked identifiers and every value is a bound parameter.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { type ConflictMode, checkIdentifier, type SqlRow, type SqlValue } from './SqlDatabase';
+import {
+  type ConflictMode,
+  checkIdentifier,
+  DatabaseDamagedError,
+  SqlCheckError,
+  type SqlRow,
+  type SqlStep,
+  type SqlValue,
+} from './SqlDatabase';
 
 export type SqlRequest =
   | { op: 'open'; path: string }
@@ -10,7 +18,9 @@ export type SqlRequest =
   | { op: 'selectAll'; path: string; table: string }
   | { op: 'insert'; path: string; table: string; values: SqlRow; conflict: ConflictMode }
   | { op: 'delete'; path: string; table: string; where: string; args: readonly SqlValue[] }
-  | { op: 'execute'; path: string; sql: string; args: readonly SqlValue[] };
+  | { op: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
+  | { op: 'transaction'; path: string; steps: readonly SqlStep[] }
+  | { op: 'setAside'; path: string };
 
 /** Rows as SQLite's own JSON text: one array of values per row, beside the column names. */
 export interface PackedRows {
@@ -18,8 +28,11 @@ export interface PackedRows {
   json: string;
 }
 
-/** `open` gives the stored schema version, `insert` the row id, `delete` the count, `selectAll` rows. */
-export type SqlReply = number | PackedRows | null;
+/**
+ * `open` gives the stored schema version, `insert` the row id, `delete` the count, `selectAll` rows,
+ * `transaction` one number per step, `setAside` the name of the kept copy.
+ */
+export type SqlReply = number | number[] | string | PackedRows | null;
 
 export interface Statement {
   sql: string;
@@ -122,30 +135,75 @@ export function unpackRows(packed: PackedRows): SqlRow[] {
   });
 }
 
+/** Where a runner's files live: how to open one, and how to move a closed one aside. */
+export interface SqlFiles {
+  open(path: string): Database;
+  /**
+   * Keeps a whole copy of the file under a new name, removes the original, gives the name. `close` ends
+   * the runner's connection to it, if it had one; call it before the file is removed.
+   */
+  setAside(path: string, close: () => void): string | Promise<string>;
+}
+
+/** SQLite's primary result codes for a file that is not, or no longer, a readable database. */
+const damageCodes = new Set([11 /* SQLITE_CORRUPT */, 26 /* SQLITE_NOTADB */]);
+
+function isDamage(e: unknown): boolean {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === 'number' && damageCodes.has(code & 0xff)) return true;
+  return /SQLITE_(CORRUPT|NOTADB)/.test(String((e as { message?: unknown } | null)?.message ?? ''));
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** Runs requests against SQLite databases it opens on demand, one connection per file name. */
 export class StatementRunner {
   private readonly open = new Map<string, Database>();
+  private readonly files: SqlFiles;
 
-  constructor(private readonly openFile: (path: string) => Database) {}
+  constructor(files: SqlFiles | ((path: string) => Database)) {
+    this.files =
+      typeof files === 'function'
+        ? {
+            open: files,
+            setAside: () => {
+              throw new Error('this database cannot set files aside');
+            },
+          }
+        : files;
+  }
 
-  run(request: SqlRequest): SqlReply {
-    const db = this.database(request.path);
+  run(request: SqlRequest): SqlReply | Promise<SqlReply> {
+    if (request.op === 'setAside') return this.setAside(request.path);
+    try {
+      return this.runOn(this.database(request.path), request);
+    } catch (e) {
+      if (request.op === 'open') this.forget(request.path);
+      if (isDamage(e)) throw new DatabaseDamagedError(`${request.path}: ${message(e)}`);
+      throw e;
+    }
+  }
+
+  private runOn(db: Database, request: Exclude<SqlRequest, { op: 'setAside' }>): SqlReply {
     switch (request.op) {
-      case 'open':
-        return Number(db.selectValue('PRAGMA user_version') ?? 0);
+      case 'open': {
+        const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        // Damage deep inside the file only shows when a page is read; catch it now, while the app can
+        // still offer a way out, instead of in the middle of a purchase.
+        const check = db.selectValue('PRAGMA quick_check(1)');
+        if (check !== 'ok') throw new DatabaseDamagedError(`${request.path}: ${String(check)}`);
+        return version;
+      }
       case 'setVersion':
         // PRAGMA takes no parameters; the number is checked instead.
         db.exec(`PRAGMA user_version = ${checkVersion(request.version)}`);
         return null;
       case 'selectAll':
         return packTable(db, request.table);
-      case 'insert': {
-        const statement = insertStatement(request.table, request.values, request.conflict);
-        db.exec({ sql: statement.sql, bind: statement.bind });
-        // An ignored row inserts nothing, and last_insert_rowid would name some older row.
-        if (db.changes() === 0) return -1;
-        return Number(db.selectValue('SELECT last_insert_rowid()'));
-      }
+      case 'insert':
+        return insertRow(db, request.table, request.values, request.conflict);
       case 'delete': {
         const statement = deleteStatement(request.table, request.where, request.args);
         db.exec({ sql: statement.sql, bind: statement.bind });
@@ -154,15 +212,85 @@ export class StatementRunner {
       case 'execute':
         db.exec({ sql: request.sql, bind: bindList(request.args) });
         return null;
+      case 'transaction':
+        return runTransaction(db, request.steps);
     }
+  }
+
+  private async setAside(path: string): Promise<string> {
+    checkPath(path);
+    const db = this.open.get(path);
+    this.open.delete(path);
+    return this.files.setAside(path, () => closeQuietly(db));
+  }
+
+  private forget(path: string): void {
+    closeQuietly(this.open.get(path));
+    this.open.delete(path);
   }
 
   private database(path: string): Database {
     let db = this.open.get(path);
     if (db === undefined) {
-      db = this.openFile(checkPath(path));
+      db = this.files.open(checkPath(path));
       this.open.set(path, db);
     }
     return db;
+  }
+}
+
+function closeQuietly(db: Database | undefined): void {
+  try {
+    db?.close();
+  } catch {
+    // A damaged file may refuse even this; the handle goes with the worker.
+  }
+}
+
+function insertRow(db: Database, table: string, values: SqlRow, conflict: ConflictMode): number {
+  const statement = insertStatement(table, values, conflict);
+  db.exec({ sql: statement.sql, bind: statement.bind });
+  // An ignored row inserts nothing, and last_insert_rowid would name some older row.
+  if (db.changes() === 0) return -1;
+  return Number(db.selectValue('SELECT last_insert_rowid()'));
+}
+
+function runStep(db: Database, step: SqlStep, index: number): number {
+  let changed: number;
+  switch (step.op) {
+    case 'insert':
+      return insertRow(db, step.table, step.values, step.conflict);
+    case 'delete': {
+      const statement = deleteStatement(step.table, step.where, step.args);
+      db.exec({ sql: statement.sql, bind: statement.bind });
+      changed = db.changes();
+      break;
+    }
+    case 'execute':
+      db.exec({ sql: step.sql, bind: bindList(step.args) });
+      changed = db.changes();
+      break;
+    default:
+      throw new Error(`unknown transaction step ${JSON.stringify((step as { op?: unknown }).op)}`);
+  }
+  if (step.expectChanges !== undefined && changed !== step.expectChanges)
+    throw new SqlCheckError(`step ${index + 1} changed ${changed} rows, not ${step.expectChanges}`);
+  return changed;
+}
+
+/** All steps or none: BEGIN, each step, COMMIT; anything that fails on the way rolls back. */
+function runTransaction(db: Database, steps: readonly SqlStep[]): number[] {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const results = steps.map((step, i) => runStep(db, step, i));
+    db.exec('COMMIT');
+    return results;
+  } catch (e) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // A failed COMMIT may already have rolled back; there is nothing left to undo.
+    }
+    throw e;
   }
 }

@@ -1,0 +1,89 @@
+// What the screens call to spend, earn and sell: each action is one ledger transaction, and only once it
+// has committed do the Wallet and InventoryDb show it (balance, inventory, observers, the "gold" mirror).
+// Every action gives its outcome, so a screen can tell the player when nothing happened and why.
+import type { InventoryDb } from '../catalogue/InventoryDb';
+import type { Ledger, LedgerFailure } from '../catalogue/Ledger';
+import type { DropItem, InventoryEntry } from '../catalogue/records';
+import { log } from '../platform/log';
+import { serviceRoot } from '../platform/serviceRoot';
+import type { Wallet } from './Wallet';
+
+export type EconomyResult<T = unknown> = ({ ok: true } & T) | { ok: false; reason: LedgerFailure };
+
+export class Economy {
+  static instance(): Economy {
+    return serviceRoot<{ economy: Economy }>().economy;
+  }
+
+  constructor(
+    private readonly ledger: Ledger,
+    private readonly wallet: Wallet,
+    private readonly inventory: InventoryDb,
+    private readonly logLine: (line: string) => void = log,
+  ) {}
+
+  /**
+   * Pays `price` for a case and stores its rolled `drop` in the same transaction, before the opening
+   * screen shows it. A roll that found nothing costs nothing and stores nothing (`entry` absent).
+   */
+  async buyCase(
+    price: number,
+    drop: DropItem,
+    nothingDropped: boolean,
+  ): Promise<EconomyResult<{ entry: InventoryEntry | undefined }>> {
+    const refused = this.precheck('case purchase', price);
+    if (refused) return refused;
+    if (nothingDropped) return { ok: true, entry: undefined };
+    const result = await this.ledger.buyCase(price, { id: drop.id, storedType: 'item' });
+    if (!result.ok) return this.refuse('case purchase', result.reason);
+    this.inventory.commitAdded([result.entry]);
+    this.wallet.committed(result.balance);
+    return { ok: true, entry: result.entry };
+  }
+
+  /** Deletes the entry and credits `item`'s price together; "gone" when it was sold already. */
+  async sell(entry: InventoryEntry, item: DropItem | undefined): Promise<EconomyResult> {
+    const refused = this.precheck('sale', 0);
+    if (refused) return refused;
+    if (!this.inventory.holds(entry)) return this.refuse('sale', 'gone');
+    const result = await this.ledger.sell(entry, item?.price ?? 0);
+    if (!result.ok) return this.refuse('sale', result.reason);
+    this.inventory.commitRemoved(entry);
+    this.wallet.committed(result.balance);
+    return { ok: true };
+  }
+
+  /**
+   * Pays `price` and stores every bought item with its entry, all together. The caller puts the items
+   * into the catalogue's index once this succeeds. An offer that grants nothing is refused ("nothing").
+   */
+  async buyOffer(
+    price: number,
+    items: readonly DropItem[],
+  ): Promise<EconomyResult<{ entries: InventoryEntry[] }>> {
+    const refused = this.precheck('shop purchase', price);
+    if (refused) return refused;
+    const result = await this.ledger.buyShopOffer(price, items);
+    if (!result.ok) return this.refuse('shop purchase', result.reason);
+    this.inventory.commitAdded(result.entries);
+    this.wallet.committed(result.balance);
+    return { ok: true, entries: result.entries };
+  }
+
+  /** A reward (a watched video, an app install): one write. */
+  async reward(amount: number): Promise<EconomyResult> {
+    const result = await this.wallet.change(amount);
+    return result.ok ? { ok: true } : { ok: false, reason: result.reason };
+  }
+
+  private precheck(action: string, price: number): EconomyResult<never> | undefined {
+    if (this.wallet.state === 'unreadable') return this.refuse(action, 'unreadable');
+    if (this.wallet.state === 'loaded' && this.wallet.balance < price) return this.refuse(action, 'funds');
+    return undefined;
+  }
+
+  private refuse(action: string, reason: LedgerFailure): { ok: false; reason: LedgerFailure } {
+    this.logLine(`${action} refused: ${reason}`);
+    return { ok: false, reason };
+  }
+}

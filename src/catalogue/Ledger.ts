@@ -1,0 +1,212 @@
+// The ledger: coins and items change together or not at all. Every change is one transaction in
+// "inventory.db" (the balance lives there beside the items), run one after another, and the caller hears
+// of it only once it has committed. The balance is never written from a value that was not read from
+// the file: when it cannot be read, every change is refused.
+import { errorText, log } from '../platform/log';
+import {
+  SqlCheckError,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlStep,
+} from '../platform/sql/SqlDatabase';
+import {
+  balanceFromRows,
+  checkTables,
+  createSchema,
+  databaseName,
+  type ReadGold,
+  schemaVersion,
+  upgradeSchema,
+} from './inventorySchema';
+import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow } from './records';
+
+/**
+ * Why nothing changed: the balance could not be read; it is lower than the price; the purchase would
+ * give nothing; the entry is not stored (sold already); the file no longer held what the app believed;
+ * the write failed.
+ */
+export type LedgerFailure = 'unreadable' | 'funds' | 'nothing' | 'gone' | 'conflict' | 'storage';
+
+export type LedgerResult<T = unknown> =
+  ({ ok: true; balance: number } & T) | { ok: false; reason: LedgerFailure; error?: unknown };
+
+/** What the Wallet needs of the ledger. */
+export interface BalanceBook {
+  readBalance(): Promise<number>;
+  /** Adds `delta` (negative for a payment that the balance must cover) in one write. */
+  credit(delta: number): Promise<LedgerResult>;
+}
+
+/** Rounds to two decimals the way correctly rounded fixed-point printing does, by printing and reading back. */
+export function roundToCents(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+class Refused extends Error {
+  constructor(readonly reason: LedgerFailure) {
+    super(reason);
+  }
+}
+
+export class Ledger implements BalanceBook {
+  private connection: Promise<SqlConnection> | undefined;
+  /** The balance as last read or committed; undefined until read, and after a write of unknown outcome. */
+  private balance: number | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly database: SqlDatabase,
+    private readonly readGold: ReadGold = async () => undefined,
+    private readonly logLine: (line: string) => void = log,
+  ) {}
+
+  /** The one shared connection, with the file at the current schema and its tables checked. */
+  open(): Promise<SqlConnection> {
+    if (this.connection === undefined) {
+      const opening = this.openChecked();
+      this.connection = opening;
+      // A failed open is not kept, so that a retry (the other tab gone, the file set aside) tries again.
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = undefined;
+      });
+    }
+    return this.connection;
+  }
+
+  private async openChecked(): Promise<SqlConnection> {
+    const db = await this.database.open(
+      databaseName,
+      schemaVersion,
+      createSchema(this.readGold, this.logLine),
+      upgradeSchema(this.readGold, this.logLine),
+    );
+    await checkTables(db);
+    return db;
+  }
+
+  /** Keeps the damaged file aside (its name is given back) and forgets it; the next open starts afresh. */
+  async setAside(): Promise<string> {
+    return this.serial(async () => {
+      this.connection = undefined;
+      this.balance = undefined;
+      const copy = await this.database.setAside(databaseName);
+      this.logLine(`${databaseName} set aside as ${copy}`);
+      return copy;
+    });
+  }
+
+  readBalance(): Promise<number> {
+    return this.serial(() => this.read());
+  }
+
+  credit(delta: number): Promise<LedgerResult> {
+    return this.change(delta, [], () => ({}));
+  }
+
+  /** Pays `price` and stores the drop's entry, which gets its uid; both or neither. */
+  buyCase(price: number, entry: InventoryEntry): Promise<LedgerResult<{ entry: InventoryEntry }>> {
+    const steps: SqlStep[] = [insertEntry(entry)];
+    return this.change(-price, steps, ([uid]) => {
+      entry.uid = uid;
+      return { entry };
+    });
+  }
+
+  /** Deletes the stored entry and credits `price`; refused with "gone" when the entry is not stored. */
+  sell(entry: InventoryEntry, price: number): Promise<LedgerResult> {
+    if (entry.uid === undefined) return Promise.resolve({ ok: false, reason: 'gone' });
+    const steps: SqlStep[] = [
+      { op: 'delete', table: 'inventory', where: 'uid = ?', args: [entry.uid], expectChanges: 1 },
+    ];
+    return this.change(price, steps, () => ({}));
+  }
+
+  /**
+   * Pays `price` and stores every bought item (its `shop_items` row and a new entry, which gets its uid),
+   * all in one transaction. An offer that grants nothing is refused: no coins for nothing.
+   */
+  buyShopOffer(
+    price: number,
+    items: readonly DropItem[],
+  ): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
+    if (items.length === 0) return Promise.resolve({ ok: false, reason: 'nothing' });
+    const entries: InventoryEntry[] = items.map((item) => ({ id: item.id, storedType: 'item' }));
+    const steps: SqlStep[] = items.flatMap((item, i) => [
+      { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' } as const,
+      insertEntry(entries[i] as InventoryEntry),
+    ]);
+    return this.change(-price, steps, (results) => {
+      entries.forEach((entry, i) => {
+        entry.uid = results[2 * i + 1];
+      });
+      return { entries };
+    });
+  }
+
+  /** Runs `work` after everything started before it, whatever became of that. */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private async read(): Promise<number> {
+    const db = await this.open();
+    const balance = balanceFromRows(await db.selectAll('wallet'));
+    this.balance = balance;
+    return balance;
+  }
+
+  /**
+   * One transaction: `steps`, then the balance moved by `delta`, guarded by the value last read, so a
+   * file that holds another balance than the one this ledger knows fails instead of being overwritten.
+   */
+  private change<T>(
+    delta: number,
+    steps: readonly SqlStep[],
+    done: (results: number[]) => T,
+  ): Promise<LedgerResult<T>> {
+    return this.serial(async () => {
+      let from: number;
+      try {
+        from = this.balance ?? (await this.read());
+      } catch (error) {
+        this.logLine(`ledger: the balance cannot be read, nothing changed: ${errorText(error)}`);
+        return { ok: false, reason: 'unreadable', error };
+      }
+      try {
+        if (delta < 0 && from < -delta) throw new Refused('funds');
+        const to = roundToCents(from + delta);
+        const db = await this.open();
+        const results = await db.transaction([
+          ...steps,
+          {
+            op: 'execute',
+            sql: 'UPDATE wallet SET balance = ? WHERE id = 1 AND balance = ?',
+            args: [to, from],
+            expectChanges: 1,
+          },
+        ]);
+        this.balance = to;
+        return { ok: true, balance: to, ...done(results) };
+      } catch (error) {
+        if (error instanceof Refused) return { ok: false, reason: error.reason };
+        // The outcome of a write that failed on the way is the file's to say: read it again next time.
+        this.balance = undefined;
+        const reason: LedgerFailure = error instanceof SqlCheckError ? 'conflict' : 'storage';
+        this.logLine(`ledger: ${reason}, nothing changed: ${errorText(error)}`);
+        return { ok: false, reason, error };
+      }
+    });
+  }
+}
+
+function insertEntry(entry: InventoryEntry): SqlStep {
+  // A NULL key makes SQLite assign the next one, which the entry then keeps.
+  return {
+    op: 'insert',
+    table: 'inventory',
+    values: { ...inventoryEntryToRow(entry), uid: null },
+    conflict: 'abort',
+  };
+}

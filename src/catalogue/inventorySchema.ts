@@ -1,0 +1,63 @@
+// The tables of "inventory.db" and how a file reaches the current version. Version 1 held the items
+// only (the balance lived in the preference store); version 2 adds the one-row `wallet` table, so that
+// coins and items change in the same transaction. The balance is taken once from the "gold" preference,
+// when a file gets its wallet (created new, or upgraded from version 1), and never read from there again.
+import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
+
+export const databaseName = 'inventory.db';
+export const schemaVersion = 2;
+export const startingBalance = 8000.0;
+
+/** The tables of version 1, unchanged in version 2. */
+export const itemStatements = [
+  'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)',
+  'CREATE TABLE shop_items(id TEXT PRIMARY KEY, price INTEGER, name TEXT, description TEXT, type TEXT, rarity TEXT, icon TEXT, image TEXT)',
+] as const;
+
+export const walletStatement =
+  'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), balance REAL NOT NULL)';
+
+/** Gives the stored "gold", or undefined when there is none (first run); fails when it cannot be read. */
+export type ReadGold = () => Promise<number | undefined>;
+
+async function addWallet(db: SqlConnection, readGold: ReadGold, log: (line: string) => void) {
+  const gold = await readGold();
+  const balance = gold !== undefined && Number.isFinite(gold) ? gold : startingBalance;
+  if (gold !== undefined && !Number.isFinite(gold)) log(`gold ${gold} is not a balance; starting at 8000.0`);
+  await db.execute(walletStatement);
+  await db.execute('INSERT INTO wallet(id, balance) VALUES (1, ?)', [balance]);
+}
+
+export function createSchema(readGold: ReadGold, log: (line: string) => void) {
+  return async (db: SqlConnection): Promise<void> => {
+    for (const statement of itemStatements) await db.execute(statement);
+    await addWallet(db, readGold, log);
+  };
+}
+
+export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
+  return async (db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> => {
+    if (oldVersion !== 1 || newVersion !== 2)
+      throw new Error(`no upgrade of ${databaseName} from version ${oldVersion} to ${newVersion}`);
+    await addWallet(db, readGold, log);
+    log(`${databaseName} upgraded from version 1 to 2`);
+  };
+}
+
+/** The stored balance, from the rows of `wallet`; damage when it is not exactly one finite number. */
+export function balanceFromRows(rows: readonly SqlRow[]): number {
+  const balance = rows.length === 1 ? rows[0]?.balance : undefined;
+  if (typeof balance !== 'number' || !Number.isFinite(balance) || rows[0]?.id !== 1)
+    throw new DatabaseDamagedError(`${databaseName}: the wallet holds no readable balance`);
+  return balance;
+}
+
+/** Fails with DatabaseDamagedError when a table of ours is missing (dropped, or never made). */
+export async function checkTables(db: SqlConnection): Promise<void> {
+  const names = new Set(
+    (await db.selectAll('sqlite_master')).filter((row) => row.type === 'table').map((row) => row.name),
+  );
+  const missing = ['inventory', 'shop_items', 'wallet'].filter((name) => !names.has(name));
+  if (missing.length > 0)
+    throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);
+}
