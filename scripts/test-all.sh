@@ -19,4 +19,6 @@ fi
 
 start=$(date +%s)
 npm test
+# The committed Android and iOS shells must be exactly what the Capacitor CLI makes of this web build.
+bash scripts/check-native.sh
 echo "all tests passed in $(( $(date +%s) - start )) s"
