@@ -9,9 +9,14 @@ import { itemSvg } from './catalogue/art/itemArt.mjs';
 import { drawCase } from './catalogue/cases/index.mjs';
 import { layouts, themes } from './catalogue/themes.mjs';
 
+/** @typedef {(typeof themes)[number]} Theme */
+/** @typedef {[name: string, type: string, description: string]} WrittenItem */
+/** @typedef {Record<string, WrittenItem[] | undefined>} WrittenGroups by rarity, and `jackpot` */
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public', 'assets', 'images');
 
+/** @param {number} seed */
 function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -24,23 +29,35 @@ function mulberry32(seed) {
 }
 
 const rng = mulberry32(20240611);
+/**
+ * @param {number} lo
+ * @param {number} hi
+ */
 const between = (lo, hi) => lo + (hi - lo) * rng();
 
+/**
+ * @template T
+ * @param {T[]} list
+ */
 function shuffled(list) {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    [out[i], out[j]] = /** @type {[T, T]} */ ([out[j], out[i]]);
   }
   return out;
 }
 
+/** @param {number} value */
 function nice(value) {
   const step = value < 100 ? 5 : value < 1000 ? 10 : value < 10000 ? 50 : 100;
   return Math.max(step, Math.round(value / step) * step);
 }
 
-/** Sale price as a share of the case price: most drops sell for less, the rare ones for much more. */
+/**
+ * Sale price as a share of the case price: most drops sell for less, the rare ones for much more.
+ * @type {Record<string, [lo: number, hi: number] | undefined>}
+ */
 const priceShares = {
   common: [0.15, 0.45],
   uncommon: [0.5, 0.95],
@@ -50,6 +67,7 @@ const priceShares = {
   jackpot: [12, 16],
 };
 
+/** @type {Record<string, string | undefined>} */
 const groupColours = {
   legendary: 'E38748',
   epic: '8E17D6',
@@ -58,31 +76,51 @@ const groupColours = {
   common: '8B9096',
 };
 
+// A theme names its layout with a plain string, so the lookup may miss.
+/** @type {Record<string, (string | number)[][] | undefined>} */
+const layoutsByName = layouts;
+
+/** @param {string} text */
 const slug = (text) =>
   text
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_|_$/g, '');
-const title = (text) => text[0].toUpperCase() + text.slice(1);
+/** @param {string} text */
+const title = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** @type {{ file: string, svg: string }[]} */
 const pictures = [];
 const usedIds = new Set();
 const usedDescriptions = new Set();
 
-/** The written items of a collection, group by group: [name, type, description]. */
+/**
+ * The written items of a collection, group by group: [name, type, description].
+ * @param {Theme} theme
+ * @returns {Promise<WrittenGroups>}
+ */
 async function itemsOf(theme) {
   const { default: groups } = await import(`./catalogue/items/${theme.id}.mjs`);
   return groups;
 }
 
+/**
+ * @param {Theme} theme
+ * @param {number} caseIndex
+ * @param {WrittenGroups} written
+ */
 function buildCase(theme, caseIndex, written) {
   const casePrice = Number(theme.price);
-  const layout = layouts[theme.layout];
+  const layout = layoutsByName[theme.layout];
+  if (!layout) throw new Error(`${theme.name}: no layout ${theme.layout}`);
   const groups = layout.map(([rarity, rate], groupIndex) => {
+    if (typeof rarity !== 'string' || typeof rate !== 'number')
+      throw new Error(`${theme.name}: a group of the ${theme.layout} layout is not [rarity, rate]`);
     const jackpot = groupIndex === 5;
     const entries = written[jackpot ? 'jackpot' : rarity];
     if (!entries?.length) throw new Error(`${theme.name}: no ${jackpot ? 'jackpot' : rarity} items written`);
     const shares = priceShares[jackpot ? 'jackpot' : rarity];
+    if (!shares) throw new Error(`${theme.name}: no sale prices for ${jackpot ? 'jackpot' : rarity} items`);
     // The cheapest layout has no legendary group, so its epics pay more; the jackpot layout pays its
     // legendaries less, which keeps every case worth a little less than its price on average.
     let [lo, hi] = shares;
@@ -97,6 +135,7 @@ function buildCase(theme, caseIndex, written) {
       usedIds.add(id);
       usedDescriptions.add(description);
       const picture = `assets/images/items/${id}.svg`;
+      /** @type {{ id: string, caseId?: string, dropRateId?: string, image?: string }} */
       const item = { id };
       // Some entries carry the keys that are read and not kept, as the tools that wrote the catalogue did.
       if (caseIndex % 2 === 0) item.caseId = theme.id;
@@ -118,6 +157,7 @@ function buildCase(theme, caseIndex, written) {
       });
     }
     const hex = groupColours[rarity];
+    if (!hex) throw new Error(`${theme.name}: no colour for ${rarity} groups`);
     const color = groupIndex % 3 === 0 ? `#${hex}` : groupIndex % 3 === 1 ? hex : `#FF${hex}`;
     return {
       id: `${theme.id}_${jackpot ? 'jackpot' : rarity}`,
@@ -131,6 +171,10 @@ function buildCase(theme, caseIndex, written) {
   const rates = groups.reduce((sum, g) => sum + g.rate, 0);
   if (rates !== 10000) throw new Error(`${theme.name}: rates add up to ${rates}`);
 
+  /**
+   * @type {{ id: string, caseName: string, caseImg: string, casePrice: string, isCase: boolean,
+   *   collectionName: string, canSale?: boolean, pcs?: string }}
+   */
   const caseDef = {
     id: theme.id,
     caseName: theme.name,
@@ -142,12 +186,11 @@ function buildCase(theme, caseIndex, written) {
   if (caseIndex % 3 !== 2) caseDef.canSale = true;
   if (caseIndex % 2 === 1) caseDef.pcs = '1';
   // Groups are written in the catalogue tool's own order; the app sorts them by rate when it loads them.
-  caseDef.dropList = shuffled(groups);
-  return caseDef;
+  return Object.assign(caseDef, { dropList: shuffled(groups) });
 }
 
 const written = await Promise.all(themes.map(itemsOf));
-const caseList = themes.map((theme, i) => buildCase(theme, i, written[i]));
+const caseList = themes.map((theme, i) => buildCase(theme, i, written[i] ?? {}));
 const document = { formatVersion: 3, caseList };
 const itemCount = caseList.reduce((n, c) => n + c.dropList.reduce((m, g) => m + g.itemList.length, 0), 0);
 

@@ -4,7 +4,8 @@ import { deflateSync } from 'node:zlib';
 
 /** @typedef {number[]} Rgba red, green, blue 0..255 and alpha 0..1 */
 /** @typedef {(x: number, y: number) => Rgba} Paint */
-/** @typedef {{ box: number[], inside: (x: number, y: number) => boolean }} Shape */
+/** @typedef {[x0: number, y0: number, x1: number, y1: number]} Box */
+/** @typedef {{ box: Box, inside: (x: number, y: number) => boolean }} Shape */
 
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -135,7 +136,7 @@ export class Painter {
   /**
    * Fills the shape `inside(x, y)` (fractions) over the box [x0, y0, x1, y1] with `paint(x, y)` → RGBA
    * (alpha 0..1). Alpha compositing is "source over".
-   * @param {number[]} box
+   * @param {Box} box
    * @param {Shape['inside']} inside
    * @param {Paint} paint
    */
@@ -269,6 +270,13 @@ export function star(cx, cy, outer, inner, points, turn = -Math.PI / 2) {
   return polygon(corners);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @returns {Shape}
+ */
 export function ellipse(cx, cy, rx, ry) {
   return {
     box: [cx - rx, cy - ry, cx + rx, cy + ry],
@@ -276,7 +284,15 @@ export function ellipse(cx, cy, rx, ry) {
   };
 }
 
-/** A stroke from (x0, y0) to (x1, y1) of `width`, with round ends. */
+/**
+ * A stroke from (x0, y0) to (x1, y1) of `width`, with round ends.
+ * @param {number} x0
+ * @param {number} y0
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} width
+ * @returns {Shape}
+ */
 export function segment(x0, y0, x1, y1, width) {
   const r = width / 2;
   const dx = x1 - x0;
@@ -291,6 +307,13 @@ export function segment(x0, y0, x1, y1, width) {
   };
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} inner
+ * @param {number} outer
+ * @returns {Shape}
+ */
 export function ring(cx, cy, inner, outer) {
   return {
     box: [cx - outer, cy - outer, cx + outer, cy + outer],
@@ -301,6 +324,10 @@ export function ring(cx, cy, inner, outer) {
   };
 }
 
+/**
+ * @param {...Shape} shapes
+ * @returns {Shape}
+ */
 export function union(...shapes) {
   return {
     box: [
@@ -313,21 +340,40 @@ export function union(...shapes) {
   };
 }
 
+/**
+ * @param {Shape} shape
+ * @param {Shape} hole
+ * @returns {Shape}
+ */
 export function minus(shape, hole) {
   return { box: shape.box, inside: (x, y) => shape.inside(x, y) && !hole.inside(x, y) };
 }
 
-/** `shape` turned by `angle` (radians) around (cx, cy). */
+/**
+ * `shape` turned by `angle` (radians) around (cx, cy).
+ * @param {Shape} shape
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} angle
+ * @returns {Shape}
+ */
 export function rotated(shape, cx, cy, angle) {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const [x0, y0, x1, y1] = shape.box;
-  const corners = [
+  /** @type {[number, number][]} */
+  const ends = [
     [x0, y0],
     [x1, y0],
     [x0, y1],
     [x1, y1],
-  ].map(([x, y]) => [cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos]);
+  ];
+  const corners = ends.map(
+    /** @returns {[number, number]} */ ([x, y]) => [
+      cx + (x - cx) * cos - (y - cy) * sin,
+      cy + (x - cx) * sin + (y - cy) * cos,
+    ],
+  );
   return {
     box: [
       Math.min(...corners.map((c) => c[0])),

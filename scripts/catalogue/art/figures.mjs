@@ -3,6 +3,10 @@
 import { darken, lighten, n } from './kit.mjs';
 import { motif } from './motifs.mjs';
 
+/** @typedef {import('./kit.mjs').Look} Look */
+/** @typedef {import('./kit.mjs').Drawing} Drawing */
+
+/** @type {{ [noun: string]: Drawing | undefined, Rookie: Drawing }} */
 const headgear = {
   Ranger: (v) =>
     `<path d="M74 92c0-34 24-52 54-52s54 18 54 52z" fill="${v.dark}"/><ellipse cx="128" cy="92" rx="84" ry="14" fill="${darken(v.dark, 0.2)}"/><rect x="76" y="78" width="104" height="9" fill="${v.accent}"/>`,
@@ -29,6 +33,7 @@ const headgear = {
 // Outlaws and medics cover the mouth; the rest show a small smile.
 const covered = new Set(['Outlaw', 'Medic']);
 
+/** @param {Look} v */
 export function outfit(v) {
   const gear = headgear[v.noun] ?? headgear.Rookie;
   const behind = v.noun === 'Duchess' || v.noun === 'Drifter' ? gear(v) : '';
@@ -55,7 +60,12 @@ export function outfit(v) {
   ].join('');
 }
 
+/** @typedef {[x: number, y: number]} Joint */
+/** @typedef {[x: number, y: number, bendX: number, bendY: number]} Limb an end and the bend on the way */
+/** @typedef {{ head: Joint, neck: Joint, hip: Joint, hands: Limb[], feet: Limb[] }} Pose */
+
 // Joint positions per move: head, neck, hip, two hands with elbows, two feet with knees.
+/** @type {{ [noun: string]: Pose | undefined, Shuffle: Pose }} */
 const poses = {
   Shuffle: {
     head: [128, 64],
@@ -150,9 +160,16 @@ const poses = {
   },
 };
 
+/** @param {Look} v */
 export function emote(v) {
   const p = poses[v.noun] ?? poses.Shuffle;
   const flip = v.rng.chance(0.5) ? ' transform="translate(256 0) scale(-1 1)"' : '';
+  /**
+   * @param {Joint} from
+   * @param {Limb} to
+   * @param {string} colour
+   * @param {number} width
+   */
   const limb = (from, [x, y, ex, ey], colour, width) =>
     `<path d="M${n(from[0])} ${n(from[1])}Q${n(ex)} ${n(ey)} ${n(x)} ${n(y)}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round"/>`;
   const lines = [];

@@ -3,8 +3,12 @@
 import { blobPath, darken, lighten, n, starPath } from './kit.mjs';
 import { motif } from './motifs.mjs';
 
+/** @typedef {import('./kit.mjs').Look} Look */
+/** @typedef {import('./kit.mjs').Drawing} Drawing */
+
 const swatch = 'M128 30l98 98-98 98-98-98z';
 
+/** @type {{ [noun: string]: Drawing | undefined, Finish: Drawing }} */
 const wrapPatterns = {
   Finish: (v) =>
     `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(v.main, 0.5)}"/><stop offset=".5" stop-color="${v.main}"/><stop offset=".52" stop-color="${darken(v.main, 0.35)}"/><stop offset="1" stop-color="${lighten(v.main, 0.2)}"/></linearGradient></defs><path d="${swatch}" fill="url(#f)"/>`,
@@ -46,12 +50,14 @@ const wrapPatterns = {
   },
 };
 
+/** @param {Look} v */
 export function wrap(v) {
   const pattern = wrapPatterns[v.noun] ?? wrapPatterns.Finish;
   const turn = n(v.rng.between(-12, 12));
   return `<g transform="rotate(${turn} 128 128)">${pattern(v)}</g>${motif(v.themeId, '#fff', 176, 176, 48, 'opacity=".85"')}`;
 }
 
+/** @param {Look} v */
 export function contrail(v) {
   const bend = v.rng.between(-30, 30);
   const main = `M30 ${n(220 + bend / 3)}C90 ${n(200 + bend)} 150 ${n(120 - bend)} 206 50`;
@@ -91,6 +97,7 @@ export function contrail(v) {
   }
 }
 
+/** @param {Look} v */
 export function spray(v) {
   const emblemColour = v.noun === 'Sticker' ? v.main : '#fff';
   switch (v.noun) {

@@ -3,7 +3,11 @@
 import { darken, lighten, n } from './kit.mjs';
 import { motif } from './motifs.mjs';
 
+/** @typedef {import('./kit.mjs').Look} Look */
+/** @typedef {import('./kit.mjs').Drawing} Drawing */
+
 // Tool heads drawn around a vertical handle from (128, 70) to (128, 232).
+/** @type {{ [noun: string]: Drawing | undefined, Pick: Drawing }} */
 const heads = {
   Pick: (v) =>
     `<path d="M40 86c40-44 136-44 176 0l-10 12c-36-26-120-26-156 0z" fill="${v.metal}"/><rect x="110" y="56" width="36" height="40" rx="8" fill="${v.dark}"/>`,
@@ -21,6 +25,7 @@ const heads = {
     `<path d="M120 40c40-20 96 0 104 44 4 26-10 46-28 56-4-34-30-58-76-62z" fill="${v.metal}"/><path d="M206 70c6 16 4 34-6 48" stroke="#fff" stroke-width="5" fill="none" opacity=".6"/>`,
 };
 
+/** @param {Look} v */
 export function pickaxe(v) {
   const head = heads[v.noun] ?? heads.Pick;
   const angle = n(v.rng.between(-42, -22) * (v.rng.chance(0.5) ? 1 : -1));
@@ -32,6 +37,7 @@ export function pickaxe(v) {
   return `<g transform="rotate(${angle} 128 140) translate(0 6)">${handle}${head(v)}${gem}</g>`;
 }
 
+/** @type {{ [noun: string]: Drawing | undefined, Glider: Drawing }} */
 const canopies = {
   Glider: (v) => {
     let ribs = '';
@@ -55,6 +61,7 @@ const canopies = {
     `<path d="M128 60c-20-22-70-28-108-4 14 10 14 28 8 44 16-10 32-10 40 6 10-12 30-14 36 0 6-14 26-12 36 0 8-16 24-16 40-6-6-16-6-34 8-44-38-24-88-18-108 4z" fill="${v.main}"/><circle cx="128" cy="76" r="12" fill="${v.accent}"/>`,
 };
 
+/** @param {Look} v */
 export function glider(v) {
   const canopy = canopies[v.noun] ?? canopies.Glider;
   const hangs = v.noun !== 'Kite' && v.noun !== 'Skyrider';
@@ -69,6 +76,7 @@ export function glider(v) {
   return `<g transform="rotate(${tilt} 128 128)">${canopy(v)}${lines}${mark}</g>`;
 }
 
+/** @type {{ [noun: string]: Drawing | undefined, Pack: Drawing }} */
 const packs = {
   Pack: (v) =>
     `<rect x="66" y="48" width="124" height="168" rx="34" fill="${v.main}"/><rect x="86" y="130" width="84" height="64" rx="14" fill="${darken(v.main, 0.25)}"/><path d="M96 48c0-30 64-30 64 0" stroke="${v.dark}" stroke-width="12" fill="none"/><rect x="120" y="124" width="16" height="14" rx="3" fill="${v.metal}"/>`,
@@ -90,6 +98,7 @@ const packs = {
   },
 };
 
+/** @param {Look} v */
 export function backBling(v) {
   const pack = packs[v.noun] ?? packs.Pack;
   const tilt = n(v.rng.between(-8, 8));

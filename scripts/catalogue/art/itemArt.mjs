@@ -8,6 +8,11 @@ import { darken, generator, lighten, n, seedOf, starPath, turnHue } from './kit.
 import { motif } from './motifs.mjs';
 import { emoticon, loadingScreen } from './scenes.mjs';
 
+/** @typedef {import('./kit.mjs').Drawing} Drawing */
+/** @typedef {import('./kit.mjs').Generator} Generator */
+/** @typedef {{ id: string, colours: string[] }} Collection the collection's id and its two colours */
+
+/** @type {Record<string, [light: string, dark: string] | undefined>} */
 const rarityTiles = {
   legendary: ['#FFC46B', '#9A4212'],
   epic: ['#C86BFF', '#3E0A68'],
@@ -16,6 +21,10 @@ const rarityTiles = {
   common: ['#C9CED4', '#464C54'],
 };
 
+/** @type {Record<string, number | undefined>} */
+const rarityRays = { common: 0, uncommon: 0, rare: 8, epic: 12, legendary: 16 };
+
+/** @type {Record<string, string | undefined>} */
 const metals = {
   legendary: '#FFD36B',
   epic: '#E0C2FF',
@@ -27,6 +36,7 @@ const metals = {
 const skins = ['#F5D0B0', '#E8B48C', '#C68A5E', '#8D5A3B', '#F1C7A5', '#B07850'];
 const hairs = ['#2B1B10', '#5A3A1A', '#C9822E', '#E9D38A', '#1C1C28', '#8A1F2B', '#5F6B7A'];
 
+/** @type {Record<string, Drawing | undefined>} */
 const drawings = {
   Outfit: outfit,
   Emote: emote,
@@ -40,15 +50,26 @@ const drawings = {
   Emoticon: emoticon,
 };
 
-/** The last word of a name (two for "Victory Lap"), which says which variant of the type to draw. */
+/**
+ * The last word of a name (two for "Victory Lap"), which says which variant of the type to draw.
+ * @param {string} name
+ * @param {string} type
+ */
 export function nounOf(name, type) {
   if (name.endsWith('Victory Lap')) return 'Victory Lap';
   if (type === 'Glider' && name.endsWith('Glider')) return 'Glider';
-  return name.split(' ').at(-1);
+  return name.split(' ').at(-1) ?? name;
 }
 
+/**
+ * @param {string} rarity in lower case
+ * @param {Collection} theme
+ * @param {Generator} rng
+ */
 function backdrop(rarity, theme, rng) {
-  const [light, dark] = rarityTiles[rarity];
+  const tiles = rarityTiles[rarity];
+  if (!tiles) throw new Error(`no backdrop for rarity ${rarity}`);
+  const [light, dark] = tiles;
   const cx = n(rng.between(35, 65));
   const cy = n(rng.between(30, 50));
   const band = n(rng.between(0, 360));
@@ -57,7 +78,7 @@ function backdrop(rarity, theme, rng) {
     '<rect width="256" height="256" fill="url(#g)"/>',
     `<path d="M-40 300L300 -40v70L30 340z" fill="${theme.colours[1]}" opacity=".22" transform="rotate(${band} 128 128)"/>`,
   ];
-  const rays = { common: 0, uncommon: 0, rare: 8, epic: 12, legendary: 16 }[rarity];
+  const rays = rarityRays[rarity] ?? 0;
   if (rays > 0) {
     let d = '';
     const turn = rng.between(0, Math.PI);
@@ -81,23 +102,32 @@ function backdrop(rarity, theme, rng) {
       parts.push(`<path d="${starPath(x, y, r, r * 0.3, 4)}" fill="#fff" opacity=".85"/>`);
     }
   }
-  const corner = rng.pick([
-    [8, 8],
-    [196, 8],
-    [8, 196],
-    [196, 196],
-  ]);
+  const corner = rng.pick(
+    /** @type {[number, number][]} */ ([
+      [8, 8],
+      [196, 8],
+      [8, 196],
+      [196, 196],
+    ]),
+  );
   parts.push(motif(theme.id, '#fff', corner[0], corner[1], 52, 'opacity=".13"'));
   return parts.join('');
 }
 
-/** The SVG text of one item: `{ id, name, type, rarity }` of collection `theme`. */
+/**
+ * The SVG text of one item: `{ id, name, type, rarity }` of collection `theme`.
+ * @param {{ id: string, name: string, type: string, rarity: string }} item
+ * @param {Collection} theme
+ */
 export function itemSvg(item, theme) {
   const draw = drawings[item.type];
   if (!draw) throw new Error(`${item.id}: no drawing for type ${item.type}`);
   const rarity = item.rarity.toLowerCase();
+  const metal = metals[rarity];
+  if (!metal) throw new Error(`${item.id}: no metal colour for rarity ${item.rarity}`);
   const rng = generator(seedOf(item.id));
   const [first, second] = rng.chance(0.5) ? theme.colours : [theme.colours[1], theme.colours[0]];
+  if (!first || !second) throw new Error(`${theme.id}: a collection needs two colours`);
   const main = turnHue(first, rng.between(-18, 18));
   const v = {
     rng,
@@ -107,7 +137,7 @@ export function itemSvg(item, theme) {
     accent: turnHue(second, rng.between(-12, 12)),
     light: lighten(main, 0.55),
     dark: darken(main, 0.55),
-    metal: metals[rarity],
+    metal,
     skin: rng.pick(skins),
     hair: rng.pick(hairs),
   };

@@ -1,16 +1,31 @@
 // Small helpers shared by the item drawings: a seeded generator per item, colour arithmetic on hex
 // texts, and number formatting that keeps the SVG text short and stable.
 
-/** FNV-1a over the text, so every item id gives its own, repeatable sequence. */
+/**
+ * What an item's drawing is made from: its generator, its collection, the noun of its name (which
+ * variant to draw) and its colours, all hex texts.
+ * @typedef {{
+ *   rng: Generator, themeId: string, noun: string, main: string, accent: string, light: string,
+ *   dark: string, metal: string, skin: string, hair: string
+ * }} Look
+ */
+/** @typedef {(v: Look) => string} Drawing SVG text in the item's 256 × 256 box */
+/** @typedef {ReturnType<typeof generator>} Generator */
+
+/**
+ * FNV-1a over the text, so every item id gives its own, repeatable sequence.
+ * @param {string} text
+ */
 export function seedOf(text) {
   let h = 0x811c9dc5;
   for (const ch of text) {
-    h ^= ch.codePointAt(0);
+    h ^= ch.codePointAt(0) ?? 0;
     h = Math.imul(h, 0x01000193) >>> 0;
   }
   return h;
 }
 
+/** @param {number} seed */
 export function generator(seed) {
   let a = seed >>> 0;
   const next = () => {
@@ -22,30 +37,60 @@ export function generator(seed) {
   };
   return {
     next,
+    /**
+     * @param {number} lo
+     * @param {number} hi
+     */
     between: (lo, hi) => lo + (hi - lo) * next(),
-    pick: (list) => list[Math.floor(next() * list.length)],
+    /**
+     * @template T
+     * @param {T[]} list not empty
+     */
+    pick: (list) => /** @type {T} */ (list[Math.floor(next() * list.length)]),
+    /** @param {number} p */
     chance: (p) => next() < p,
   };
 }
 
+/**
+ * @param {string} hex
+ * @returns {[number, number, number]}
+ */
 const channels = (hex) => {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 };
 
+/**
+ * @param {string} a
+ * @param {string} b
+ * @param {number} t 0 gives `a`, 1 gives `b`
+ */
 export function mixHex(a, b, t) {
   const ca = channels(a);
   const cb = channels(b);
-  const out = ca.map((v, i) => Math.round(v + (cb[i] - v) * t));
+  const out = ca.map((v, i) => Math.round(v + ((cb[i] ?? v) - v) * t));
   return `#${out.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/**
+ * @param {string} hex
+ * @param {number} t
+ */
 export const lighten = (hex, t) => mixHex(hex, '#ffffff', t);
+/**
+ * @param {string} hex
+ * @param {number} t
+ */
 export const darken = (hex, t) => mixHex(hex, '#000000', t);
 
-/** Turns the hue of a colour by `degrees`, keeping its lightness and saturation. */
+/**
+ * Turns the hue of a colour by `degrees`, keeping its lightness and saturation.
+ * @param {string} hex
+ * @param {number} degrees
+ */
 export function turnHue(hex, degrees) {
-  const [r, g, b] = channels(hex).map((v) => v / 255);
+  const [r, g, b] = /** @type {[number, number, number]} */ (channels(hex).map((v) => v / 255));
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -78,11 +123,21 @@ export function turnHue(hex, degrees) {
     .join('')}`;
 }
 
-/** A number with at most one decimal, as SVG coordinates need no more. */
+/**
+ * A number with at most one decimal, as SVG coordinates need no more.
+ * @param {number} value
+ */
 export const n = (value) => String(Math.round(value * 10) / 10);
 
-/** Points around a centre as a closed path, each radius given by `radius(i, angle)`. */
+/**
+ * Points around a centre as a closed path, each radius given by `radius(i, angle)`.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} count at least one
+ * @param {(i: number, angle: number) => number} radius
+ */
 export function blobPath(cx, cy, count, radius) {
+  /** @type {[number, number][]} */
   const points = [];
   for (let i = 0; i < count; i++) {
     const a = (i / count) * Math.PI * 2;
@@ -90,20 +145,31 @@ export function blobPath(cx, cy, count, radius) {
     points.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
   }
   // Smooth closed curve through the points (Catmull-Rom turned into cubic Béziers).
-  let d = `M${n(points[0][0])} ${n(points[0][1])}`;
+  const at = (/** @type {number} */ i) => /** @type {[number, number]} */ (points[(i + count) % count]);
+  const first = at(0);
+  let d = `M${n(first[0])} ${n(first[1])}`;
   for (let i = 0; i < count; i++) {
-    const p0 = points[(i - 1 + count) % count];
-    const p1 = points[i];
-    const p2 = points[(i + 1) % count];
-    const p3 = points[(i + 2) % count];
+    const p0 = at(i - 1);
+    const p1 = at(i);
+    const p2 = at(i + 1);
+    const p3 = at(i + 2);
+    /** @type {[number, number]} */
     const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    /** @type {[number, number]} */
     const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
     d += `C${n(c1[0])} ${n(c1[1])} ${n(c2[0])} ${n(c2[1])} ${n(p2[0])} ${n(p2[1])}`;
   }
   return `${d}Z`;
 }
 
-/** A star polygon as path data. */
+/**
+ * A star polygon as path data.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ * @param {number} points
+ */
 export function starPath(cx, cy, outer, inner, points, turn = -Math.PI / 2) {
   let d = '';
   for (let i = 0; i < points * 2; i++) {

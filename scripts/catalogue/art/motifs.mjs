@@ -2,9 +2,14 @@
 // (a chest badge, a sticker, a watermark) the way the crate pictures carry it on the front.
 import { starPath } from './kit.mjs';
 
+/**
+ * @param {string} fill
+ * @param {number} width
+ */
 const line = (fill, width) =>
   `fill="none" stroke="${fill}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
+/** @type {Record<string, ((fill: string) => string) | undefined>} */
 const motifs = {
   neon_nights: (f) => `<path d="M58 6L22 56h24l-8 38 40-54H52z" fill="${f}"/>`,
   frostbite: (f) => {
@@ -37,7 +42,15 @@ const motifs = {
     `<path d="M10 78L6 30l24 20 20-36 20 36 24-20-4 48z" fill="${f}"/><rect x="10" y="82" width="80" height="10" rx="3" fill="${f}"/><circle cx="50" cy="56" r="7" fill="#fff" opacity=".6"/>`,
 };
 
-/** The emblem of `themeId` in colour `fill`, scaled to `size` with its top-left corner at (x, y). */
+/**
+ * The emblem of `themeId` in colour `fill`, scaled to `size` with its top-left corner at (x, y).
+ * @param {string} themeId
+ * @param {string} fill
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {string} [extra] more attributes for the group
+ */
 export function motif(themeId, fill, x, y, size, extra = '') {
   const draw = motifs[themeId];
   if (!draw) throw new Error(`no emblem for ${themeId}`);

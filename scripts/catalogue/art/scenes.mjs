@@ -3,7 +3,11 @@
 import { darken, lighten, n, starPath } from './kit.mjs';
 import { motif } from './motifs.mjs';
 
+/** @typedef {import('./kit.mjs').Look} Look */
+/** @typedef {import('./kit.mjs').Drawing} Drawing */
+
 // Each world in a 200 × 140 box; `v.rng` moves the sun, the stars and the time of day per item.
+/** @type {Record<string, Drawing | undefined>} */
 const worlds = {
   neon_nights: (v) => {
     let city = '';
@@ -40,13 +44,21 @@ const worlds = {
     `<rect width="200" height="140" fill="#2a1a0c"/>${[20, 70, 120, 170].map((x) => `<rect x="${x}" y="30" width="12" height="100" fill="${darken(v.main, 0.2)}"/>`).join('')}<path d="M0 30c30-30 70-30 100 0 30-30 70-30 100 0v-30H0z" fill="${darken(v.main, 0.3)}"/><rect x="80" y="100" width="40" height="30" fill="${v.main}"/>${motif('founders_vault', v.light, 84, 66, 32)}<rect y="130" width="200" height="10" fill="#1a0f06"/>`,
 };
 
+/** @param {Look} v */
 function world(v) {
   const draw = worlds[v.themeId];
   if (!draw) throw new Error(`no world for ${v.themeId}`);
   return draw(v);
 }
 
+/** @param {Look} v */
 export function loadingScreen(v) {
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} w
+   * @param {number} h
+   */
   const view = (x, y, w, h) =>
     `<svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="0 0 200 140" preserveAspectRatio="xMidYMid slice">${world(v)}</svg>`;
   switch (v.noun) {
@@ -61,10 +73,11 @@ export function loadingScreen(v) {
   }
 }
 
+/** @param {Look} v */
 export function emoticon(v) {
   const face = v.light;
   const ink = darken(v.main, 0.6);
-  const eye = (x) => `<ellipse cx="${x}" cy="112" rx="10" ry="14" fill="${ink}"/>`;
+  const eye = (/** @type {number} */ x) => `<ellipse cx="${x}" cy="112" rx="10" ry="14" fill="${ink}"/>`;
   const base = `<circle cx="128" cy="132" r="92" fill="${face}" stroke="${darken(face, 0.25)}" stroke-width="6"/>`;
   switch (v.noun) {
     case 'Wink':

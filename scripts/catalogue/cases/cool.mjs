@@ -15,14 +15,25 @@ import {
 } from '../png.mjs';
 import { ink, lit, put, radial, scatter, tile, vertical, white } from './paint.mjs';
 
+/** @typedef {import('../png.mjs').Painter} Painter */
+
+/**
+ * A hexagon with corners at the left and right, its height scaled by `squash`.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 const hex = (cx, cy, r, squash = 1) =>
   polygon(
-    [0, 1, 2, 3, 4, 5].map((i) => [
-      cx + r * Math.cos((i * Math.PI) / 3),
-      cy + r * squash * Math.sin((i * Math.PI) / 3),
-    ]),
+    [0, 1, 2, 3, 4, 5].map(
+      /** @returns {[number, number]} */ (i) => [
+        cx + r * Math.cos((i * Math.PI) / 3),
+        cy + r * squash * Math.sin((i * Math.PI) / 3),
+      ],
+    ),
   );
 
+/** @param {Painter} p */
 export function neonNights(p) {
   const pink = hexColour('#FF2E97');
   const cyan = hexColour('#00E5FF');
@@ -51,13 +62,14 @@ export function neonNights(p) {
     [0.52, 0.47],
   ]);
   put(p, rotated(bolt, 0.5, 0.52, 0), white());
-  for (const [x, y] of [
+  for (const [x, y] of /** @type {[number, number][]} */ ([
     [0.16, 0.15],
     [0.86, 0.22],
-  ])
+  ]))
     put(p, star(x, y, 0.04, 0.012, 4), [...cyan.slice(0, 3), 0.9]);
 }
 
+/** @param {Painter} p */
 export function frostbite(p) {
   const ice = hexColour('#7FD8FF');
   tile(p, vertical(hexColour('#BFE9FF'), hexColour('#2A5BD7'), 0, 1));
@@ -85,12 +97,12 @@ export function frostbite(p) {
   put(p, left, vertical(ice, shade(ice, -0.25), 0.3, 0.95));
   put(p, right, vertical(shade(ice, -0.2), hexColour('#2A5BD7'), 0.3, 0.95));
   // Cracks and a frosted rim.
-  for (const [x0, y0, x1, y1] of [
+  for (const [x0, y0, x1, y1] of /** @type {[number, number, number, number][]} */ ([
     [0.62, 0.52, 0.7, 0.64],
     [0.7, 0.64, 0.82, 0.6],
     [0.7, 0.64, 0.72, 0.8],
     [0.2, 0.4, 0.26, 0.5],
-  ])
+  ]))
     put(p, segment(x0, y0, x1, y1, 0.01), white(0.7));
   put(p, segment(0.08, 0.3, 0.5, 0.5, 0.018), white(0.9));
   put(p, segment(0.5, 0.5, 0.92, 0.3, 0.018), white(0.9));
@@ -106,6 +118,7 @@ export function frostbite(p) {
   put(p, circle(0.29, 0.64, 0.03), hexColour('#2A5BD7'));
 }
 
+/** @param {Painter} p */
 export function jungleRuins(p) {
   const stone = hexColour('#A89A7A');
   const moss = hexColour('#3DBE5A');
@@ -116,6 +129,7 @@ export function jungleRuins(p) {
     put(p, leaf, [...shade(moss, -0.3).slice(0, 3), 0.55]);
   });
   // Three steps of the lid, then the block.
+  /** @type {[number, number, number, number][]} */
   const steps = [
     [0.3, 0.1, 0.7, 0.22],
     [0.2, 0.2, 0.8, 0.32],
@@ -127,12 +141,12 @@ export function jungleRuins(p) {
   for (const [x0, y0, x1, y1] of steps) put(p, roundRect(x0, y0, x1, y1, 0.015), lit(stone, y0, y1, 0.25));
   put(p, roundRect(0.09, 0.42, 0.91, 0.93, 0.02), lit(stone, 0.42, 0.93, 0.3));
   for (const y of [0.58, 0.76]) put(p, segment(0.09, y, 0.91, y, 0.008), shade(stone, -0.45));
-  for (const [x, y] of [
+  for (const [x, y] of /** @type {[number, number][]} */ ([
     [0.3, 0.5],
     [0.7, 0.67],
     [0.25, 0.85],
     [0.76, 0.86],
-  ])
+  ]))
     put(p, segment(x - 0.1, y, x + 0.1, y, 0.008), shade(stone, -0.45));
   // Moss on the corners and vines down the front.
   scatter(18, 11, (x, y, r) =>
@@ -158,16 +172,17 @@ export function jungleRuins(p) {
   put(p, rotated(segment(0.5, 0.59, 0.5, 0.77, 0.008), 0.5, 0.68, 0.5), shade(moss, -0.6));
 }
 
+/** @param {Painter} p */
 export function deepTide(p) {
   const wood = hexColour('#7A4A22');
   const teal = hexColour('#0FB5AE');
   const brass = hexColour('#E8B84A');
   tile(p, vertical(hexColour('#0FB5AE'), hexColour('#07204F'), 0, 1));
-  for (const [x, w] of [
+  for (const [x, w] of /** @type {[number, number][]} */ ([
     [0.2, 0.08],
     [0.55, 0.12],
     [0.85, 0.06],
-  ])
+  ]))
     put(
       p,
       polygon([
@@ -223,6 +238,12 @@ export function deepTide(p) {
   put(p, minus(circle(0.5, 0.47, 0.025), circle(0.5, 0.47, 0.012)), brass);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} inner
+ * @param {number} outer
+ */
 function ring(cx, cy, inner, outer) {
   return minus(circle(cx, cy, outer), circle(cx, cy, inner));
 }

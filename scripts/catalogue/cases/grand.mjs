@@ -15,6 +15,9 @@ import {
 } from '../png.mjs';
 import { gold, ink, lit, put, radial, scatter, tile, vertical, white } from './paint.mjs';
 
+/** @typedef {import('../png.mjs').Painter} Painter */
+
+/** @param {Painter} p */
 export function duskBlade(p) {
   const red = hexColour('#D7263D');
   const amber = hexColour('#FFB400');
@@ -72,12 +75,12 @@ export function duskBlade(p) {
   );
   put(p, roundRect(0.14, 0.38, 0.86, 0.94, 0.02), ink);
   put(p, roundRect(0.16, 0.4, 0.84, 0.92, 0.015), lit(red, 0.4, 0.92, 0.3));
-  for (const [x, y] of [
+  for (const [x, y] of /** @type {[number, number][]} */ ([
     [0.16, 0.4],
     [0.84, 0.4],
     [0.16, 0.92],
     [0.84, 0.92],
-  ])
+  ]))
     put(p, circle(x, y, 0.045), vertical(shade(amber, 0.3), shade(amber, -0.4), y - 0.04, y + 0.04));
   put(p, segment(0.16, 0.5, 0.84, 0.5, 0.012), shade(amber, -0.2));
   // The blossom crest.
@@ -93,6 +96,7 @@ export function duskBlade(p) {
   );
 }
 
+/** @param {Painter} p */
 export function starRift(p) {
   const violet = hexColour('#6C3BFF');
   const green = hexColour('#00FFA3');
@@ -147,6 +151,7 @@ export function starRift(p) {
   for (const x of [0.37, 0.63]) put(p, circle(x, 0.19, 0.02), green);
 }
 
+/** @param {Painter} p */
 export function foundersVault(p) {
   const brass = hexColour('#C9A227');
   const bronze = hexColour('#7A4B1E');
@@ -166,12 +171,12 @@ export function foundersVault(p) {
   }
   put(p, roundRect(0.08, 0.22, 0.92, 0.95, 0.05), ink);
   put(p, roundRect(0.1, 0.24, 0.9, 0.93, 0.04), lit(hexColour('#5E5A66'), 0.24, 0.93, 0.35));
-  for (const [x, y] of [
+  for (const [x, y] of /** @type {[number, number][]} */ ([
     [0.15, 0.29],
     [0.85, 0.29],
     [0.15, 0.88],
     [0.85, 0.88],
-  ])
+  ]))
     put(p, circle(x, y, 0.02), shade(brass, -0.2));
   // The round door: rim, bolts, spokes and dial.
   put(p, circle(0.5, 0.585, 0.3), ink);
@@ -217,11 +222,11 @@ export function foundersVault(p) {
     ]),
     vertical(gold.light, gold.dark, 0.05, 0.23),
   );
-  for (const [x, y] of [
+  for (const [x, y] of /** @type {[number, number][]} */ ([
     [0.3, 0.08],
     [0.5, 0.04],
     [0.7, 0.08],
-  ])
+  ]))
     put(p, circle(x, y, 0.022), hexColour('#E0263F'));
   put(p, star(0.82, 0.12, 0.04, 0.012, 4), white(0.9));
 }

@@ -7,6 +7,7 @@ import { deepTide, frostbite, jungleRuins, neonNights } from './cool.mjs';
 import { duskBlade, foundersVault, starRift } from './grand.mjs';
 import { candyCircuit, hauntedHarbor, solarFlare } from './warm.mjs';
 
+/** @type {Record<string, ((p: Painter) => void) | undefined>} */
 const painters = {
   neon_nights: neonNights,
   frostbite,
@@ -20,7 +21,11 @@ const painters = {
   founders_vault: foundersVault,
 };
 
-/** Draws the case of `theme` and gives the PNG bytes and the share of opaque pixels. */
+/**
+ * Draws the case of `theme` and gives the PNG bytes and the share of opaque pixels.
+ * @param {{ id: string, name: string }} theme
+ * @param {number} size the side in pixels
+ */
 export function drawCase(theme, size) {
   const paint = painters[theme.id];
   if (!paint) throw new Error(`${theme.name}: no case picture is drawn for ${theme.id}`);

@@ -15,6 +15,9 @@ import {
 } from '../png.mjs';
 import { gold, ink, lit, put, radial, scatter, tile, vertical, white } from './paint.mjs';
 
+/** @typedef {import('../png.mjs').Painter} Painter */
+
+/** @param {Painter} p */
 export function solarFlare(p) {
   const orange = hexColour('#FF8A00');
   const yellow = hexColour('#FFD600');
@@ -58,6 +61,7 @@ export function solarFlare(p) {
   put(p, star(0.5, 0.7, 0.07, 0.03, 8), white(0.85));
 }
 
+/** @param {Painter} p */
 export function hauntedHarbor(p) {
   const violet = hexColour('#8E5BFF');
   const mint = hexColour('#3CFFB4');
@@ -65,6 +69,7 @@ export function hauntedHarbor(p) {
   put(p, circle(0.78, 0.2, 0.12), radial(hexColour('#F2FFE8'), hexColour('#B9E8D2'), 0.76, 0.18, 0.12));
   put(p, circle(0.84, 0.16, 0.1), hexColour('#1C2B3A'));
   for (const y of [0.72, 0.84, 0.94]) put(p, ellipse(0.5, y, 0.7, 0.05), [...mint.slice(0, 3), 0.12]);
+  /** @param {number} grow how far each side moves out (in when negative) */
   const coffin = (grow) =>
     polygon([
       [0.5, 0.05 - grow],
@@ -96,6 +101,7 @@ export function hauntedHarbor(p) {
   scatter(10, 13, (x, y, r) => put(p, circle(0.05 + x * 0.9, 0.05 + y * 0.4, 0.003 + r * 0.004), white(0.7)));
 }
 
+/** @param {Painter} p */
 export function candyCircuit(p) {
   const pink = hexColour('#FF6FB5');
   const aqua = hexColour('#7CF2FF');
@@ -142,6 +148,7 @@ export function candyCircuit(p) {
     const cx = 0.5 + Math.cos(a) * d;
     const cy = 0.42 + Math.sin(a) * d * 0.8;
     const c = colours[i % colours.length];
+    if (!c) return;
     put(p, circle(cx, cy, 0.045), radial(shade(c, 0.5), shade(c, -0.3), cx - 0.015, cy - 0.015, 0.06));
   });
   put(p, ellipse(0.38, 0.22, 0.07, 0.04), white(0.7));

@@ -5,10 +5,22 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * The parts of the fixture the pictures are drawn from.
+ * @typedef {{ type: string, rarity: string, featured?: boolean }} PicturedItem
+ * @typedef {{
+ *   items: Record<string, PicturedItem>,
+ *   daily: { picture: string, displayType: string, rarity: string }[],
+ *   upcoming: (PicturedItem & { id: string, missingPicture?: boolean })[],
+ * }} PictureFixture
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
+/** @type {PictureFixture} */
 const fixture = JSON.parse(readFileSync(join(here, 'fixture.json'), 'utf8'));
 const out = join(here, 'pictures');
 
+/** @type {Record<string, string | undefined>} */
 const rarityColours = {
   legendary: '#e38748',
   epic: '#8e17d6',
@@ -18,13 +30,18 @@ const rarityColours = {
   dc: '#2a62c9',
 };
 
+/** @param {string} text */
 function hue(text) {
   let h = 0;
-  for (const ch of text) h = (h * 31 + ch.codePointAt(0)) % 360;
+  for (const ch of text) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360;
   return h;
 }
 
-// One simple glyph per cosmetic type, drawn in a 100 × 100 box.
+/**
+ * One simple glyph per cosmetic type, drawn in a 100 × 100 box.
+ * @param {string} type
+ * @param {string} fill
+ */
 function glyph(type, fill) {
   switch (type) {
     case 'Outfit':
@@ -50,6 +67,10 @@ function glyph(type, fill) {
 
 // No lettering in the pictures: the app prints names itself, and text baked into a picture would come
 // out in whatever font the viewer happens to have. Items tell apart by hue and by the stand they sit on.
+/**
+ * @param {string} id
+ * @param {string} type
+ */
 function icon(id, type) {
   const h = hue(id);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="256" height="256">
@@ -59,6 +80,11 @@ function icon(id, type) {
 `;
 }
 
+/**
+ * @param {string} id
+ * @param {string} type
+ * @param {string} rarity
+ */
 function featured(id, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
@@ -71,6 +97,11 @@ function featured(id, type, rarity) {
 `;
 }
 
+/**
+ * @param {string} id
+ * @param {string} type
+ * @param {string} rarity
+ */
 function background(id, type, rarity) {
   const h = hue(id);
   const base = rarityColours[rarity] ?? `hsl(${h} 50% 40%)`;
@@ -85,6 +116,10 @@ function background(id, type, rarity) {
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+/**
+ * @param {string} name
+ * @param {string} svg
+ */
 const write = (name, svg) => writeFileSync(join(out, name), svg);
 
 for (const [id, item] of Object.entries(fixture.items)) {
