@@ -1,12 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { contentSecurityPolicy } from './scripts/vite/csp';
+import { pictures } from './scripts/vite/pictures';
+import { preloadStartData } from './scripts/vite/preload';
+import { installableApp } from './scripts/vite/pwa';
 
 const chromium = findChromium();
+const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pictures(), preloadStartData(), contentSecurityPolicy(), installableApp(publicDir)],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },
@@ -18,7 +24,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           setupFiles: ['src/testSetup.ts'],
         },

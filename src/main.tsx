@@ -1,11 +1,12 @@
 // Entry: wait for the locale (and, briefly, the display font), then mount the root. Services start
-// later, from the start-up sequence behind the loading screen.
+// later, from the start-up sequence behind the loading screen; the offline worker once the page has loaded.
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { registerFonts } from './app/fonts';
 import { initLocalisation } from './app/i18n';
 import { log } from './platform/log';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
   const fonts = registerFonts().catch((error: unknown) => log(`fonts not registered: ${String(error)}`));
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<AppRoot />);
+  void registerServiceWorker();
 }
 
 void main();

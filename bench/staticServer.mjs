@@ -1,0 +1,64 @@
+// A small static server for a production build, as a plain web host would serve it: gzip for text
+// types, the right content types (wasm, the web app manifest), index.html for unknown paths, and an
+// optional set of extra headers (a Content-Security-Policy, say). Benchmarks only.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
+
+/** Serves `dir` on 127.0.0.1 at a free port; resolves with its origin and a stop function. */
+export async function serveStatic(dir, { headers = {} } = {}) {
+  const root = resolve(dir);
+  const cache = new Map();
+  const server = createServer(async (request, response) => {
+    try {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+      let file = resolve(root, `.${normalize(path)}`);
+      if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
+      if (!(await stat(file).catch(() => undefined))?.isFile()) file = join(root, 'index.html');
+      const ext = extname(file);
+      const gzip = compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      const key = `${file}|${gzip}`;
+      let body = cache.get(key);
+      if (!body) {
+        body = await readFile(file);
+        if (gzip) body = gzipSync(body, { level: 9 });
+        cache.set(key, body);
+      }
+      response.writeHead(200, {
+        'content-type': types[ext] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+        ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+        ...headers,
+      });
+      response.end(body);
+    } catch (error) {
+      response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(String(error));
+    }
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => new Promise((done) => server.close(() => done())),
+  };
+}
