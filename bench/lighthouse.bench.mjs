@@ -16,6 +16,13 @@ import { serveStatic } from './staticServer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// Lighthouse's own default ("simulate") models the slow network from an unthrottled load, and its
+// dependency graph cannot see that the main screen waits for the SQLite worker's wasm, so it counts the
+// wasm's early download only as a cost. "devtools" throttles the real load, where that wait counts.
+// Both are printed; LIGHTHOUSE_THROTTLING=simulate (or devtools) runs one.
+const methods = process.env.LIGHTHOUSE_THROTTLING
+  ? [process.env.LIGHTHOUSE_THROTTLING]
+  : ['simulate', 'devtools'];
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 const timings = [
   ['first-contentful-paint', 'FCP'],
@@ -65,32 +72,39 @@ try {
     headless: true,
     args: [...chromiumArgs, `--remote-debugging-port=${port}`],
   });
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const { lhr } = await lighthouse(`${site.origin}/`, { port, output: 'json', logLevel: 'error' });
-    const scores = Object.fromEntries(
-      categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
-    );
-    const times = Object.fromEntries(
-      timings.map(([id, name]) => [name, lhr.audits[id]?.numericValue ?? NaN]),
-    );
-    results.push({ scores, times });
-    const failing = Object.values(lhr.audits)
-      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-      .map((a) => a.id);
+  for (const throttlingMethod of methods) {
+    console.log(`-- throttling: ${throttlingMethod}`);
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const { lhr } = await lighthouse(
+        `${site.origin}/`,
+        { port, output: 'json', logLevel: 'error' },
+        { extends: 'lighthouse:default', settings: { throttlingMethod } },
+      );
+      const scores = Object.fromEntries(
+        categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+      );
+      const times = Object.fromEntries(
+        timings.map(([id, name]) => [name, lhr.audits[id]?.numericValue ?? NaN]),
+      );
+      results.push({ scores, times });
+      const failing = Object.values(lhr.audits)
+        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+        .map((a) => a.id);
+      console.log(
+        `run ${i + 1}: ${categories.map((c) => `${c} ${scores[c]}`).join(', ')}; ` +
+          `FCP ${(times.FCP / 1000).toFixed(2)} s, LCP ${(times.LCP / 1000).toFixed(2)} s, ` +
+          `TBT ${Math.round(times.TBT)} ms, CLS ${times.CLS.toFixed(3)}`,
+      );
+      if (failing.length > 0) console.log(`  audits below 0.9: ${failing.join(', ')}`);
+      // LIGHTHOUSE_JSON=path keeps the last full report for a closer look.
+      if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr));
+    }
     console.log(
-      `run ${i + 1}: ${categories.map((c) => `${c} ${scores[c]}`).join(', ')}; ` +
-        `FCP ${(times.FCP / 1000).toFixed(2)} s, LCP ${(times.LCP / 1000).toFixed(2)} s, ` +
-        `TBT ${Math.round(times.TBT)} ms, CLS ${times.CLS.toFixed(3)}`,
+      `median of ${runs}: ${categories.map((c) => `${c} ${median(results.map((r) => r.scores[c]))}`).join(', ')}; ` +
+        `LCP ${(median(results.map((r) => r.times.LCP)) / 1000).toFixed(2)} s`,
     );
-    if (failing.length > 0) console.log(`  audits below 0.9: ${failing.join(', ')}`);
-    // LIGHTHOUSE_JSON=path keeps the last full report for a closer look.
-    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr));
   }
-  console.log(
-    `median of ${runs}: ${categories.map((c) => `${c} ${median(results.map((r) => r.scores[c]))}`).join(', ')}; ` +
-      `LCP ${(median(results.map((r) => r.times.LCP)) / 1000).toFixed(2)} s`,
-  );
 } finally {
   await browser?.close();
   await site?.stop();

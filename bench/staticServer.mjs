@@ -1,6 +1,8 @@
 // A small static server for a production build, as a plain web host would serve it: gzip for text
-// types, the right content types (wasm, the web app manifest), index.html for unknown paths, and an
-// optional set of extra headers (a Content-Security-Policy, say). Benchmarks only.
+// types, the right content types (wasm, the web app manifest), index.html for unknown paths, hashed
+// files kept for a year and the rest revalidated by ETag, and optional extra headers (a
+// Content-Security-Policy, say). Benchmarks only.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -37,15 +39,25 @@ export async function serveStatic(dir, { headers = {} } = {}) {
       const ext = extname(file);
       const gzip = compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
       const key = `${file}|${gzip}`;
-      let body = cache.get(key);
-      if (!body) {
-        body = await readFile(file);
+      let entry = cache.get(key);
+      if (!entry) {
+        let body = await readFile(file);
         if (gzip) body = gzipSync(body, { level: 9 });
-        cache.set(key, body);
+        entry = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+        cache.set(key, entry);
       }
+      const hashed = /-[A-Za-z0-9_-]{8}\.\w+$/.test(file);
+      const caching = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (request.headers['if-none-match'] === entry.etag) {
+        response.writeHead(304, { etag: entry.etag, 'cache-control': caching });
+        response.end();
+        return;
+      }
+      const body = entry.body;
       response.writeHead(200, {
         'content-type': types[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
+        'cache-control': caching,
+        etag: entry.etag,
         ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
         ...headers,
       });

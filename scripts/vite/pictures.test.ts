@@ -75,7 +75,7 @@ describe('pictures of the build', () => {
     );
     expect(sizes).toEqual([192, 512, 512]);
     const ico = files.get('favicon.ico')!;
-    expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 3]);
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 2]);
     expect(await appIcons(join(dir, 'missing'), [])).toEqual(new Map());
   });
 });

@@ -111,7 +111,7 @@ async function icon(art: Buffer, size: number, share: number, rounded: boolean):
   const corner = Math.round((size - inner) / 2);
   return sharp(backdrop)
     .composite([{ input: picture, left: corner, top: corner }])
-    .png({ compressionLevel: 9 })
+    .png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 })
     .toBuffer();
 }
 
@@ -147,7 +147,7 @@ export async function appIcons(publicDir: string, rasters: readonly string[]): P
   files.set('icons/icon-maskable-512.png', await icon(art, 512, 0.56, false));
   files.set('icons/apple-touch-icon.png', await icon(art, 180, 0.8, false));
   const small = await Promise.all(
-    [16, 32, 48].map(async (size) => ({ size, data: await icon(art, size, 0.9, true) })),
+    [16, 32].map(async (size) => ({ size, data: await icon(art, size, 0.9, true) })),
   );
   files.set('favicon.ico', ico(small));
   return files;
