@@ -3,10 +3,10 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
-import { contentSecurityPolicy } from './scripts/vite/csp';
-import { pictures } from './scripts/vite/pictures';
-import { preloadStartData } from './scripts/vite/preload';
-import { installableApp } from './scripts/vite/pwa';
+import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { pictures } from './scripts/vite/pictures.ts';
+import { preloadStartData } from './scripts/vite/preload.ts';
+import { installableApp } from './scripts/vite/pwa.ts';
 
 const chromium = findChromium();
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));

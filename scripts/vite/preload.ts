@@ -3,7 +3,7 @@
 // for in the page's head, so they download from the first byte instead of after the script has run.
 // A same-origin fetch() is a CORS request, hence `crossorigin` on every one.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { catalogueFile } from './pictures';
+import { catalogueFile } from './pictures.ts';
 
 const englishFile = 'assets/i18n/en.json';
 

@@ -5,7 +5,7 @@
 // A new worker waits until every window of the old version is gone: it takes over at the next start,
 // never in the middle of an opening.
 import { VitePWA } from 'vite-plugin-pwa';
-import { rasterPictures } from './pictures';
+import { rasterPictures } from './pictures.ts';
 
 /** Colours of the top bar and of the loading screen, which the system splash leads into. */
 export const themeColour = '#010721';
