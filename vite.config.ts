@@ -1,12 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { pictures } from './scripts/vite/pictures.ts';
+import { preloadStartData } from './scripts/vite/preload.ts';
+import { installableApp } from './scripts/vite/pwa.ts';
 
 const chromium = findChromium();
+const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pictures(), preloadStartData(), contentSecurityPolicy(), installableApp(publicDir)],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },

@@ -2,6 +2,7 @@
 // and both the arrow and the back action close it without taking a coin.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expectBalance, gotoFreshApp } from './helpers';
 
 interface CatalogueCase {
@@ -30,6 +31,7 @@ test('the picture of a case shows what it can drop, and the arrow or the back ac
   await expect(contents).toBeVisible();
   const tiles = contents.getByTestId('contents-tile');
   await expect(tiles).toHaveCount(expectedIds.length);
+  await expectAccessible(page, 'the case contents page');
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-item-id')))).toEqual(
     expectedIds,
   );

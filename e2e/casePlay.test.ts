@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expectBalance, gotoFreshApp, inventoryIds, openTab, waitForMainScreen } from './helpers';
 
 // The header's own rule: whole numbers bare, anything else with two decimals.
@@ -19,16 +20,23 @@ async function priceOf(page: Page, id: string): Promise<number> {
 }
 
 /** Buys a case and taps it open: two presses, then the blow once the case is armed. */
-async function buyAndOpen(page: Page, id: string): Promise<string> {
+async function buyAndOpen(page: Page, id: string, { checkScreens = false } = {}): Promise<string> {
   await caseCard(page, id).getByTestId('case-buy').click();
   const opening = page.getByTestId('case-opening');
   await expect(opening).toBeVisible();
+  if (checkScreens) await expectAccessible(page, 'the opening, case closed');
   await opening.getByTestId('closed-case').click();
+  if (checkScreens) await expectAccessible(page, 'the opening, case pressed once');
   await opening.getByTestId('closed-case').click();
+  if (checkScreens) {
+    await expect(opening.getByTestId('explosion')).toBeVisible();
+    await expectAccessible(page, 'the opening, case ready to blow');
+  }
   await opening.getByTestId('explosion').click();
   const card = opening.getByTestId('result-card');
   await expect(card).toBeVisible();
   await expect(opening.getByTestId('back-button')).toBeVisible();
+  if (checkScreens) await expectAccessible(page, 'the opening, the drop shown');
   return (await card.getAttribute('data-item-id')) ?? '';
 }
 
@@ -52,7 +60,8 @@ test('open a case, sell the drop from its detail page, keep the next one, and fi
   expect(price).toBe(150);
   await expect(caseCard(page, 'neon_nights').getByTestId('case-buy')).toContainText('150.0');
 
-  const won = await buyAndOpen(page, 'neon_nights');
+  await expectAccessible(page, 'the case shop tab');
+  const won = await buyAndOpen(page, 'neon_nights', { checkScreens: true });
   expect(won).not.toBe('');
   await expectBalance(page, shown(8000 - price));
   // The back action does nothing on this screen.
@@ -66,6 +75,7 @@ test('open a case, sell the drop from its detail page, keep the next one, and fi
   await expect(detail).toBeVisible();
   const salePrice = Number(await detail.getByTestId('price-bar').textContent());
   expect(salePrice).toBeGreaterThan(0);
+  await expectAccessible(page, 'the item detail page');
   await detail.getByTestId('sell-button').click();
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('result-card')).toBeVisible();

@@ -2,6 +2,7 @@
 // simulated networks into one waterfall, and the player's balance tells whether the reward arrived.
 import { expect, type Page, test } from '@playwright/test';
 import { serveAdsDocument } from './adsDocuments.mjs';
+import { expectAccessible } from './axe';
 import { openTab } from './helpers';
 
 interface Placement {
@@ -49,10 +50,13 @@ test('a first floor that fails hands over to a second that fills, and the reward
       [{ networkName: 'admob', placement: 'sim:fill:200' }],
     ]),
   );
+  await expectAccessible(page, 'the earn tab');
   await page.getByTestId('earn-watch').click();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await expectAccessible(page, 'the progress dialog');
   const ad = page.getByTestId('test-ad');
   await expect(ad).toHaveAttribute('data-kind', 'rewarded');
+  await expectAccessible(page, 'a rewarded test ad');
   await expect(ad).toHaveAttribute('data-network', 'admob');
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(page.getByTestId('balance')).toHaveText('11000', { timeout: 10_000 });
@@ -94,6 +98,7 @@ for (const [name, floors] of failing) {
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
     await expect(page.getByTestId('error-dialog')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+    await expectAccessible(page, 'the rewarded error dialog');
     await page.getByTestId('dialog-ok').click();
     await expect(page.getByTestId('error-dialog')).toHaveCount(0);
     await expect(page.getByTestId('balance')).toHaveText('8000');

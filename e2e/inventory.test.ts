@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   expectBalance,
   gotoFreshApp,
@@ -26,6 +27,7 @@ test('a won item and the balance survive a reload', async ({ page }) => {
   expect(balance).toBeLessThan(8000);
   await openTab(page, 0);
   await expect(page.getByTestId('item-card')).toHaveCount(1);
+  await expectAccessible(page, 'the inventory tab');
   const ids = await inventoryIds(page);
 
   await page.reload();

@@ -2,6 +2,7 @@
 // a purchase that lands in the inventory, an offer too dear for the balance, and a refused key.
 import { expect, type Page, test } from '@playwright/test';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
+import { expectAccessible } from './axe';
 
 const feedPaths = /\/v2\/(shop|items\/upcoming)\?/;
 
@@ -47,6 +48,7 @@ test('browse the shop, open a bundle, switch its thumbnails, buy it and find its
   expect(await daily.getByTestId('shop-card').count()).toBeGreaterThanOrEqual(12);
   // The upcoming list may land a moment after the daily one.
   await expect.poll(() => upcoming.getByTestId('shop-card').count()).toBeGreaterThanOrEqual(8);
+  await expectAccessible(page, 'the item shop tab');
 
   const countdown = page.getByTestId('countdown');
   await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/);
@@ -65,6 +67,7 @@ test('browse the shop, open a bundle, switch its thumbnails, buy it and find its
   await expect(thumbnails.nth(1)).toHaveAttribute('data-selected', 'true');
   await expect(detail.getByText('Neon Pack', { exact: true })).toBeVisible();
   await expect(detail.locator('[data-part="price"]')).toHaveText('1500');
+  await expectAccessible(page, 'the shop detail page');
 
   await detail.getByTestId('buy-button').click();
   await expect(detail).toHaveCount(0);
@@ -100,6 +103,7 @@ test('a refused key shows the failure with a retry, and the key never reaches th
   await expect(status).toHaveAttribute('data-status', 'error');
   await expect(page.getByTestId('failed-to-load')).toBeVisible();
   await expect(page.getByTestId('try-again')).toBeVisible();
+  await expectAccessible(page, 'the item shop failure');
   await expect.poll(() => lines.some((l) => l.includes('"status":401'))).toBe(true);
 
   await page.getByTestId('try-again').click();

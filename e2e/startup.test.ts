@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   clearAppStorage,
   collectLog,
@@ -21,9 +22,14 @@ test('an online start logs the six steps in order and opens on the case shop tab
   expect(await selectedTab(page)).toBe(1);
   await expect(page.getByTestId('loading-screen')).toHaveCount(0);
   await expectBalance(page, '8000');
+  await expectAccessible(page, 'the case shop tab');
 });
 
 test.describe('an offline start', () => {
+  // The app's files come through routing, as from the device in a native shell, which has no service
+  // worker either (the worker's own offline start has its journey in offline.test.ts).
+  test.use({ serviceWorkers: 'block' });
+
   test.beforeEach(async ({ page, context, baseURL }) => {
     await clearAppStorage(page);
     await startOffline(context, baseURL ?? '');
@@ -63,6 +69,7 @@ test('a second tab, with the database held by the first, stays on the loading te
   await second.goto('/');
   await expect(second.getByTestId('already-open-dialog')).toBeVisible({ timeout: 20_000 });
   await expect(second.getByTestId('loading-screen')).toBeVisible();
+  await expectAccessible(second, 'the database-busy notice');
   expect(lines.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(true);
   await second.getByTestId('dialog-ok').click();
   await expect(second.getByTestId('loading-screen')).toBeVisible();

@@ -33,6 +33,12 @@ async function balance(page: Page): Promise<number> {
 
 test('first start, open and sell, watch a video, buy an offer, reload', async ({ page }) => {
   test.setTimeout(120_000);
+  // The built page carries a Content-Security-Policy: nothing the app does may run into it.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      refused.push(message.text());
+  });
   // Interstitials come up between actions with the default document; the player closes each one. On the
   // earn page a rewarded request may be served by a Yandex interstitial, which pays when it is closed.
   let phase: 'play' | 'earn' = 'play';
@@ -108,4 +114,5 @@ test('first start, open and sell, watch a video, buy an offer, reload', async ({
   await expect.poll(() => inventoryIds(page)).toEqual(before);
   // The default pause keeps interstitials to one per two minutes.
   expect(interstitials).toBeLessThanOrEqual(1);
+  expect(refused).toEqual([]);
 });

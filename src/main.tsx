@@ -1,10 +1,11 @@
 // Entry: wait for the locale (and, briefly, the display font), then mount the root. Services start
-// later, from the start-up sequence behind the loading screen.
+// later, from the start-up sequence behind the loading screen; the offline worker once the page has loaded.
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initLocalisation } from './app/i18n';
 import { log } from './platform/log';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { registerFonts } from './ui/fonts';
 
 async function main(): Promise<void> {
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<AppRoot />);
+  void registerServiceWorker();
 }
 
 void main();

@@ -59,7 +59,9 @@ describe('EarnPage cards', () => {
   it('each card shows the picture, the amount and the label', () => {
     page();
     const card = screen.getByTestId('earn-install');
-    expect(card.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/xcoins_topup_icon\.png$/);
+    expect(card.querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/images\/xcoins_topup_icon\.webp$/,
+    );
     expect(card.textContent).toBe('3000X-COINSrewardInstallApp');
   });
 

@@ -25,7 +25,8 @@ export function LoadingScreen({ sequence }: { sequence: Startable }) {
         background: argbToCss(0xff4988da),
       }}
     >
-      <span style={{ color: argbToCss(0xaaffffff), fontSize: 26, fontWeight: 700 }}>{t('loading')}</span>
+      {/* Opaque white: the translucent white of the design reads at 2.4:1 on this blue, below 3:1. */}
+      <span style={{ color: argbToCss(0xffffffff), fontSize: 26, fontWeight: 700 }}>{t('loading')}</span>
     </div>
   );
 }

@@ -4,6 +4,10 @@ export function assetUrl(path: string): string {
   return `${base}assets/${path.replace(/^\/+/, '')}`;
 }
 
+/**
+ * A shipped picture by its asset name. PNG and JPEG pictures are served as their WebP twins, which the
+ * build (and the dev server) make from them, so the names in code and catalogue stay the design's.
+ */
 export function imageUrl(name: string): string {
-  return assetUrl(`images/${name}`);
+  return assetUrl(`images/${name.replace(/\.(png|jpe?g)$/i, '.webp')}`);
 }

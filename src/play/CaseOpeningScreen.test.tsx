@@ -82,7 +82,7 @@ describe('the case opening screen', () => {
     expect(logLines()).toContain('case details build');
     expect(screen.getByTestId('case-opening').textContent).toContain('Tap to open');
     expect(screen.getByTestId('case-opening').style.backgroundImage).toMatch(
-      /assets\/images\/background\.jpg/,
+      /assets\/images\/background\.webp/,
     );
 
     fireEvent.click(screen.getByTestId('closed-case'));

@@ -79,7 +79,7 @@ describe('the strip', () => {
     expect(within(card('b')).getByTestId('case-buy').textContent).toMatch(/99\.5$/);
     expect(within(card('a')).getByTestId('case-name').textContent).toBe('Case a');
     expect(within(card('')).queryByTestId('case-buy')).toBeNull();
-    expect(card('').querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/rate_icon\.png$/);
+    expect(card('').querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/rate_icon\.webp$/);
   });
 });
 

@@ -58,7 +58,12 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
       data-testid="case-shop"
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
     >
-      <div style={{ width: '100%', height: `${fraction * 100}%`, overflowX: 'auto', overflowY: 'hidden' }}>
+      <section
+        aria-label={t('tabShop')}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the strip to scroll it
+        tabIndex={0}
+        style={{ width: '100%', height: `${fraction * 100}%`, overflowX: 'auto', overflowY: 'hidden' }}
+      >
         <div style={{ display: 'flex', height: '100%', width: 'max-content', margin: '0 auto' }}>
           {shownCases.map((caseDef, index) => (
             <CaseCard
@@ -71,7 +76,7 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
             />
           ))}
         </div>
-      </div>
+      </section>
     </div>
   );
 }

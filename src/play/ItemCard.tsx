@@ -90,8 +90,10 @@ export function ItemCard({ item, compact, priceBar = true, fill = false, rarityC
   );
 }
 
+// The texts sit on a dark shade of the rarity colour: on the grey of "common" even white reads at 3.2:1.
 const textLine: CSSProperties = {
   flex: 'none',
+  background: 'rgba(0, 0, 0, 0.5)',
   textAlign: 'left',
   padding: '0 3px',
   lineHeight: 1.15,

@@ -82,7 +82,8 @@ export function ShopItemDetailPage({ offer, ...given }: ShopItemDetailPageProps)
             <div
               style={{
                 padding: '6px 8px',
-                background: argbToCss(rarityColour(detailPageColours, shown.rarity)),
+                // A dark veil keeps white text readable on the light rarity colours (rare: 2.6:1 bare).
+                background: `linear-gradient(${argbToCss(0x66000000)}, ${argbToCss(0x66000000)}), ${argbToCss(rarityColour(detailPageColours, shown.rarity))}`,
               }}
             >
               <ScaledText

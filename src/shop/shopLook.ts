@@ -3,7 +3,8 @@
 export const shopColours = {
   priceBar: 0xff0e0e35,
   description: 0xff142c86,
-  banner: 0xffe46973,
+  // A deeper red than the design's 0xFFE46973, under which white text read at 3.2:1.
+  banner: 0xffc62f45,
   selectedThumbnail: 0xffffeb3b,
   buyFrame: 0xfffffcc1,
   buyPlate: 0xfffff210,

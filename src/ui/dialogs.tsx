@@ -78,6 +78,7 @@ function ProgressDialog({ message }: { message: string }) {
       role="dialog"
       aria-modal="true"
       aria-live="polite"
+      aria-label={message}
       data-testid="progress-dialog"
     >
       <span className="spinner" aria-hidden="true" />
