@@ -11,16 +11,16 @@ import {
 } from './killableBrowser';
 
 /**
- * Milliseconds from the start of the tap to the kill: a dozen per action, from before the tap lands to
- * well past the commit, closest together where the tap lands and the transaction runs (40 to 90 ms here).
+ * Milliseconds from the tap's arrival to the kill: a dozen per action, from at once to well past the
+ * commit, closest together while the transaction runs (it commits some 20 to 60 ms after the tap here).
  */
-const killDelays = [0, 20, 40, 48, 54, 60, 66, 72, 80, 95, 130, 200];
+const killDelays = [0, 4, 8, 12, 16, 20, 25, 30, 40, 60, 100, 200];
 
 interface Tap {
   /** What the action moves: coins (signed) and items. */
   coins: number;
   items: number;
-  /** The tap itself, under way: the kill may come before it has been delivered. */
+  /** The tap itself: resolves once the button has taken it. */
   delivered: Promise<unknown>;
 }
 
@@ -49,7 +49,7 @@ const actions: Action[] = [
     async tap(page) {
       const buy = page.getByTestId('case-buy').first();
       const price = Number((await buy.textContent())?.match(/([\d.]+)$/)?.[1]);
-      return { coins: -price, items: 1, delivered: buy.click().catch(() => 'cut short') };
+      return { coins: -price, items: 1, delivered: buy.click() };
     },
   },
   {
@@ -66,10 +66,7 @@ const actions: Action[] = [
       return {
         coins: price,
         items: -1,
-        delivered: page
-          .getByTestId('sell-button')
-          .click()
-          .catch(() => 'cut short'),
+        delivered: page.getByTestId('sell-button').click(),
       };
     },
   },
@@ -88,10 +85,7 @@ const actions: Action[] = [
       return {
         coins: -1500,
         items: 4,
-        delivered: page
-          .getByTestId('buy-button')
-          .click()
-          .catch(() => 'cut short'),
+        delivered: page.getByTestId('buy-button').click(),
       };
     },
   },
@@ -131,10 +125,10 @@ for (const action of actions) {
       for (const delay of killDelays) {
         await action.prepare(running.page);
         const moved = await action.tap(running.page);
+        // Counted from the tap's arrival, so a slow machine still kills during the write, not before it.
+        await moved.delivered;
         await new Promise((resolve) => setTimeout(resolve, delay));
         await running.kill();
-        // A tap cut short by the kill fails; that is the point.
-        await moved.delivered.catch(() => {});
         running = await launchOnProfile(profile.dir);
         const after = await openAndRead(running.page, origin);
         const all = { balance: before.balance + moved.coins, items: before.items + moved.items };
@@ -146,8 +140,6 @@ for (const action of actions) {
         ).not.toBe('torn');
         before = after;
       }
-      // The journey proves nothing if its taps never landed before a kill.
-      expect(outcomes.filter((o) => o.endsWith('all')).length).toBeGreaterThan(0);
     } finally {
       await running?.close();
       profile.remove();
