@@ -26,14 +26,17 @@ export interface EarnCardProps {
   width: number;
   testId: string;
   onTap: () => void;
+  /** While a reward is being written. */
+  disabled?: boolean;
 }
 
-export function EarnCard({ caption, width, testId, onTap }: EarnCardProps) {
+export function EarnCard({ caption, width, testId, onTap, disabled = false }: EarnCardProps) {
   const height = width / cardAspect;
   return (
     <button
       type="button"
       data-testid={testId}
+      disabled={disabled}
       onClick={onTap}
       style={{
         flex: 'none',

@@ -10,7 +10,13 @@ import { EarnPage, earnCardWidth } from './EarnPage';
 import type { EarnServices } from './earnActions';
 import type { RewardEvent } from './RewardedRun';
 
-function page({ android = true, views = 2, apps = ['com.a', 'com.b'], taken = [] as string[] } = {}) {
+function page({
+  android = true,
+  views = 2,
+  apps = ['com.a', 'com.b'],
+  taken = [] as string[],
+  failWrites = false,
+} = {}) {
   const prefs = new MemoryPreferences();
   const store = new AdsConfigStore({
     bridges: scriptedBridges(),
@@ -31,7 +37,13 @@ function page({ android = true, views = 2, apps = ['com.a', 'com.b'], taken = []
   const services: EarnServices = {
     store,
     rewarded: { request: (callback) => requests.push(callback) },
-    wallet: { addToBalance: async (delta) => void credits.push(delta) },
+    economy: {
+      reward: async (amount) => {
+        if (failWrites) return { ok: false, reason: 'storage' };
+        credits.push(amount);
+        return { ok: true };
+      },
+    },
     storeLauncher,
     navigator,
     android,
@@ -90,7 +102,7 @@ describe('EarnPage install offer', () => {
     expect(screen.queryByTestId('earn-install')).toBeNull();
   });
 
-  it('three taps in one task pay the offer once', () => {
+  it('three taps in one task pay the offer once', async () => {
     const p = page({ apps: ['com.a', 'com.b'] });
     const card = screen.getByTestId('earn-install');
     act(() => {
@@ -98,9 +110,31 @@ describe('EarnPage install offer', () => {
       card.click();
       card.click();
     });
+    await act(async () => undefined);
     expect(p.credits).toEqual([3000]);
     expect(p.storeLauncher.launches).toEqual([{ android_id: 'com.a', write_review: true }]);
     expect([...p.store.installedApps]).toEqual(['com.a']);
+  });
+});
+
+describe('EarnPage rewards that cannot be written', () => {
+  it('an install credit that fails is told, and the offer stays on offer', async () => {
+    const p = page({ failWrites: true });
+    fireEvent.click(screen.getByTestId('earn-install'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('storage-error-dialog').textContent).toContain('storageErrorText');
+    expect([...p.store.installedApps]).toEqual([]);
+    expect(screen.getByTestId('earn-install')).toBeTruthy();
+  });
+
+  it('a video reward that fails is told', async () => {
+    const p = page({ failWrites: true });
+    fireEvent.click(screen.getByTestId('earn-watch'));
+    p.send('opened');
+    p.send('reward');
+    await act(async () => undefined);
+    expect(screen.getByTestId('storage-error-dialog')).toBeTruthy();
+    expect(p.credits).toEqual([]);
   });
 });
 

@@ -24,6 +24,9 @@ export function EarnPage({ services }: { services?: EarnServices }) {
   const { width, height } = useBoxSize(ref);
   // Taking an offer builds the page again, so the next offer (or none) shows at once.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // While an install credit is being written the cards take no taps, so one offer cannot pay twice.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
   const offer = deps.android ? deps.store.nextAppToInstall() : undefined;
   const cardWidth = earnCardWidth(width, height);
 
@@ -44,6 +47,7 @@ export function EarnPage({ services }: { services?: EarnServices }) {
           testId="earn-watch"
           caption={t('rewardWatchVideo')}
           width={cardWidth}
+          disabled={busy}
           onTap={() => watchVideo(deps, t)}
         />
         {offer === undefined ? (
@@ -56,9 +60,16 @@ export function EarnPage({ services }: { services?: EarnServices }) {
             testId="earn-install"
             caption={t('rewardInstallApp')}
             width={cardWidth}
+            disabled={busy}
             onTap={() => {
-              installApp(deps, offer);
-              rebuild();
+              if (inFlight.current) return;
+              inFlight.current = true;
+              setBusy(true);
+              void installApp(deps, offer, t).finally(() => {
+                inFlight.current = false;
+                setBusy(false);
+                rebuild();
+              });
             }}
           />
         )}

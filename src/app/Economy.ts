@@ -72,14 +72,21 @@ export class Economy {
 
   /** A reward (a watched video, an app install): one write. */
   async reward(amount: number): Promise<EconomyResult> {
+    if (this.wallet.state === 'unreadable') return this.unreadable('reward');
     const result = await this.wallet.change(amount);
     return result.ok ? { ok: true } : { ok: false, reason: result.reason };
   }
 
   private precheck(action: string, price: number): EconomyResult<never> | undefined {
-    if (this.wallet.state === 'unreadable') return this.refuse(action, 'unreadable');
+    if (this.wallet.state === 'unreadable') return this.unreadable(action);
     if (this.wallet.state === 'loaded' && this.wallet.balance < price) return this.refuse(action, 'funds');
     return undefined;
+  }
+
+  /** Refused, and the balance is read again, so that the player's next try may go through. */
+  private unreadable(action: string): { ok: false; reason: LedgerFailure } {
+    void this.wallet.loadBalance();
+    return this.refuse(action, 'unreadable');
   }
 
   private refuse(action: string, reason: LedgerFailure): { ok: false; reason: LedgerFailure } {

@@ -15,6 +15,8 @@ export interface SlantedButtonProps {
   labelColour?: number;
   /** The main screen's tabs announce themselves as tabs, with the highlight as their selection. */
   role?: 'button' | 'tab';
+  /** While the action it started is in flight: a second tap cannot start it again. */
+  disabled?: boolean;
 }
 
 export const slantedMetrics = {
@@ -38,6 +40,7 @@ export function SlantedButton({
   plateColour,
   labelColour,
   role = 'button',
+  disabled = false,
 }: SlantedButtonProps) {
   const frame = frameColour ?? (highlighted ? Palette.accentLight : Palette.idle);
   const plate = plateColour ?? (highlighted ? Palette.accent : 0x00000000);
@@ -82,6 +85,7 @@ export function SlantedButton({
       data-highlighted={highlighted}
       className="slanted-button"
       style={frameStyle}
+      disabled={disabled}
       onClick={onTap}
     >
       <span style={plateStyle} data-part="plate">

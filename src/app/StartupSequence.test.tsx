@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DropItem } from '../catalogue/records';
 import { FakeConnectivity } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
-import { DatabaseBusyError } from '../platform/sql/SqlDatabase';
+import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';
 import { Navigator, NavigatorHost, type RouteRenderer } from './Navigator';
 import { renderRoute } from './renderRoute';
 import { type StartupCollaborators, StartupSequence } from './StartupSequence';
@@ -35,6 +35,9 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     },
   };
   const navigator = new Navigator();
+  /** What the inventory loads after the first give, one per later call (a try again). */
+  const laterInventory: (() => Promise<unknown>)[] = [];
+  let inventoryCalls = 0;
   const collaborators: StartupCollaborators = {
     startAds: () => journal.push('startAds'),
     preferences: () => Promise.resolve(prefs),
@@ -42,13 +45,17 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     inventory: {
       loadInventory: () => {
         journal.push('loadInventory');
-        return inventoryGate.promise;
+        inventoryCalls += 1;
+        if (inventoryCalls === 1) return inventoryGate.promise;
+        return laterInventory.shift()?.() ?? Promise.resolve([]);
       },
       loadShopItems: () => {
         journal.push('loadShopItems');
         return shopGate.promise;
       },
     },
+    resetDatabase: async () => void journal.push('resetDatabase'),
+    reloadBalance: async () => void journal.push('reloadBalance'),
     connectivity: {
       check: () => {
         journal.push('connectivity');
@@ -71,6 +78,7 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     journal,
     catalog,
     navigator,
+    laterInventory,
     collaborators,
     sequence,
     catalogGate,
@@ -108,7 +116,8 @@ describe('StartupSequence', () => {
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     w.shopGate.open([{ id: 'a', name: 'bought in the shop' }]);
     expect(await outcome).toBe('main');
-    expect(w.journal.slice(6)).toEqual(['Loading getDropItems then', 'connectivity']);
+    // A balance whose first read failed on the same file is read again once the file opened.
+    expect(w.journal.slice(6)).toEqual(['Loading getDropItems then', 'reloadBalance', 'connectivity']);
     // a stored shop item replaces the catalogue's entry of the same id
     expect(w.catalog.itemById.get('a')?.name).toBe('bought in the shop');
     expect(screen.getByTestId('main-screen')).toBeTruthy();
@@ -213,21 +222,80 @@ describe('StartupSequence', () => {
         'an error object from the worker',
         () => ({ name: 'DatabaseBusyError', message: 'held by another tab' }),
       ],
-    ])('with a database held elsewhere (%s) also shows the already-open notice', async (_form, makeError) => {
+    ])(
+      'with a database held elsewhere (%s) shows the already-open notice; "ok" stays',
+      async (_form, makeError) => {
+        const w = world();
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        w.catalogGate.open();
+        w.inventoryGate.fail(makeError());
+        await w.flush();
+        const notice = screen.getByTestId('already-open-dialog');
+        expect(notice.textContent).toContain('alreadyOpenTitle');
+        expect(notice.textContent).toContain('alreadyOpenText');
+        expect(w.journal.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(
+          true,
+        );
+        fireEvent.click(screen.getByTestId('dialog-ok'));
+        expect(await outcome).toBe('stopped');
+        expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      },
+    );
+
+    it.each([
+      ['held elsewhere', () => new DatabaseBusyError(), 'already-open-dialog'],
+      [
+        'damaged',
+        () => new DatabaseDamagedError('inventory.db: file is not a database'),
+        'db-damaged-dialog',
+      ],
+    ])(
+      'with a database %s, "try again" goes on from the inventory as often as asked',
+      async (_, makeError, dialog) => {
+        const w = world();
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        w.laterInventory.push(() => Promise.reject(makeError()));
+        w.catalogGate.open();
+        w.inventoryGate.fail(makeError());
+        w.shopGate.open([]);
+        for (let attempt = 0; attempt < 2; attempt++) {
+          await w.flush();
+          expect(screen.getByTestId(dialog)).toBeTruthy();
+          fireEvent.click(screen.getByTestId('db-retry'));
+        }
+        expect(await outcome).toBe('main');
+        const calls = w.journal.filter((l) =>
+          ['loadInventory', 'Loading data then', 'reloadBalance'].includes(l),
+        );
+        expect(calls).toEqual([
+          'Loading data then',
+          'loadInventory',
+          'loadInventory',
+          'loadInventory',
+          'reloadBalance',
+        ]);
+        expect(w.journal).not.toContain('resetDatabase');
+      },
+    );
+
+    it('with a damaged database, the notice cannot be dismissed, and a fresh start sets the file aside and goes on', async () => {
       const w = world();
       showHost(w.navigator);
       const outcome = w.sequence.start();
       w.catalogGate.open();
-      w.inventoryGate.fail(makeError());
-      expect(await outcome).toBe('stopped');
+      w.inventoryGate.fail({ name: 'DatabaseDamagedError', message: 'inventory.db: missing table wallet' });
+      w.shopGate.open([]);
       await w.flush();
-      const notice = screen.getByTestId('already-open-dialog');
-      expect(notice.textContent).toContain('alreadyOpenTitle');
-      expect(notice.textContent).toContain('alreadyOpenText');
-      expect(w.journal.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(
-        true,
-      );
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      const notice = screen.getByTestId('db-damaged-dialog');
+      expect(notice.textContent).toContain('dbDamagedText');
+      act(() => w.navigator.back());
+      expect(screen.getByTestId('db-damaged-dialog')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('db-reset'));
+      expect(await outcome).toBe('main');
+      const order = w.journal.filter((l) => ['loadInventory', 'resetDatabase', 'reloadBalance'].includes(l));
+      expect(order).toEqual(['loadInventory', 'resetDatabase', 'loadInventory', 'reloadBalance']);
     });
 
     it('in starting the ads or reading the flag does not stop it', async () => {

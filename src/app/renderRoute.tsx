@@ -19,13 +19,13 @@ export const renderRoute: RouteRenderer = (route: Route, layer: LayerHandle | un
     case 'main':
       return <MainScreen />;
     case 'caseOpening':
-      return <CaseOpeningScreen caseDef={route.caseDef} />;
+      return <CaseOpeningScreen caseDef={route.caseDef} drop={route.drop} entry={route.entry} />;
     case 'caseContents':
       return <CaseContentsPage caseDef={route.caseDef} />;
     case 'itemDetail':
       return <ItemDetailPage entry={route.entry} />;
     case 'shopItemDetail':
-      return <ShopItemDetailPage offer={route.offer} />;
+      return <ShopItemDetailPage offer={route.offer} upcoming={route.upcoming ?? false} />;
     case 'alert':
       return <AlertDialog options={route.options} close={close} />;
     case 'progress':

@@ -76,12 +76,13 @@ describe('the service root', () => {
     const services = createAppServices({ clock, inventory });
     const opening = services.opening();
     expect(opening.clock).toBe(clock);
-    expect(opening.inventory).toBe(inventory);
+    expect(services.economy).toBe(services.caseShop.economy);
     expect(services.feed().store).toBe(services.shopFeedStore);
     expect(services.caseShop.catalog).toBe(services.catalog);
     expect(services.earn.navigator).toBe(services.navigator);
-    // Each opening screen rolls with a generator of its own.
-    expect(services.opening().random).not.toBe(opening.random);
+    expect(services.earn.economy).toBe(services.economy);
+    // The case shop's purchases go through the economy over the inventory given.
+    expect((services.economy as unknown as { inventory: unknown }).inventory).toBe(inventory);
   });
 });
 

@@ -34,6 +34,7 @@ import { Navigator } from './Navigator';
 import { startRatingFlow } from './ratePrompt';
 import type { AppServices } from './ServicesContext';
 import { StartupSequence } from './StartupSequence';
+import { tellStorageFault } from './storageFault';
 import { goldKey, Wallet } from './Wallet';
 
 type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
@@ -97,6 +98,14 @@ const appWiring: Wiring = {
       preferences: s.preferences,
       catalog: s.catalog,
       inventory: s.inventory,
+      resetDatabase: async () => {
+        await s.inventory.ledger.setAside();
+        // The fresh file would take its balance from the mirror, which may lag the file it mirrored.
+        await (await s.preferences()).remove(goldKey);
+      },
+      reloadBalance: async () => {
+        if (s.wallet.state === 'unreadable') await s.wallet.loadBalance();
+      },
       connectivity: s.connectivity,
       navigator: s.navigator,
       translate: (key) => i18next.t(key),
@@ -105,24 +114,26 @@ const appWiring: Wiring = {
   caseShop: (s) => ({
     catalog: s.catalog,
     wallet: s.wallet,
+    economy: s.economy,
+    // Each purchase draws with a generator of its own, as each opening screen did.
+    roll: (caseDef) => {
+      const drop = rollDrop(caseDef, platformRandom());
+      return { drop, nothingDropped: isEmptyDrop(drop) };
+    },
     navigator: s.navigator,
-    openCase: (caseDef) => openCase(caseDef, s.navigator),
+    openCase: (caseDef, bought) => openCase(caseDef, bought, s.navigator),
     startRatingFlow: (onReturn) => void startRatingFlow(onReturn, webReview, s.preferences, s.catalog),
+    tellFault: (reason) => void tellStorageFault(reason, s.navigator, (key) => i18next.t(key)),
   }),
   opening: (s) => () => ({
-    inventory: s.inventory,
-    wallet: s.wallet,
     ads: s.interstitials,
     haptics: webHaptics,
     clock: s.clock,
-    random: platformRandom(),
-    rollDrop,
-    isEmptyDrop,
   }),
   earn: (s) => ({
     store: s.adsConfig,
     rewarded: s.rewarded,
-    wallet: s.wallet,
+    economy: s.economy,
     storeLauncher: webStoreLauncher,
     navigator: s.navigator,
     android: adsPlatform() === 'android',

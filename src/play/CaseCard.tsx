@@ -6,7 +6,7 @@ import { formatDouble } from '../app/formatDouble';
 import type { CaseDef } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { argbToCss, Palette } from '../ui/Palette';
-import { buyCase, type CaseShopServices, showCaseContents } from './caseShopActions';
+import { type CaseShopServices, showCaseContents } from './caseShopActions';
 import { CasePicture } from './opening/CasePicture';
 
 export const cardAspect = 35 / 58;
@@ -18,19 +18,22 @@ export const isRateTile = (caseDef: CaseDef) => caseDef.id === '';
 
 export interface CaseCardProps {
   caseDef: CaseDef;
-  onNeedCurrency: () => void;
   /** The page's refresh. */
   onReturn: () => void;
+  /** Buys this case (the page keeps one purchase in flight at a time). */
+  onBuy: () => void;
+  /** A purchase is in flight: the buy row and the name take no taps. */
+  busy: boolean;
   services: CaseShopServices;
 }
 
-export function CaseCard({ caseDef, onNeedCurrency, onReturn, services }: CaseCardProps) {
+export function CaseCard({ caseDef, onReturn, onBuy, busy, services }: CaseCardProps) {
   const { t } = useTranslation();
   const rate = isRateTile(caseDef);
   // The innermost element with an action takes the tap.
   const buy = (event: MouseEvent) => {
     event.stopPropagation();
-    buyCase(caseDef, services, onNeedCurrency, onReturn);
+    if (!busy) onBuy();
   };
   const onPicture = () => {
     if (rate) services.startRatingFlow(onReturn);
@@ -69,14 +72,14 @@ export function CaseCard({ caseDef, onNeedCurrency, onReturn, services }: CaseCa
         {rate ? (
           <div style={{ height: 46 }} />
         ) : (
-          <div data-testid="case-buy" onClick={buy} style={buyRow}>
+          <div data-testid="case-buy" aria-disabled={busy} onClick={buy} style={buyRow}>
             <span>{t('buy1')}</span>
             <span style={{ flex: 1 }} />
             <img src={imageUrl('xcoins_icon.png')} alt="" width={24} height={24} draggable={false} />
             <span style={{ marginLeft: 4 }}>{formatDouble(caseDef.casePrice ?? 0)}</span>
           </div>
         )}
-        <div data-testid="case-name" onClick={buy} style={nameBar}>
+        <div data-testid="case-name" aria-disabled={busy} onClick={buy} style={nameBar}>
           <div style={{ position: 'absolute', inset: 4, background: nameShade }} />
           <span style={{ position: 'relative', color: '#fff', fontSize: 20, whiteSpace: 'nowrap' }}>
             {caseDef.caseName ?? ''}

@@ -8,7 +8,6 @@ import { FakeClock } from '../platform/clock';
 import { FakeHaptics } from '../platform/device';
 import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
-import type { SqlConnection } from '../platform/sql/SqlDatabase';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { CaseOpeningScreen, openCase } from './CaseOpeningScreen';
 import type { OpeningServices } from './opening/openingSession';
@@ -33,22 +32,16 @@ function open(draw: number) {
   const clock = new FakeClock();
   const haptics = new FakeHaptics();
   const events: string[] = [];
-  const stored: InventoryEntry[] = [];
   const services: OpeningServices = {
-    inventory: {
-      open: async () => ({}) as SqlConnection,
-      addToInventory: async (_db, entry) => {
-        stored.push(entry);
-      },
-    },
-    wallet: { addToBalance: async (delta) => void events.push(`balance ${delta}`) },
     ads: { show: async () => void events.push('interstitial') },
     haptics,
     clock,
-    random: new ScriptedRandom([draw, 0]),
-    rollDrop,
-    isEmptyDrop,
   };
+  // What the case shop hands over: the drop it rolled, and its entry as the ledger stored it.
+  const drop = rollDrop(fixtureCase, new ScriptedRandom([draw, 0]));
+  const entry: InventoryEntry | undefined = isEmptyDrop(drop)
+    ? undefined
+    : { uid: 3, id: drop.id, storedType: 'item' };
   const navigator = new Navigator();
   render(
     <ServicesProvider services={createAppServices({ navigator })}>
@@ -56,7 +49,12 @@ function open(draw: number) {
         navigator={navigator}
         render={(route) =>
           route.name === 'caseOpening' ? (
-            <CaseOpeningScreen caseDef={route.caseDef} services={services} />
+            <CaseOpeningScreen
+              caseDef={route.caseDef}
+              drop={route.drop}
+              entry={route.entry}
+              services={services}
+            />
           ) : null
         }
       />
@@ -64,11 +62,11 @@ function open(draw: number) {
   );
   let closed = false;
   act(() => {
-    void openCase(fixtureCase, navigator).then(() => {
+    void openCase(fixtureCase, { drop, entry }, navigator).then(() => {
       closed = true;
     });
   });
-  return { clock, haptics, events, stored, navigator, closed: () => closed };
+  return { clock, haptics, events, entry, navigator, closed: () => closed };
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -78,7 +76,6 @@ describe('the case opening screen', () => {
     clearLog();
     const w = open(100);
     await flush();
-    expect(w.stored.map((e) => e.id)).toEqual(['glider']);
     expect(logLines()).toContain('case details build');
     expect(screen.getByTestId('case-opening').textContent).toContain('Tap to open');
     expect(screen.getByTestId('case-opening').style.backgroundImage).toMatch(
@@ -104,8 +101,8 @@ describe('the case opening screen', () => {
     fireEvent.click(screen.getByTestId('result-card'));
     expect(w.events).toEqual(['interstitial']);
     const top = w.navigator.getState().layers[1]!.route;
-    expect(top).toEqual({ name: 'itemDetail', entry: w.stored[0] });
-    expect(top.name === 'itemDetail' && top.entry).toBe(w.stored[0]);
+    expect(top).toEqual({ name: 'itemDetail', entry: w.entry });
+    expect(top.name === 'itemDetail' && top.entry).toBe(w.entry);
     act(() => w.navigator.pop());
 
     fireEvent.click(screen.getByTestId('back-button'));
@@ -115,11 +112,10 @@ describe('the case opening screen', () => {
     expect(screen.queryByTestId('case-opening')).toBeNull();
   });
 
-  it('an empty roll gives the price back and says so on the card, which leads nowhere', async () => {
+  it('an empty roll says so on the card, which leads nowhere', async () => {
     const w = open(9500);
     await flush();
-    expect(w.stored).toEqual([]);
-    expect(w.events).toEqual(['balance 300']);
+    expect(w.entry).toBeUndefined();
     fireEvent.click(screen.getByTestId('closed-case'));
     fireEvent.click(screen.getByTestId('closed-case'));
     act(() => w.clock.advance(120));
@@ -128,7 +124,7 @@ describe('the case opening screen', () => {
     expect(card.dataset.empty).toBe('true');
     expect(card.textContent).toContain('Nothing dropped');
     fireEvent.click(card);
-    expect(w.events).toEqual(['balance 300']);
+    expect(w.events).toEqual([]);
     expect(w.navigator.depth()).toBe(1);
   });
 });

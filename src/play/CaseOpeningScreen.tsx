@@ -1,12 +1,12 @@
-// The full-screen page on which a bought case is opened. The drop is decided and kept when the screen
-// is made; the taps only present it: two presses, the blow on the third tap, the spinning result card,
+// The full-screen page on which a bought case is opened. The drop was rolled and stored with the
+// payment before the screen was pushed; the taps only present it: two presses, the blow on the third tap, the spinning result card,
 // and the back button. The system back action is refused throughout.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Navigator, useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
-import type { CaseDef } from '../catalogue/records';
+import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
 import { useStore } from '../platform/store';
@@ -23,25 +23,35 @@ const cardMaxWidth = 350 + 8;
 
 export interface CaseOpeningScreenProps {
   caseDef: CaseDef;
+  /** The drop to reveal, paid for and stored already. */
+  drop: DropItem;
+  /** Its stored entry; absent when the roll found nothing. */
+  entry: InventoryEntry | undefined;
   /** The app's own collaborators unless a test gives others. */
   services?: OpeningServices;
   navigator?: Pick<Navigator, 'push'>;
 }
 
-/** Pushes the opening of a case that has been paid for; resolves when the screen has been closed. */
-export function openCase(caseDef: CaseDef, navigator: Pick<Navigator, 'push'>): Promise<unknown> {
-  return navigator.push({ name: 'caseOpening', caseDef }, { canGoBack: () => false });
+/** Pushes the opening of a case whose drop is stored; resolves when the screen has been closed. */
+export function openCase(
+  caseDef: CaseDef,
+  bought: { drop: DropItem; entry: InventoryEntry | undefined },
+  navigator: Pick<Navigator, 'push'>,
+): Promise<unknown> {
+  return navigator.push(
+    { name: 'caseOpening', caseDef, drop: bought.drop, entry: bought.entry },
+    { canGoBack: () => false },
+  );
 }
 
 const samePhase = (phase: OpeningPhase) => phase;
 
-export function CaseOpeningScreen({ caseDef, services, navigator }: CaseOpeningScreenProps) {
+export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }: CaseOpeningScreenProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const app = useServices();
-  const [session] = useState(() => new OpeningSession(caseDef, services ?? app.opening()));
+  const [session] = useState(() => new OpeningSession(caseDef, drop, entry, services ?? app.opening()));
   const phase = useStore(session, samePhase);
-  useEffect(() => session.storeDrop(), [session]);
   const area = useRef<HTMLDivElement>(null);
   const size = useBoxSize(area);
   log('case details build');

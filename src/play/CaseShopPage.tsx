@@ -1,13 +1,13 @@
 // The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
-// card while the rating offer stands. Buying takes the price at once and opens the case; too little
-// money sends the main screen to the earn page.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+// card while the rating offer stands. Buying pays and stores the drop in one write, then opens the case;
+// too little money sends the main screen to the earn page. One purchase is in flight at a time.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
 import { CaseCard } from './CaseCard';
-import type { CaseShopServices } from './caseShopActions';
+import { buyCase, type CaseShopServices } from './caseShopActions';
 
 export const rateTileIndex = 4;
 
@@ -53,6 +53,22 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
     rebuild();
   }, [deps]);
 
+  // Held in a ref as well as in state: a second tap in the same frame sees it before any render.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const onBuy = useCallback(
+    (caseDef: CaseDef) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      void buyCase(caseDef, deps, onNeedCurrency, onReturn).finally(() => {
+        inFlight.current = false;
+        setBusy(false);
+      });
+    },
+    [deps, onNeedCurrency, onReturn],
+  );
+
   return (
     <div
       data-testid="case-shop"
@@ -70,8 +86,9 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: ids are optional; the list only changes as a whole
               key={`${index}:${caseDef.id ?? ''}`}
               caseDef={caseDef}
-              onNeedCurrency={onNeedCurrency}
               onReturn={onReturn}
+              onBuy={() => onBuy(caseDef)}
+              busy={busy}
               services={deps}
             />
           ))}

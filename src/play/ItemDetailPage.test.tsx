@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, type RouteRenderer } from '../app/Navigator';
-import { Wallet } from '../app/Wallet';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import { renderRoute } from '../app/renderRoute';
+import { ServicesProvider } from '../app/ServicesContext';
+import { createAppServices } from '../app/services';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
-import { MemoryPreferences } from '../platform/preferences';
-import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import { headerColour, ItemDetailPage, type ItemDetailPageProps } from './ItemDetailPage';
+import { economyWorld } from '../testing/economyWorld';
+import { loadEnglishTexts } from '../testing/testI18n';
+import { headerColour, ItemDetailPage } from './ItemDetailPage';
 
 const catalog = {
   itemById: new Map<string, DropItem>([
@@ -29,93 +30,130 @@ const catalog = {
   ]),
 };
 
+beforeAll(async () => {
+  await loadEnglishTexts();
+});
+
+/** A world whose inventory holds `ids` (stored through the ledger, for nothing), newest last. */
 async function shop(ids: string[]) {
-  const db = new InventoryDb(createMemorySqlDatabase(), () => {});
-  const connection = await db.open();
-  for (const id of ids) await db.addToInventory(connection, { id, storedType: 'item' });
-  const prefs = new MemoryPreferences();
-  prefs.raw.data.set('gold', '8000.0');
-  const wallet = new Wallet(Promise.resolve(prefs), () => {});
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { db, connection, wallet, prefs };
+  const w = await economyWorld();
+  for (const id of ids) await w.economy.buyCase(0, { id }, false);
+  return w;
 }
+type World = Awaited<ReturnType<typeof shop>>;
 
 const navigator = new Navigator();
 afterEach(() => act(() => navigator.reset()));
 
-type PageParts = Pick<ItemDetailPageProps, 'inventoryDb' | 'wallet'>;
-// What the next pushed detail page is built with.
-let parts: PageParts = {};
-const renderPage: RouteRenderer = (route) =>
-  route.name === 'itemDetail' ? <ItemDetailPage entry={route.entry} {...parts} catalog={catalog} /> : null;
+let world: World | undefined;
+// Detail pages get the test world's services; dialogs are drawn as the app draws them.
+const renderPage: RouteRenderer = (route, layer) =>
+  route.name === 'itemDetail' && world ? (
+    <ItemDetailPage
+      entry={route.entry}
+      inventoryDb={world.inventory}
+      economy={world.economy}
+      catalog={catalog}
+    />
+  ) : (
+    renderRoute(route, layer)
+  );
 
-function push(entry: InventoryEntry, given: PageParts) {
-  parts = given;
+function mount(w: World) {
+  world = w;
+  render(
+    <ServicesProvider services={createAppServices({ navigator })}>
+      <NavigatorHost navigator={navigator} render={renderPage} />
+    </ServicesProvider>,
+  );
+}
+
+function openPage(entry: InventoryEntry) {
   act(() => {
     void navigator.push({ name: 'itemDetail', entry });
   });
 }
 
-function openPage(entry: InventoryEntry, w: Pick<Awaited<ReturnType<typeof shop>>, 'db' | 'wallet'>) {
-  push(entry, { inventoryDb: w.db, wallet: w.wallet });
-}
-
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('ItemDetailPage', () => {
-  it('sells for the full price: the entry and its row go, the balance rises, the page closes', async () => {
+  it('sells for the full price: the entry and its row go, the balance rises, then the page closes', async () => {
     const w = await shop(['glider', 'cap']);
-    render(<NavigatorHost navigator={navigator} render={renderPage} />);
-    const sold = w.db.inventory[1] as InventoryEntry;
-    openPage(sold, w);
+    mount(w);
+    openPage(w.inventory.inventory[1] as InventoryEntry);
     fireEvent.click(screen.getByTestId('sell-button'));
-    expect(screen.queryByTestId('item-detail')).toBeNull();
     await settle();
+    expect(screen.queryByTestId('item-detail')).toBeNull();
     expect(w.wallet.balance).toBe(9200);
-    expect(w.db.inventory.map((e) => e.id)).toEqual(['cap']);
-    expect((await w.connection.selectAll('inventory')).map((r) => r.id)).toEqual(['cap']);
-  });
-
-  it('gives nothing for an entry that is no longer in the inventory', async () => {
-    const w = await shop(['glider', 'glider']);
-    render(<NavigatorHost navigator={navigator} render={renderPage} />);
-    const entry = w.db.inventory[0] as InventoryEntry;
-    for (let sale = 0; sale < 3; sale++) {
-      openPage(entry, w);
-      fireEvent.click(screen.getByTestId('sell-button'));
-      await settle();
-    }
-    expect(w.wallet.balance).toBe(9200);
-    expect(w.db.inventory).toHaveLength(1);
-    expect(await w.connection.selectAll('inventory')).toHaveLength(1);
+    expect(w.inventory.inventory.map((e) => e.id)).toEqual(['cap']);
+    expect(await w.stored()).toEqual({ balance: 9200, items: ['cap'] });
     expect(w.prefs.raw.data.get('gold')).toBe('9200');
   });
 
-  it('removes and credits nothing when the database cannot be opened, and still closes', async () => {
-    const w = await shop(['glider']);
-    const entry = w.db.inventory[0] as InventoryEntry;
-    const failing = {
-      open: () => Promise.reject(new Error('busy')),
-      removeFromInventory: w.db.removeFromInventory,
-    };
-    render(<NavigatorHost navigator={navigator} render={renderPage} />);
-    push(entry, { inventoryDb: failing, wallet: w.wallet });
-    fireEvent.click(screen.getByTestId('sell-button'));
-    expect(screen.queryByTestId('item-detail')).toBeNull();
+  it('a double tap sells once', async () => {
+    const w = await shop(['glider', 'glider']);
+    mount(w);
+    openPage(w.inventory.inventory[0] as InventoryEntry);
+    const button = screen.getByTestId('sell-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
     await settle();
-    expect(w.wallet.balance).toBe(8000);
-    expect(w.db.inventory).toHaveLength(1);
+    expect(screen.queryByTestId('storage-error-dialog')).toBeNull();
+    expect(w.wallet.balance).toBe(9200);
+    expect(await w.stored()).toEqual({ balance: 9200, items: ['glider'] });
+  });
+
+  it('shows a sold entry as sold, with nothing to sell', async () => {
+    const w = await shop(['glider']);
+    const entry = w.inventory.inventory[0] as InventoryEntry;
+    await w.economy.sell(entry, catalog.itemById.get('glider'));
+    mount(w);
+    openPage(entry);
+    expect(screen.getByTestId('item-sold').textContent).toBe('Sold');
+    expect(screen.queryByTestId('sell-button')).toBeNull();
+  });
+
+  it('a page open while its entry is sold elsewhere turns to sold', async () => {
+    const w = await shop(['glider']);
+    const entry = w.inventory.inventory[0] as InventoryEntry;
+    mount(w);
+    openPage(entry);
+    await act(() => w.economy.sell(entry, catalog.itemById.get('glider')));
+    expect(screen.queryByTestId('sell-button')).toBeNull();
+    fireEvent.click(screen.getByTestId('back-button'));
+    expect(w.wallet.balance).toBe(9200);
+  });
+
+  it.each([
+    ['the write fails', { writes: true, balanceReads: false }, 'could not save'],
+    ['the balance cannot be read', { writes: false, balanceReads: true }, 'balance could not be read'],
+  ])('when %s the player is told, the page stays and nothing changes', async (_, faults, text) => {
+    const w = await shop(['glider']);
+    // The balance was read before the fault; a later read fails.
+    if (faults.balanceReads) w.wallet.state = 'unreadable';
+    Object.assign(w.faults, faults);
+    mount(w);
+    openPage(w.inventory.inventory[0] as InventoryEntry);
+    fireEvent.click(screen.getByTestId('sell-button'));
+    await settle();
+    const dialog = screen.getByTestId('storage-error-dialog');
+    expect(dialog.textContent).toContain(text);
+    expect(dialog.textContent).toContain('Nothing was charged and nothing was lost');
+    expect(screen.getByTestId('item-detail')).toBeTruthy();
+    expect([w.wallet.balance, w.inventory.inventory.map((e) => e.id)]).toEqual([8000, ['glider']]);
+    Object.assign(w.faults, { writes: false, balanceReads: false });
+    expect(await w.stored()).toEqual({ balance: 8000, items: ['glider'] });
   });
 
   it('goes back without selling', async () => {
     const w = await shop(['glider']);
-    render(<NavigatorHost navigator={navigator} render={renderPage} />);
-    openPage(w.db.inventory[0] as InventoryEntry, w);
+    mount(w);
+    openPage(w.inventory.inventory[0] as InventoryEntry);
     fireEvent.click(screen.getByTestId('back-button'));
     await settle();
     expect(screen.queryByTestId('item-detail')).toBeNull();
     expect(w.wallet.balance).toBe(8000);
-    expect(w.db.inventory).toHaveLength(1);
+    expect(w.inventory.inventory).toHaveLength(1);
   });
 
   it.each([
@@ -123,8 +161,8 @@ describe('ItemDetailPage', () => {
     { id: 'cap', name: 'Cap', picture: 'cap-big.png', line: 'COMMON | HAT' },
   ])('shows $name with its picture $picture', async ({ id, name, picture, line }) => {
     const w = await shop([id]);
-    render(<NavigatorHost navigator={navigator} render={renderPage} />);
-    openPage(w.db.inventory[0] as InventoryEntry, w);
+    mount(w);
+    openPage(w.inventory.inventory[0] as InventoryEntry);
     const page = screen.getByTestId('item-detail');
     expect(page.textContent).toContain(name);
     expect(page.textContent).toContain(line);

@@ -1,14 +1,15 @@
 // The full-screen page of one owned item: header in its rarity colour, description, price, the back
-// button and the yellow sell button. Opened from the inventory grid and from a case's result card.
-import { useState } from 'react';
+// button and the yellow sell button. Opened from the inventory grid and from a case's result card; for
+// an entry no longer held (sold already) it says so and offers nothing.
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { EconomyResult } from '../app/Economy';
 import { useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
-import type { Wallet } from '../app/Wallet';
+import { tellStorageFault } from '../app/storageFault';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
-import { errorText, log } from '../platform/log';
 import { Backdrop } from '../ui/Backdrop';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -20,8 +21,8 @@ export const sellLabel = 0xff2b3a4f;
 
 export interface ItemDetailPageProps {
   entry: InventoryEntry;
-  inventoryDb?: Pick<InventoryDb, 'open' | 'removeFromInventory'>;
-  wallet?: Pick<Wallet, 'addToBalance'>;
+  inventoryDb?: Pick<InventoryDb, 'holds' | 'addObserver' | 'removeObserver'>;
+  economy?: { sell(entry: InventoryEntry, item: DropItem | undefined): Promise<EconomyResult> };
   catalog?: { readonly itemById: ReadonlyMap<string, DropItem> };
 }
 
@@ -30,44 +31,38 @@ export function headerColour(rarity: string | undefined): number {
   return rarityColour(detailPageColours, rarity);
 }
 
-/**
- * Sells `entry`: once the database is open the entry is removed, and only when it really was in the
- * inventory is the price credited. A detail page opened again for an entry already sold (the case
- * opening's result card allows that) therefore gains nothing.
- */
-export function sellEntry(
-  entry: InventoryEntry,
-  item: DropItem | undefined,
-  inventoryDb: Pick<InventoryDb, 'open' | 'removeFromInventory'>,
-  wallet: Pick<Wallet, 'addToBalance'>,
-): Promise<boolean> {
-  return inventoryDb
-    .open()
-    .then((db) => inventoryDb.removeFromInventory(entry, db))
-    .then((removed) => {
-      if (removed && item) void wallet.addToBalance(item.price ?? 0);
-      if (!removed) log(`sale refused: uid ${entry.uid ?? 'none'} is no longer in the inventory`);
-      return removed;
-    })
-    .catch((error: unknown) => {
-      log(`sale failed: ${errorText(error)}`);
-      return false;
-    });
-}
-
-export function ItemDetailPage({ entry, inventoryDb, wallet, catalog }: ItemDetailPageProps) {
+export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const app = useServices();
+  const inventory = inventoryDb ?? app.inventory;
+  const sold = !inventory.holds(entry);
+  // A sale elsewhere (another detail page of the same entry) shows here at once.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    inventory.addObserver(rebuild);
+    return () => inventory.removeObserver(rebuild);
+  }, [inventory]);
+  const inFlight = useRef(false);
+  const [selling, setSelling] = useState(false);
   // Looked up once, when the page is made.
   const [item] = useState<DropItem | undefined>(() =>
     entry.id !== undefined ? (catalog ?? app.catalog).itemById.get(entry.id) : undefined,
   );
   const picture = item?.image ?? item?.icon;
 
+  // The entry leaves and the price comes in together; the page closes once that has committed. A
+  // failed write leaves both as they were, and the player is told.
   const sell = () => {
-    void sellEntry(entry, item, inventoryDb ?? app.inventory, wallet ?? app.wallet);
-    layer.close();
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSelling(true);
+    void (economy ?? app.economy).sell(entry, item).then((result) => {
+      inFlight.current = false;
+      setSelling(false);
+      if (result.ok) layer.close();
+      else if (result.reason !== 'gone') void tellStorageFault(result.reason, app.navigator, t);
+    });
   };
 
   return (
@@ -112,15 +107,22 @@ export function ItemDetailPage({ entry, inventoryDb, wallet, catalog }: ItemDeta
             <NetworkImage src={picture} alt={item?.name ?? ''} position="center" />
           </div>
           <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
-            <SlantedButton
-              label={t('buttonSell')}
-              highlighted
-              onTap={sell}
-              testId="sell-button"
-              frameColour={sellYellow}
-              plateColour={sellYellow}
-              labelColour={sellLabel}
-            />
+            {sold ? (
+              <span data-testid="item-sold" style={{ fontSize: 20, fontWeight: 700 }}>
+                {t('itemSold')}
+              </span>
+            ) : (
+              <SlantedButton
+                label={t('buttonSell')}
+                highlighted
+                onTap={sell}
+                disabled={selling}
+                testId="sell-button"
+                frameColour={sellYellow}
+                plateColour={sellYellow}
+                labelColour={sellLabel}
+              />
+            )}
           </div>
         </div>
       </div>

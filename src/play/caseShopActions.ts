@@ -1,35 +1,65 @@
-// What the case shop's taps do, and the collaborators they need (tests pass fakes).
+// What the case shop's taps do, and the collaborators they need (tests pass fakes). A purchase rolls
+// the drop and commits the payment and the drop together before the opening screen shows it.
+import type { EconomyResult } from '../app/Economy';
 import type { Navigator } from '../app/Navigator';
-import type { CaseDef } from '../catalogue/records';
+import type { BalanceState } from '../app/Wallet';
+import type { LedgerFailure } from '../catalogue/Ledger';
+import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import { log } from '../platform/log';
+
+/** A case that has been paid for: the drop its screen reveals, and the stored entry (none for an empty roll). */
+export interface BoughtCase {
+  drop: DropItem;
+  entry: InventoryEntry | undefined;
+}
 
 export interface CaseShopServices {
   catalog: { cases: CaseDef[]; showRateButton: boolean };
-  wallet: { readonly balance: number; addToBalance(delta: number): Promise<void> };
+  wallet: { readonly balance: number; readonly state?: BalanceState };
+  economy: {
+    buyCase(
+      price: number,
+      drop: DropItem,
+      nothingDropped: boolean,
+    ): Promise<EconomyResult<{ entry: InventoryEntry | undefined }>>;
+  };
+  /** Draws a case's drop with a new generator; `nothingDropped` when the roll found no item. */
+  roll(caseDef: CaseDef): { drop: DropItem; nothingDropped: boolean };
   navigator: Pick<Navigator, 'push'>;
   /** Opens a paid case; resolves once its screen is closed. */
-  openCase(caseDef: CaseDef): Promise<unknown>;
+  openCase(caseDef: CaseDef, bought: BoughtCase): Promise<unknown>;
   startRatingFlow(onReturn: () => void): void;
+  /** Tells the player that storage failed and nothing happened. */
+  tellFault(reason: LedgerFailure): void;
 }
 
 /**
- * Pays for and opens a case when the balance covers its price (both plain doubles), else asks for
- * currency. The payment lands before the screen is pushed, so a second tap already sees it.
+ * Buys and opens a case when the balance covers its price (both plain doubles), else asks for
+ * currency. The screen is pushed only once the ledger has committed the payment with the drop.
  */
-export function buyCase(
+export async function buyCase(
   caseDef: CaseDef,
   services: CaseShopServices,
   onNeedCurrency: () => void,
   onReturn: () => void,
-): void {
+): Promise<void> {
   const price = caseDef.casePrice;
   // The rate tile has no price: its name bar leads here and stops.
   if (price === undefined) return;
-  if (services.wallet.balance >= price) {
-    void services.wallet.addToBalance(-price);
-    void services.openCase(caseDef).then(onReturn);
-  } else {
+  // An unreadable balance is not "too little": the ledger refuses it and the player is told.
+  if (services.wallet.state !== 'unreadable' && services.wallet.balance < price) {
     onNeedCurrency();
+    return;
   }
+  const { drop, nothingDropped } = services.roll(caseDef);
+  const result = await services.economy.buyCase(price, drop, nothingDropped);
+  if (!result.ok) {
+    if (result.reason === 'funds') onNeedCurrency();
+    else services.tellFault(result.reason);
+    return;
+  }
+  if (nothingDropped) log(`nothing dropped from case ${caseDef.id ?? ''}: nothing charged`);
+  void services.openCase(caseDef, { drop, entry: result.entry }).then(onReturn);
 }
 
 export function showCaseContents(caseDef: CaseDef, services: CaseShopServices): void {

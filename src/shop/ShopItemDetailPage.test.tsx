@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
-import { Wallet } from '../app/Wallet';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import { renderRoute } from '../app/renderRoute';
+import { ServicesProvider } from '../app/ServicesContext';
+import { createAppServices } from '../app/services';
 import type { DropItem, ShopItem } from '../catalogue/records';
-import { MemoryPreferences } from '../platform/preferences';
-import { createMemorySqlDatabase } from '../platform/sql/memorySql';
+import { economyWorld, type Faults } from '../testing/economyWorld';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { ShopItemDetailPage } from './ShopItemDetailPage';
+
+beforeAll(async () => {
+  await loadEnglishTexts();
+});
 
 function item(id: string, extra: Partial<ShopItem> = {}): ShopItem {
   return {
@@ -26,35 +31,42 @@ function item(id: string, extra: Partial<ShopItem> = {}): ShopItem {
 const navigator = new Navigator();
 afterEach(() => act(() => navigator.reset()));
 
-async function open(offer: ShopItem, { balance = 8000, owned = [] as string[] } = {}) {
-  const inventoryDb = new InventoryDb(createMemorySqlDatabase(), () => {});
-  for (const id of owned) await inventoryDb.addToInventory(inventoryDb.open(), { id, storedType: 'item' });
-  const prefs = new MemoryPreferences();
-  prefs.raw.data.set('gold', `${balance}`);
-  const wallet = new Wallet(Promise.resolve(prefs), () => {});
+async function open(
+  offer: ShopItem,
+  { balance = 8000, owned = [] as string[], upcoming = false, faults = undefined as Faults | undefined } = {},
+) {
+  const w = await economyWorld({ gold: balance, faults });
+  for (const id of owned) await w.economy.buyCase(0, { id }, false);
   const catalog = { itemById: new Map<string, DropItem>() };
-  await act(() => new Promise((r) => setTimeout(r, 0)));
   render(
-    <NavigatorHost
-      navigator={navigator}
-      render={(route) =>
-        route.name === 'shopItemDetail' ? (
-          <ShopItemDetailPage
-            offer={route.offer}
-            inventoryDb={inventoryDb}
-            wallet={wallet}
-            catalog={catalog}
-          />
-        ) : null
-      }
-    />,
+    <ServicesProvider services={createAppServices({ navigator })}>
+      <NavigatorHost
+        navigator={navigator}
+        render={(route, layer) =>
+          route.name === 'shopItemDetail' ? (
+            <ShopItemDetailPage
+              offer={route.offer}
+              upcoming={route.upcoming}
+              inventoryDb={w.inventory}
+              wallet={w.wallet}
+              economy={w.economy}
+              catalog={catalog}
+            />
+          ) : (
+            renderRoute(route, layer)
+          )
+        }
+      />
+    </ServicesProvider>,
   );
   let closed: Promise<number | undefined> = Promise.resolve(undefined);
   act(() => {
-    closed = navigator.push({ name: 'shopItemDetail', offer });
+    closed = navigator.push({ name: 'shopItemDetail', offer, upcoming });
   });
-  return { inventoryDb, wallet, catalog, closed };
+  return { ...w, inventoryDb: w.inventory, catalog, closed };
 }
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 const page = () => screen.getByTestId('shop-detail');
 const selected = () => screen.getAllByTestId('thumbnail').map((t) => t.dataset.selected === 'true');
@@ -92,23 +104,35 @@ describe('ShopItemDetailPage', () => {
   });
 
   it.each([
-    ['a price of 0 shows neither', { price: 0 }, [], false, false],
-    ['an owned offer shows "owned"', { price: 500 }, ['bundle'], false, true],
-    ['otherwise the buy button', { price: 500 }, [], true, false],
-  ])('%s', async (_case, extra, owned, buy, ownedShown) => {
-    await open({ ...bundle, ...extra }, { owned });
+    ['a price of 0 shows neither', { price: 0 }, [], false, false, false],
+    ['an owned offer shows "owned"', { price: 500 }, ['bundle'], false, true, false],
+    [
+      'an offer that grants nothing shows no buy button',
+      { price: 500, granted: [] },
+      [],
+      false,
+      false,
+      false,
+    ],
+    ['an upcoming item says it is coming soon', { price: 500, granted: [] }, [], false, false, true],
+    ['otherwise the buy button', { price: 500 }, [], true, false, false],
+  ])('%s', async (_case, extra, owned, buy, ownedShown, upcoming) => {
+    await open({ ...bundle, ...extra }, { owned, upcoming });
     expect(screen.queryByTestId('buy-button') !== null).toBe(buy);
     expect(page().querySelector('[data-part="owned"]') !== null).toBe(ownedShown);
+    expect(screen.queryByTestId('shop-upcoming')?.textContent).toBe(upcoming ? 'Coming soon' : undefined);
   });
 
-  it('buys: closes with 1 at once, takes the price and adds every granted item', async () => {
-    const { closed, wallet, inventoryDb, catalog } = await open(bundle);
-    fireEvent.click(screen.getByTestId('buy-button'));
+  it('buys once the purchase has committed: closes with 1, takes the price and adds every granted item', async () => {
+    const { closed, wallet, inventoryDb, catalog, stored } = await open(bundle);
+    const button = screen.getByTestId('buy-button');
+    fireEvent.click(button);
+    // A second tap while the first is in flight spends nothing more.
+    fireEvent.click(button);
     expect(await closed).toBe(1);
     expect(wallet.balance).toBe(6500);
-    await vi.waitFor(() =>
-      expect(inventoryDb.inventory.map((e) => e.id).sort()).toEqual(['first', 'second']),
-    );
+    expect(inventoryDb.inventory.map((e) => e.id).sort()).toEqual(['first', 'second']);
+    expect(await stored()).toEqual({ balance: 6500, items: ['first', 'second'] });
     expect([...catalog.itemById.values()].map((i) => [i.id, i.price])).toEqual([
       ['first', 1200],
       ['second', 300],
@@ -120,6 +144,17 @@ describe('ShopItemDetailPage', () => {
     fireEvent.click(screen.getByTestId('buy-button'));
     expect(await closed).toBe(2);
     expect(wallet.balance).toBe(999.5);
+  });
+
+  it('a failed write is told, keeps the page open and changes nothing', async () => {
+    const w = await open(bundle, { faults: { writes: true, balanceReads: false } });
+    fireEvent.click(screen.getByTestId('buy-button'));
+    await settle();
+    expect(screen.getByTestId('storage-error-dialog').textContent).toContain('Nothing was charged');
+    expect(screen.getByTestId('shop-detail')).toBeTruthy();
+    expect([w.wallet.balance, w.inventory.inventory, [...w.catalog.itemById.keys()]]).toEqual([8000, [], []]);
+    w.faults.writes = false;
+    expect(await w.stored()).toEqual({ balance: 8000, items: [] });
   });
 
   it('closes with nothing by the back arrow', async () => {

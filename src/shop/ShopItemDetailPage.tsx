@@ -1,11 +1,13 @@
 // The full-screen page of one offer: what it grants (one item at a time, picked from a strip of
 // thumbnails), its price, and the buy button. Closes with 1 after a purchase, 2 when the balance is too
-// low, and nothing by the back arrow.
-import { useState } from 'react';
+// low, and nothing by the back arrow. Only an offer on sale that grants something can be bought: an
+// upcoming item says it is coming soon instead.
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
+import { tellStorageFault } from '../app/storageFault';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
@@ -13,7 +15,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { ScaledText } from '../ui/ScaledText';
-import { buyOffer, type PurchaseServices } from './purchase';
+import { buyOffer, canBuy, type PurchaseServices } from './purchase';
 import { monospaceFamily, shopColours } from './shopLook';
 
 function sameId(a: string | undefined, b: string | undefined): boolean {
@@ -22,28 +24,42 @@ function sameId(a: string | undefined, b: string | undefined): boolean {
 
 export interface ShopItemDetailPageProps {
   offer: ShopItem;
+  /** From the upcoming section: not on sale yet. */
+  upcoming?: boolean;
   /** The app's own services unless a test gives others. */
-  inventoryDb?: PurchaseServices['inventory'] & Pick<InventoryDb, 'isOwned'>;
+  inventoryDb?: Pick<InventoryDb, 'isOwned'>;
   wallet?: PurchaseServices['wallet'];
+  economy?: PurchaseServices['economy'];
   catalog?: { itemById: Map<string, DropItem> };
 }
 
-export function ShopItemDetailPage({ offer, ...given }: ShopItemDetailPageProps) {
+export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const app = useServices();
   const inventoryDb = given.inventoryDb ?? app.inventory;
   const wallet = given.wallet ?? app.wallet;
+  const economy = given.economy ?? app.economy;
   const catalog = given.catalog ?? app.catalog;
+  const inFlight = useRef(false);
+  const [buying, setBuying] = useState(false);
   const [thumbnails] = useState(() => [...offer.granted]);
   const [shown, setShown] = useState<ShopItem>(() => thumbnails[0] ?? offer);
   const price = offer.price ?? 0;
   const owned = offer.id !== undefined && inventoryDb.isOwned(offer.id);
   const picture = shown.image ?? shown.icon;
 
+  // The page closes once the purchase has committed; a failed write keeps it open and is told.
   const buy = () => {
-    const result = buyOffer(offer, { wallet, inventory: inventoryDb, itemById: catalog.itemById });
-    layer.close(result);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBuying(true);
+    void buyOffer(offer, { wallet, economy, itemById: catalog.itemById }).then((result) => {
+      inFlight.current = false;
+      setBuying(false);
+      if (typeof result === 'number') layer.close(result);
+      else void tellStorageFault(result.fault, app.navigator, t);
+    });
   };
 
   return (
@@ -160,23 +176,30 @@ export function ShopItemDetailPage({ offer, ...given }: ShopItemDetailPageProps)
               <img src={imageUrl('xcoins_icon.png')} alt="" width={20} height={20} />
               <span>{price}</span>
             </div>
-            {price >= 1 ? (
+            {upcoming ? (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <span data-testid="shop-upcoming" style={{ fontSize: 18, fontWeight: 700 }}>
+                  {t('upcomingSoon')}
+                </span>
+              </div>
+            ) : price >= 1 ? (
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 {owned ? (
                   <span data-part="owned" style={{ fontSize: 18, fontWeight: 700 }}>
                     {t('owned')}
                   </span>
-                ) : (
+                ) : canBuy(offer) ? (
                   <SlantedButton
                     label={t('buttonBuy')}
                     highlighted
                     onTap={buy}
+                    disabled={buying}
                     testId="buy-button"
                     frameColour={shopColours.buyFrame}
                     plateColour={shopColours.buyPlate}
                     labelColour={shopColours.buyLabel}
                   />
-                )}
+                ) : null}
               </div>
             ) : null}
           </div>

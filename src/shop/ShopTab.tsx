@@ -21,11 +21,12 @@ const headerHeight = 36;
 
 function tapCard(
   item: ShopItem,
+  upcoming: boolean,
   services: Pick<AppServices, 'interstitials' | 'navigator'>,
   onShopOutcome: (result: PurchaseResult | undefined) => void,
 ): void {
   openOffer(
-    { name: 'shopItemDetail', offer: item } as const,
+    { name: 'shopItemDetail', offer: item, upcoming } as const,
     {
       showInterstitial: (afterAd) => services.interstitials.show(afterAd),
       push: (route) => services.navigator.push(route),
@@ -79,7 +80,7 @@ export function ShopTab({ items, title, isDaily, onShopOutcome }: ShopTabProps) 
                   font: 'inherit',
                   textAlign: 'inherit',
                 }}
-                onClick={() => tapCard(item, services, onShopOutcome)}
+                onClick={() => tapCard(item, !isDaily, services, onShopOutcome)}
               >
                 <ShopItemCard item={item} />
               </button>

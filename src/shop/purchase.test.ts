@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { InventoryDb } from '../catalogue/InventoryDb';
+import { describe, expect, it } from 'vitest';
 import type { DropItem, ShopItem } from '../catalogue/records';
-import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import { buyOffer, grantedPrices, roundHalfAwayFromZero } from './purchase';
+import { economyWorld, type Faults } from '../testing/economyWorld';
+import { buyOffer, canBuy, grantedPrices, roundHalfAwayFromZero } from './purchase';
 
 function granted(id: string, extra: Partial<ShopItem> = {}): ShopItem {
   return {
@@ -21,31 +20,15 @@ function offerOf(price: number, items: ShopItem[]): ShopItem {
   return { id: 'offer', price, rarityRank: 0, granted: items };
 }
 
-class FakeWallet {
-  readonly deltas: number[] = [];
-  constructor(public balance: number) {}
-  async addToBalance(delta: number): Promise<void> {
-    this.deltas.push(delta);
-    this.balance += delta;
-  }
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function buyWithDatabase(offer: ShopItem, balance: number) {
-  const wallet = new FakeWallet(balance);
-  const inventory = new InventoryDb(createMemorySqlDatabase(), () => {});
-  const itemById = new Map<string, DropItem>();
-  const result = buyOffer(offer, { wallet, inventory, itemById });
-  // The page closes before the database work ends; wait for the rows to land.
-  const db = await inventory.open();
-  const rows = await vi.waitFor(async () => {
-    const inventoryRows = await db.selectAll('inventory');
-    const shopRows = await db.selectAll('shop_items');
-    expect([inventoryRows.length, shopRows.length]).toEqual([offer.granted.length, offer.granted.length]);
-    return { inventoryRows, shopRows };
-  });
-  return { result, wallet, inventory, itemById, ...rows };
+async function buyWithDatabase(offer: ShopItem, balance: number, faults?: Faults) {
+  const w = await economyWorld({ gold: balance, faults });
+  const itemById = new Map<string, DropItem>([['b', { id: 'b', price: 5, name: 'catalogue b' }]]);
+  const result = await buyOffer(offer, { wallet: w.wallet, economy: w.economy, itemById });
+  if (faults) Object.assign(faults, { writes: false, balanceReads: false });
+  const db = await w.ledger.open();
+  const inventoryRows = await db.selectAll('inventory');
+  const shopRows = await db.selectAll('shop_items');
+  return { ...w, result, itemById, inventoryRows, shopRows };
 }
 
 describe('grantedPrices', () => {
@@ -73,17 +56,18 @@ describe('grantedPrices', () => {
 });
 
 describe('buyOffer', () => {
-  it('takes the price, and stores every granted item with its share in the index, shop_items and the inventory', async () => {
+  it('takes the price, and stores every granted item with its share in the index, shop_items and the inventory, together', async () => {
     const items = [granted('a'), granted('b', { image: 'b-big.png' }), granted('c')];
-    const { result, wallet, inventory, itemById, inventoryRows, shopRows } = await buyWithDatabase(
+    const { result, wallet, inventory, itemById, inventoryRows, shopRows, stored } = await buyWithDatabase(
       offerOf(1000, items),
       8000,
     );
     expect(result).toBe(1);
-    expect(wallet.deltas).toEqual([-1000]);
+    expect(wallet.balance).toBe(7000);
+    expect((await stored()).balance).toBe(7000);
     expect([...itemById.values()].map((i) => [i.id, i.price, i.image])).toEqual([
-      ['a', 800, 'a.png'],
       ['b', 100, 'b-big.png'],
+      ['a', 800, 'a.png'],
       ['c', 100, 'c.png'],
     ]);
     expect(shopRows.map((r) => [r.id, r.price]).sort()).toEqual([
@@ -105,50 +89,38 @@ describe('buyOffer', () => {
     expect(shopRows.map((r) => r.price)).toEqual([800]);
   });
 
-  it('spends the price of an offer that grants nothing and adds nothing', async () => {
-    const { result, wallet, inventoryRows, shopRows } = await buyWithDatabase(offerOf(100, []), 8000);
-    expect(result).toBe(1);
-    expect(wallet.deltas).toEqual([-100]);
-    expect([inventoryRows, shopRows]).toEqual([[], []]);
+  it.each([
+    ['grants nothing', offerOf(100, []), false],
+    ['has no price', offerOf(0, [granted('x')]), false],
+    ['has a price and grants something', offerOf(100, [granted('x')]), true],
+  ])('an offer that %s can be bought: %s', (_, offer, expected) => {
+    expect(canBuy(offer)).toBe(expected);
   });
 
   it.each([
-    [999.5, 1000, 2],
-    [1000, 1000, 1],
-  ])('balance %d, price %i gives %i', (balance, price, expected) => {
-    const wallet = new FakeWallet(balance);
-    const opened: string[] = [];
-    const inventory = {
-      open: () => {
-        opened.push('open');
-        return new Promise<never>(() => {});
-      },
-      saveShopItem: async () => {},
-      addToInventory: async () => {},
-    };
-    expect(buyOffer(offerOf(price, [granted('x')]), { wallet, inventory, itemById: new Map() })).toBe(
-      expected,
-    );
-    expect(wallet.balance).toBe(expected === 2 ? balance : balance - price);
-    expect(opened.length).toBe(expected === 2 ? 0 : 1);
+    [999.5, 1000, 2, 999.5, 0],
+    [1000, 1000, 1, 0, 1],
+  ])('balance %d, price %i gives %i', async (balance, price, expected, left, rows) => {
+    const { result, wallet, inventoryRows } = await buyWithDatabase(offerOf(price, [granted('x')]), balance);
+    expect(result).toBe(expected);
+    expect(wallet.balance).toBe(left);
+    expect(inventoryRows).toHaveLength(rows);
   });
 
-  it('logs a database failure instead of throwing it at the player', async () => {
-    const lines: string[] = [];
-    const inventory = {
-      open: () => Promise.reject(new Error('NoModificationAllowedError')),
-      saveShopItem: async () => {},
-      addToInventory: async () => {},
-    };
-    const wallet = new FakeWallet(5000);
-    const result = buyOffer(offerOf(1000, [granted('x')]), {
-      wallet,
-      inventory,
-      itemById: new Map(),
-      write: (l) => lines.push(l),
-    });
-    await settle();
-    expect(result).toBe(1);
-    expect(lines).toEqual(['shop purchase of x: Error: NoModificationAllowedError']);
+  it.each([
+    ['the write fails', { writes: true, balanceReads: false }, 'storage', 8000],
+    ['the balance cannot be read', { writes: false, balanceReads: true }, 'unreadable', 0],
+  ])('when %s nothing is bought and the index is as before', async (_, faults, fault, balance) => {
+    const w = await buyWithDatabase(offerOf(1000, [granted('a'), granted('b')]), 8000, { ...faults });
+    expect(w.result).toEqual({ fault });
+    expect([w.wallet.balance, w.inventory.inventory, w.inventoryRows, w.shopRows]).toEqual([
+      balance,
+      [],
+      [],
+      [],
+    ]);
+    expect([...w.itemById.keys()]).toEqual(['b']);
+    expect(w.itemById.get('b')?.name).toBe('catalogue b');
+    expect((await w.stored()).balance).toBe(8000);
   });
 });

@@ -1,22 +1,33 @@
-// Buying an offer: the price leaves the wallet at once, and every granted item goes into the catalogue's
-// index, the table of bought items and the inventory. Nothing is awaited; the detail page closes first.
+// Buying an offer: the price, every granted item's record and its inventory entry are written in one
+// transaction; once it has committed the items join the catalogue's index and the detail page closes.
+import type { EconomyResult } from '../app/Economy';
+import type { BalanceState } from '../app/Wallet';
+import type { LedgerFailure } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry, ShopItem } from '../catalogue/records';
-import { errorText, log } from '../platform/log';
-import type { SqlConnection } from '../platform/sql/SqlDatabase';
 
 /** What a detail page closes with: 1 bought, 2 the balance was too low (nothing bought). */
 export const purchaseResults = { bought: 1, tooLittleMoney: 2 } as const;
 export type PurchaseResult = (typeof purchaseResults)[keyof typeof purchaseResults];
 
+/** A purchase that did not happen for a reason of the storage's (told to the player; the page stays). */
+export interface PurchaseFault {
+  fault: LedgerFailure;
+}
+
 export interface PurchaseServices {
-  wallet: { readonly balance: number; addToBalance(delta: number): Promise<void> };
-  inventory: {
-    open(): Promise<SqlConnection>;
-    saveShopItem(db: SqlConnection, item: DropItem): Promise<void>;
-    addToInventory(db: SqlConnection, entry: InventoryEntry): Promise<void>;
+  wallet: { readonly balance: number; readonly state?: BalanceState };
+  economy: {
+    buyOffer(
+      price: number,
+      items: readonly DropItem[],
+    ): Promise<EconomyResult<{ entries: InventoryEntry[] }>>;
   };
   itemById: Map<string, DropItem>;
-  write?: (line: string) => void;
+}
+
+/** Whether an offer can be bought at all: it must have a price and grant something. */
+export function canBuy(offer: ShopItem): boolean {
+  return (offer.price ?? 0) >= 1 && offer.granted.length > 0;
 }
 
 export function roundHalfAwayFromZero(value: number): number {
@@ -49,27 +60,25 @@ export function boughtItem(granted: ShopItem, price: number): DropItem {
   };
 }
 
-export function buyOffer(offer: ShopItem, services: PurchaseServices): PurchaseResult {
-  const { wallet, inventory, itemById } = services;
-  const write = services.write ?? log;
+export async function buyOffer(
+  offer: ShopItem,
+  services: PurchaseServices,
+): Promise<PurchaseResult | PurchaseFault> {
+  const { wallet, economy, itemById } = services;
   const price = offer.price ?? 0;
-  if (wallet.balance < price) return purchaseResults.tooLittleMoney;
-  wallet
-    .addToBalance(-price)
-    .catch((e: unknown) => write(`shop purchase: balance not stored: ${errorText(e)}`));
+  if (wallet.state !== 'unreadable' && wallet.balance < price) return purchaseResults.tooLittleMoney;
   const prices = grantedPrices(price, offer.granted.length);
-  offer.granted.forEach((granted, i) => {
-    const item = boughtItem(granted, prices[i] ?? 0);
-    const entry: InventoryEntry = { id: granted.id, storedType: 'item' };
-    const failed = (e: unknown) => write(`shop purchase of ${granted.id ?? 'an item'}: ${errorText(e)}`);
-    inventory
-      .open()
-      .then((db) => {
-        if (item.id !== undefined) itemById.set(item.id, item);
-        inventory.saveShopItem(db, item).catch(failed);
-        inventory.addToInventory(db, entry).catch(failed);
-      })
-      .catch(failed);
-  });
-  return purchaseResults.bought;
+  const items = offer.granted.map((granted, i) => boughtItem(granted, prices[i] ?? 0));
+  // The records are in the index before the entries land: the inventory page drops any entry whose
+  // item it cannot look up. A purchase that did not happen puts back what was there.
+  const before = new Map(items.map((item) => [item.id, item.id && itemById.get(item.id)]));
+  for (const item of items) if (item.id !== undefined) itemById.set(item.id, item);
+  const result = await economy.buyOffer(price, items);
+  if (result.ok) return purchaseResults.bought;
+  for (const [id, earlier] of before) {
+    if (id === undefined) continue;
+    if (earlier) itemById.set(id, earlier);
+    else itemById.delete(id);
+  }
+  return result.reason === 'funds' ? purchaseResults.tooLittleMoney : { fault: result.reason };
 }

@@ -6,6 +6,8 @@ import { type ReactNode, useId } from 'react';
 export interface DialogAction<T> {
   label: string;
   value: T;
+  /** Where a dialog has more than one kind of answer, each gets its own id; else "dialog-ok". */
+  testId?: string;
 }
 
 export interface AlertOptions<T> {
@@ -54,7 +56,7 @@ export function AlertDialog({
             key={action.label}
             type="button"
             className="alert-button"
-            data-testid="dialog-ok"
+            data-testid={action.testId ?? 'dialog-ok'}
             // The first action takes the focus so that Enter answers the dialog.
             autoFocus={i === 0}
             onClick={() => close(action.value)}

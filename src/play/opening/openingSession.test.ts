@@ -3,9 +3,7 @@ import { Navigator } from '../../app/Navigator';
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
 import { FakeClock } from '../../platform/clock';
 import { FakeHaptics } from '../../platform/device';
-import { clearLog, logLines } from '../../platform/log';
 import { type Random, ScriptedRandom, SeededRandom } from '../../platform/random';
-import type { SqlConnection } from '../../platform/sql/SqlDatabase';
 import { isEmptyDrop, rollDrop } from '../rollDrop';
 import { type OpeningServices, OpeningSession } from './openingSession';
 
@@ -30,26 +28,7 @@ function world(caseDef: CaseDef = fixtureCase, random: Random = new SeededRandom
   const clock = new FakeClock();
   const haptics = new FakeHaptics();
   const events: string[] = [];
-  const stored: InventoryEntry[] = [];
-  const connection = {} as SqlConnection;
-  let failStore = false;
   const services: OpeningServices = {
-    inventory: {
-      async open() {
-        events.push('open');
-        if (failStore) throw new Error('disk full');
-        return connection;
-      },
-      async addToInventory(db, entry) {
-        expect(db).toBe(connection);
-        stored.push(entry);
-      },
-    },
-    wallet: {
-      async addToBalance(delta) {
-        events.push(`balance ${delta}`);
-      },
-    },
     ads: {
       async show(afterAd) {
         events.push('interstitial');
@@ -58,69 +37,31 @@ function world(caseDef: CaseDef = fixtureCase, random: Random = new SeededRandom
     },
     haptics,
     clock,
-    random,
-    rollDrop,
-    isEmptyDrop,
   };
-  const session = new OpeningSession(caseDef, services);
+  // The case shop rolls and stores the drop before the screen exists; the session is given both.
+  const drop = rollDrop(caseDef, random);
+  const entry: InventoryEntry | undefined = isEmptyDrop(drop)
+    ? undefined
+    : { uid: 7, id: drop.id, storedType: 'item' };
+  const session = new OpeningSession(caseDef, drop, entry, services);
   let rebuilds = 0;
   session.subscribe(() => rebuilds++);
-  return {
-    session,
-    clock,
-    haptics,
-    events,
-    stored,
-    rebuilds: () => rebuilds,
-    failStore: () => {
-      failStore = true;
-    },
-  };
+  return { session, clock, haptics, events, drop, entry, rebuilds: () => rebuilds };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the drop', () => {
-  it.each([1, 2, 3, 99])('stores exactly the item the roll gives (seed %i)', async (seed) => {
-    const { session, stored } = world(fixtureCase, new SeededRandom(seed));
-    const expected = rollDrop(fixtureCase, new SeededRandom(seed));
-    expect(session.wonItem).toBe(expected);
-    expect(session.wonEntry).toEqual({ id: expected.id, storedType: 'item' });
-    session.storeDrop();
-    session.storeDrop();
-    await flush();
-    expect(stored).toEqual([session.wonEntry]);
-    expect(stored[0]).toBe(session.wonEntry);
+  it.each([1, 2, 3, 99])('reveals exactly the drop it is given, with its stored entry (seed %i)', (seed) => {
+    const { session, drop, entry } = world(fixtureCase, new SeededRandom(seed));
+    expect(session.wonItem).toBe(drop);
+    expect(session.wonEntry).toBe(entry);
+    expect(session.nothingDropped).toBe(false);
   });
 
-  it('rolls with the screen generator: draw 9500 is the rarer group', async () => {
-    const { session, stored } = world(fixtureCase, new ScriptedRandom([9500, 1]));
-    session.storeDrop();
-    await flush();
-    expect(stored.map((e) => e.id)).toEqual(['rare-2']);
-  });
-
-  it('an empty roll stores nothing and gives the price back', async () => {
-    const { session, stored, events } = world(shortCase, new ScriptedRandom([9001]));
+  it('an empty roll has no entry, and its result card leads nowhere', () => {
+    const { session, events } = world(shortCase, new ScriptedRandom([9001]));
     expect(session.nothingDropped).toBe(true);
-    session.storeDrop();
-    session.storeDrop();
-    await flush();
-    expect(stored).toEqual([]);
-    expect(events).toEqual(['balance 250']);
-    // Its result card leads nowhere.
     session.openWonItem(() => events.push('detail'));
-    expect(events).toEqual(['balance 250']);
-  });
-
-  it('a failed store reaches the log and nothing else', async () => {
-    clearLog();
-    const w = world();
-    w.failStore();
-    w.session.storeDrop();
-    await flush();
-    expect(w.stored).toEqual([]);
-    expect(logLines().some((l) => l.includes('disk full'))).toBe(true);
+    expect(events).toEqual([]);
   });
 });
 
@@ -231,7 +172,10 @@ describe('the reveal and the ways out', () => {
   it('refuses the system back action in every phase', () => {
     const navigator = new Navigator();
     const { session, clock } = world();
-    void navigator.push({ name: 'caseOpening', caseDef: session.caseDef }, { canGoBack: session.canGoBack });
+    void navigator.push(
+      { name: 'caseOpening', caseDef: session.caseDef, drop: session.wonItem, entry: session.wonEntry },
+      { canGoBack: session.canGoBack },
+    );
     const phases: string[] = [];
     const tryBack = () => {
       navigator.back();

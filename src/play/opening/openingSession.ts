@@ -1,29 +1,17 @@
-// What happens on the case opening screen, apart from how it looks: the drop decided at creation, the
-// two presses of the closed case, the reveal, and the two ways out. The screen renders from the phase,
+// What happens on the case opening screen, apart from how it looks: the drop it is given (rolled and
+// stored with the payment before the screen opened), the two presses of the closed case, the reveal, and the two ways out. The screen renders from the phase,
 // which is this session's store: pressing never rebuilds the screen, a change of phase does.
-import { formatDouble } from '../../app/formatDouble';
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
 import type { Clock } from '../../platform/clock';
 import type { Haptics } from '../../platform/device';
 import { errorText, log } from '../../platform/log';
-import type { Random } from '../../platform/random';
-import type { SqlConnection } from '../../platform/sql/SqlDatabase';
 import { type ReadableStore, Store } from '../../platform/store';
 import { type AnimationStatus, ClockAnimation } from './ClockAnimation';
 
 export interface OpeningServices {
-  inventory: {
-    open(): Promise<SqlConnection>;
-    addToInventory(db: SqlConnection, entry: InventoryEntry): Promise<void>;
-  };
-  wallet: { addToBalance(delta: number): Promise<void> };
   ads: { show(afterAd: () => void): Promise<void> };
   haptics: Haptics;
   clock: Clock;
-  /** The roll's own generator; each screen gets a new one. */
-  random: Random;
-  rollDrop(caseDef: CaseDef, random: Random): DropItem;
-  isEmptyDrop(item: DropItem): boolean;
 }
 
 export const pressDurationMs = 60;
@@ -37,45 +25,26 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   tapsLeft: number;
   readonly wonItem: DropItem;
   readonly wonEntry: InventoryEntry;
-  /** The roll found nothing: the price goes back and no record is kept. */
+  /** The roll found nothing: nothing was charged and no record is kept. */
   readonly nothingDropped: boolean;
   pressStatus: AnimationStatus = 'dismissed';
   revealed = false;
 
-  private stored = false;
   private readonly view = new Store<OpeningPhase>('closed');
 
+  /** `entry` is the drop's stored record; absent when the roll found nothing. */
   constructor(
     readonly caseDef: CaseDef,
+    drop: DropItem,
+    entry: InventoryEntry | undefined,
     private readonly services: OpeningServices,
   ) {
     this.press = new ClockAnimation(pressDurationMs, services.clock);
     this.press.addStatusListener((status) => this.onPressStatus(status));
     this.tapsLeft = 2;
-    this.wonItem = services.rollDrop(caseDef, services.random);
-    this.wonEntry = { id: this.wonItem.id, storedType: 'item' };
-    this.nothingDropped = services.isEmptyDrop(this.wonItem);
-  }
-
-  /**
-   * Keeps the drop whatever the player does next: into the inventory, or, for an empty roll, the
-   * price back into the wallet. Runs once per screen; nothing here is awaited by the screen.
-   */
-  storeDrop(): void {
-    if (this.stored) return;
-    this.stored = true;
-    const { inventory, wallet } = this.services;
-    if (this.nothingDropped) {
-      const refund = this.caseDef.casePrice ?? 0;
-      log(`nothing dropped from case ${this.caseDef.id ?? ''}: ${formatDouble(refund)} returned`);
-      if (refund > 0) void wallet.addToBalance(refund);
-      return;
-    }
-    const entry = this.wonEntry;
-    void inventory
-      .open()
-      .then((db) => inventory.addToInventory(db, entry))
-      .catch((error: unknown) => log(`storing the drop ${entry.id ?? ''} failed: ${errorText(error)}`));
+    this.wonItem = drop;
+    this.nothingDropped = entry === undefined;
+    this.wonEntry = entry ?? { id: drop.id, storedType: 'item' };
   }
 
   get phase(): OpeningPhase {

@@ -1,0 +1,154 @@
+// The browser killed right after a purchase or a sale, at delays from a fixed table: after each restart
+// coins and items must agree, all of the action or none of it. Each action runs on a profile of its own.
+import { expect, type Page, test } from '@playwright/test';
+import {
+  type Holding,
+  launchOnProfile,
+  newProfile,
+  openAndRead,
+  type RunningBrowser,
+  seedGold,
+} from './killableBrowser';
+
+/**
+ * Milliseconds from the tap's arrival to the kill: a dozen per action, from at once to well past the
+ * commit, closest together while the transaction runs (it commits some 20 to 60 ms after the tap here).
+ */
+const killDelays = [0, 4, 8, 12, 16, 20, 25, 30, 40, 60, 100, 200];
+
+interface Tap {
+  /** What the action moves: coins (signed) and items. */
+  coins: number;
+  items: number;
+  /** The tap itself: resolves once the button has taken it. */
+  delivered: Promise<unknown>;
+}
+
+interface Action {
+  name: string;
+  /** Brings a freshly started app to the point where one tap does the action. */
+  prepare(page: Page): Promise<void>;
+  /** Starts the tap. */
+  tap(page: Page): Promise<Tap>;
+  /** A balance that covers every purchase of the run (the mirror a new database starts from). */
+  gold?: number;
+  /** Items owned before the first kill, bought without interruption. */
+  stock?: number;
+}
+
+const bundleId = 'neon-nomad-bundle';
+
+const actions: Action[] = [
+  {
+    name: 'buying a case',
+    async prepare(page) {
+      await page.getByTestId('tab-1').click();
+      // The tab slides in; the tap must not wait for it.
+      await page.getByTestId('case-buy').first().click({ trial: true });
+    },
+    async tap(page) {
+      const buy = page.getByTestId('case-buy').first();
+      const price = Number((await buy.textContent())?.match(/([\d.]+)$/)?.[1]);
+      return { coins: -price, items: 1, delivered: buy.click() };
+    },
+  },
+  {
+    name: 'selling',
+    stock: killDelays.length,
+    async prepare(page) {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('item-card').first().click();
+      await page.getByTestId('sell-button').click({ trial: true });
+    },
+    async tap(page) {
+      const detail = page.getByTestId('item-detail');
+      const price = Number(await detail.getByTestId('price-bar').textContent());
+      return {
+        coins: price,
+        items: -1,
+        delivered: page.getByTestId('sell-button').click(),
+      };
+    },
+  },
+  {
+    name: 'buying a bundle of 4',
+    gold: 100_000,
+    async prepare(page) {
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('shop-status')).toHaveAttribute('data-status', 'loaded', {
+        timeout: 10_000,
+      });
+      await page.locator(`[data-testid="shop-card"][data-item-id="${bundleId}"]`).click({ timeout: 10_000 });
+      await page.getByTestId('buy-button').click({ trial: true });
+    },
+    async tap(page) {
+      return {
+        coins: -1500,
+        items: 4,
+        delivered: page.getByTestId('buy-button').click(),
+      };
+    },
+  },
+];
+
+/** Buys cases without interruption: each purchase is stored before its opening screen shows. */
+async function stockUp(page: Page, count: number): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  for (let i = 0; i < count; i++) {
+    await page.getByTestId('case-buy').first().click();
+    await expect(page.getByTestId('case-opening')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('tab-1').click();
+  }
+}
+
+const same = (a: Holding, b: Holding) => a.balance === b.balance && a.items === b.items;
+
+for (const action of actions) {
+  test(`killed right after ${action.name}: coins and items agree after every restart`, async ({
+    baseURL,
+  }) => {
+    test.setTimeout(150_000);
+    const origin = baseURL ?? '';
+    const profile = newProfile();
+    let running: RunningBrowser | undefined;
+    const outcomes: string[] = [];
+    try {
+      running = await launchOnProfile(profile.dir);
+      if (action.gold !== undefined) await seedGold(running.page, origin, action.gold);
+      let before = await openAndRead(running.page, origin);
+      if (action.stock) {
+        await stockUp(running.page, action.stock);
+        before = await openAndRead(running.page, origin);
+      }
+      for (const delay of killDelays) {
+        await action.prepare(running.page);
+        const moved = await action.tap(running.page);
+        // Counted from the tap's arrival, so a slow machine still kills during the write, not before it.
+        await moved.delivered;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await running.kill();
+        running = await launchOnProfile(profile.dir);
+        const after = await openAndRead(running.page, origin);
+        const all = { balance: before.balance + moved.coins, items: before.items + moved.items };
+        const outcome = same(after, before) ? 'none' : same(after, all) ? 'all' : 'torn';
+        outcomes.push(`${delay} ms: ${outcome}`);
+        expect(
+          outcome,
+          `killed ${delay} ms after the tap: ${JSON.stringify({ before, after, all })}`,
+        ).not.toBe('torn');
+        before = after;
+      }
+    } finally {
+      await running?.close();
+      profile.remove();
+      const torn = outcomes.filter((o) => o.endsWith('torn')).length;
+      const whole = outcomes.filter((o) => o.endsWith('all')).length;
+      console.log(
+        `kills after ${action.name}: ${outcomes.length} tried, ${whole} kept the whole action, ` +
+          `${outcomes.length - whole - torn} kept none of it, ${torn} torn [${outcomes.join(', ')}]`,
+      );
+    }
+  });
+}
