@@ -12,6 +12,7 @@ import type { RewardedManager } from '../ads/RewardedManager';
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { Ledger } from '../catalogue/Ledger';
+import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { Clock } from '../platform/clock';
 import type { Connectivity } from '../platform/device';
 import type { Http } from '../platform/http';
@@ -39,6 +40,8 @@ export interface AppServices {
   readonly catalog: CatalogStore;
   readonly inventory: InventoryDb;
   readonly economy: Economy;
+  /** The openings written by the ledger, read a page at a time, and their totals. */
+  readonly history: OpeningHistory;
   readonly shopFeedStore: ShopFeedStore;
   readonly shopFeedClient: ShopFeedClient;
   readonly testAds: TestAdPresenter;

@@ -13,6 +13,7 @@ import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { Ledger } from '../catalogue/Ledger';
+import { OpeningHistory } from '../catalogue/OpeningHistory';
 import { systemClock } from '../platform/clock';
 import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
 import { webHttp } from '../platform/http';
@@ -50,6 +51,7 @@ const appWiring: Wiring = {
   catalog: () => new CatalogStore(),
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory),
+  history: (s) => new OpeningHistory(s.ledger),
   shopFeedStore: () => new ShopFeedStore(),
   shopFeedClient: (s) =>
     new ShopFeedClient(s.shopFeedStore, s.http, {

@@ -1,5 +1,6 @@
 // A look inside a case before buying it: its name and every item it can drop, rarest group first, each
 // group headed by its chance and each item with its own. Nothing here can be bought or opened.
+import type { TFunction } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
@@ -93,7 +94,7 @@ export function CaseContentsPage({
   );
 }
 
-type Translate = (key: string, options?: Record<string, unknown>) => string;
+type Translate = TFunction;
 
 const headerStyle = {
   gridColumn: '1 / -1',
