@@ -33,7 +33,9 @@ class RequestConnection implements SqlConnection {
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return unpackRows((await this.send({ op: 'select', path: this.path, sql, args: [...args] })) as PackedRows);
+    return unpackRows(
+      (await this.send({ op: 'select', path: this.path, sql, args: [...args] })) as PackedRows,
+    );
   }
 
   async insert(table: string, values: SqlRow, conflict: ConflictMode): Promise<number> {

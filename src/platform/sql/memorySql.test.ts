@@ -136,7 +136,9 @@ describe('createMemorySqlDatabase', () => {
     const db = await openItems(createMemorySqlDatabase());
     for (const id of ['a', 'b', 'c', 'd']) await db.insert('items', { uid: null, id, note: id }, 'abort');
 
-    expect(await db.select('SELECT uid, id FROM items WHERE uid <= ? ORDER BY uid DESC LIMIT ?', [3, 2])).toEqual([
+    expect(
+      await db.select('SELECT uid, id FROM items WHERE uid <= ? ORDER BY uid DESC LIMIT ?', [3, 2]),
+    ).toEqual([
       { uid: 3, id: 'c' },
       { uid: 2, id: 'b' },
     ]);
