@@ -26,6 +26,7 @@ import type { ShopFeedStore } from '../shop/ShopFeedStore';
 import type { Economy } from './Economy';
 import type { Startable } from './LoadingScreen';
 import type { Navigator } from './Navigator';
+import type { SaveGame } from './SaveGame';
 import type { Settings } from './Settings';
 import type { Sounds } from './Sounds';
 import type { Wallet } from './Wallet';
@@ -50,6 +51,8 @@ export interface AppServices {
   readonly economy: Economy;
   /** The openings written by the ledger, read a page at a time, and their totals. */
   readonly history: OpeningHistory;
+  /** Save to a file (export) and back (import). */
+  readonly saveGame: SaveGame;
   readonly shopFeedStore: ShopFeedStore;
   readonly shopFeedClient: ShopFeedClient;
   readonly testAds: TestAdPresenter;

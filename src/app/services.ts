@@ -22,6 +22,7 @@ import { webHttp } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { platformRandom } from '../platform/random';
+import { platformSaveFiles } from '../platform/saveFiles';
 import { bindServiceRoot } from '../platform/serviceRoot';
 // The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
 // are no workers (unit tests) the module does nothing until opened.
@@ -37,6 +38,7 @@ import { Economy } from './Economy';
 import { currentLocale, switchLocale } from './i18n';
 import { Navigator } from './Navigator';
 import { startRatingFlow } from './ratePrompt';
+import { SaveGame } from './SaveGame';
 import type { AppServices } from './ServicesContext';
 import { Settings } from './Settings';
 import { Sounds } from './Sounds';
@@ -68,6 +70,16 @@ const appWiring: Wiring = {
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory),
   history: (s) => new OpeningHistory(s.ledger),
+  saveGame: (s) =>
+    new SaveGame({
+      ledger: s.ledger,
+      inventory: s.inventory,
+      wallet: s.wallet,
+      catalog: s.catalog,
+      settings: s.settings,
+      files: platformSaveFiles(),
+      clock: s.clock,
+    }),
   shopFeedStore: () => new ShopFeedStore(),
   shopFeedClient: (s) =>
     new ShopFeedClient(s.shopFeedStore, s.http, {

@@ -108,6 +108,11 @@ export class Ledger implements BalanceBook {
     });
   }
 
+  /** Runs `work` on the file between changes, so that everything it reads belongs together. */
+  snapshot<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.serial(async () => work(await this.open()));
+  }
+
   readBalance(): Promise<number> {
     return this.serial(() => this.read());
   }
