@@ -4,6 +4,7 @@ import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initLocalisation } from './app/i18n';
+import { appServices } from './app/services';
 import { log } from './platform/log';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { registerFonts } from './ui/fonts';
@@ -11,6 +12,10 @@ import { registerFonts } from './ui/fonts';
 async function main(): Promise<void> {
   const fonts = registerFonts().catch((error: unknown) => log(`fonts not registered: ${String(error)}`));
   await initLocalisation();
+  // The player's settings are read, and sound listens for the first tap, before any screen can be tapped.
+  const services = appServices();
+  void services.settings.load();
+  void services.sounds;
   await fonts;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -83,6 +83,7 @@ describe('Economy', () => {
         const db = await memory.open(...args);
         return {
           selectAll: (t) => db.selectAll(t),
+          select: (sql, a) => db.select(sql, a),
           insert: (t, v, c) => db.insert(t, v, c),
           delete: (t, w, a) => db.delete(t, w, a),
           execute: (sql, a) => db.execute(sql, a),

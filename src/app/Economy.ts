@@ -77,6 +77,30 @@ export class Economy {
     return result.ok ? { ok: true } : { ok: false, reason: result.reason };
   }
 
+  /**
+   * `buyCase`, with the opening written to the history in the same transaction (case, item, price paid,
+   * the item's value, `openedAt`). A roll that found nothing costs nothing and records nothing.
+   */
+  async buyCaseRecorded(
+    price: number,
+    drop: DropItem,
+    nothingDropped: boolean,
+    opening: { caseId: string | undefined; openedAt: number },
+  ): Promise<EconomyResult<{ entry: InventoryEntry | undefined }>> {
+    const refused = this.precheck('case purchase', price);
+    if (refused) return refused;
+    if (nothingDropped) return { ok: true, entry: undefined };
+    const result = await this.ledger.buyCaseRecorded(
+      price,
+      { id: drop.id, storedType: 'item' },
+      { caseId: opening.caseId, value: drop.price ?? 0, openedAt: opening.openedAt },
+    );
+    if (!result.ok) return this.refuse('case purchase', result.reason);
+    this.inventory.commitAdded([result.entry]);
+    this.wallet.committed(result.balance);
+    return { ok: true, entry: result.entry };
+  }
+
   private precheck(action: string, price: number): EconomyResult<never> | undefined {
     if (this.wallet.state === 'unreadable') return this.unreadable(action);
     if (this.wallet.state === 'loaded' && this.wallet.balance < price) return this.refuse(action, 'funds');

@@ -12,8 +12,9 @@ import type { RewardedManager } from '../ads/RewardedManager';
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { Ledger } from '../catalogue/Ledger';
+import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { Clock } from '../platform/clock';
-import type { Connectivity } from '../platform/device';
+import type { Connectivity, Haptics } from '../platform/device';
 import type { Http } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import { serviceRoot } from '../platform/serviceRoot';
@@ -25,6 +26,9 @@ import type { ShopFeedStore } from '../shop/ShopFeedStore';
 import type { Economy } from './Economy';
 import type { Startable } from './LoadingScreen';
 import type { Navigator } from './Navigator';
+import type { SaveGame } from './SaveGame';
+import type { Settings } from './Settings';
+import type { Sounds } from './Sounds';
 import type { Wallet } from './Wallet';
 
 /** Every app-wide service, and the collaborator bundles the pages take, as one set. */
@@ -33,12 +37,22 @@ export interface AppServices {
   readonly http: Http;
   readonly preferences: () => Promise<Preferences>;
   readonly connectivity: Connectivity;
+  /** The player's preferences (language, sound, haptics, reduced motion, quick open). */
+  readonly settings: Settings;
+  /** The device's haptics, still while the player has turned them off. */
+  readonly haptics: Haptics;
+  /** The app's sounds, silent while sound is off and until the player's first tap. */
+  readonly sounds: Sounds;
   readonly navigator: Navigator;
   readonly ledger: Ledger;
   readonly wallet: Wallet;
   readonly catalog: CatalogStore;
   readonly inventory: InventoryDb;
   readonly economy: Economy;
+  /** The openings written by the ledger, read a page at a time, and their totals. */
+  readonly history: OpeningHistory;
+  /** Save to a file (export) and back (import). */
+  readonly saveGame: SaveGame;
   readonly shopFeedStore: ShopFeedStore;
   readonly shopFeedClient: ShopFeedClient;
   readonly testAds: TestAdPresenter;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
-import { chooseLocale, initLocalisation } from './i18n';
+import { chooseLocale, currentLocale, initLocalisation, switchLocale } from './i18n';
 
 describe('chooseLocale', () => {
   it.each([
@@ -38,5 +38,27 @@ describe('initLocalisation', () => {
     expect(i18n.language).toBe('en');
     expect(loaded).toEqual(['en']);
     expect(i18n.t('loading')).toBe('loading in en');
+  });
+});
+
+describe('switchLocale', () => {
+  it('loads the other language’s texts once and shows it at once', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB');
+    const loaded: string[] = [];
+    const load = async (l: string) => {
+      loaded.push(l);
+      return { loading: `loading in ${l}` };
+    };
+    const i18n = await initLocalisation(Promise.resolve(new MemoryPreferences()), undefined, load);
+    await switchLocale('ru', load);
+    expect([i18n.t('loading'), currentLocale(), document.documentElement.lang]).toEqual([
+      'loading in ru',
+      'ru',
+      'ru',
+    ]);
+    await switchLocale('en', load);
+    await switchLocale('ru', load);
+    expect(loaded).toEqual(['en', 'ru']);
+    expect(currentLocale()).toBe('ru');
   });
 });

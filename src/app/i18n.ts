@@ -1,5 +1,5 @@
 // Localisation: English and Russian, the saved locale under preference "locale", else the device
-// language (any Russian region gives "ru"), else "en". The app never writes "locale" itself.
+// language (any Russian region gives "ru"), else "en". The settings page writes "locale" (Settings).
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { log } from '../platform/log';
@@ -58,4 +58,21 @@ export async function initLocalisation(
   });
   document.documentElement.lang = locale;
   return i18next;
+}
+
+/** Shows the app in `locale` at once, fetching its texts first when they were not loaded at start. */
+export async function switchLocale(
+  locale: Locale,
+  load: (locale: Locale) => Promise<Record<string, string>> = fetchTranslations,
+): Promise<void> {
+  const bundle = i18next.getResourceBundle(locale, 'translation') as Record<string, string> | undefined;
+  if (bundle === undefined || Object.keys(bundle).length === 0)
+    i18next.addResourceBundle(locale, 'translation', await load(locale), true, true);
+  await i18next.changeLanguage(locale);
+  document.documentElement.lang = locale;
+}
+
+/** The locale shown now, as one of ours. */
+export function currentLocale(): Locale {
+  return chooseLocale(i18next.language, undefined);
 }

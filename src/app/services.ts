@@ -13,16 +13,21 @@ import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { Ledger } from '../catalogue/Ledger';
+import { OpeningHistory } from '../catalogue/OpeningHistory';
+import { WebAudioOutput } from '../platform/audio';
 import { systemClock } from '../platform/clock';
 import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
+import { gatedHaptics } from '../platform/gatedHaptics';
 import { webHttp } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { platformRandom } from '../platform/random';
+import { platformSaveFiles } from '../platform/saveFiles';
 import { bindServiceRoot } from '../platform/serviceRoot';
 // The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
 // are no workers (unit tests) the module does nothing until opened.
 import { webSqlDatabase } from '../platform/sql/webSql';
+import { systemReducedMotion } from '../platform/systemMotion';
 import { openCase } from '../play/CaseOpeningScreen';
 import { isEmptyDrop, rollDrop } from '../play/rollDrop';
 import { settings } from '../settings';
@@ -30,9 +35,13 @@ import { FeedCycle } from '../shop/FeedCycle';
 import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
 import { Economy } from './Economy';
+import { currentLocale, switchLocale } from './i18n';
 import { Navigator } from './Navigator';
 import { startRatingFlow } from './ratePrompt';
+import { SaveGame } from './SaveGame';
 import type { AppServices } from './ServicesContext';
+import { Settings } from './Settings';
+import { Sounds } from './Sounds';
 import { StartupSequence } from './StartupSequence';
 import { tellStorageFault } from './storageFault';
 import { goldKey, Wallet } from './Wallet';
@@ -44,6 +53,16 @@ const appWiring: Wiring = {
   http: () => webHttp,
   preferences: () => preferences,
   connectivity: () => webConnectivity,
+  settings: (s) => {
+    const settings = new Settings(s.preferences, systemReducedMotion(), {
+      current: currentLocale,
+      switchTo: (locale) => switchLocale(locale),
+    });
+    void settings.load();
+    return settings;
+  },
+  haptics: (s) => gatedHaptics(webHaptics, () => s.settings.getState().hapticsOn),
+  sounds: (s) => new Sounds(new WebAudioOutput(undefined, window, log), () => s.settings.getState().soundOn),
   navigator: () => new Navigator(),
   // One ledger holds the file: the Wallet, the inventory and the economy's transactions all go through it.
   ledger: (s) => new Ledger(webSqlDatabase, async () => (await s.preferences()).getDouble(goldKey)),
@@ -51,6 +70,17 @@ const appWiring: Wiring = {
   catalog: () => new CatalogStore(),
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory),
+  history: (s) => new OpeningHistory(s.ledger),
+  saveGame: (s) =>
+    new SaveGame({
+      ledger: s.ledger,
+      inventory: s.inventory,
+      wallet: s.wallet,
+      catalog: s.catalog,
+      settings: s.settings,
+      files: platformSaveFiles(),
+      clock: s.clock,
+    }),
   shopFeedStore: () => new ShopFeedStore(),
   shopFeedClient: (s) =>
     new ShopFeedClient(s.shopFeedStore, s.http, {
@@ -127,7 +157,7 @@ const appWiring: Wiring = {
   }),
   opening: (s) => () => ({
     ads: s.interstitials,
-    haptics: webHaptics,
+    haptics: s.haptics,
     clock: s.clock,
   }),
   earn: (s) => ({

@@ -7,7 +7,7 @@ import {
   type SqlRow,
 } from '../platform/sql/SqlDatabase';
 import { InventoryDb } from './InventoryDb';
-import { itemStatements, walletStatement } from './inventorySchema';
+import { historyStatement, itemStatements, walletStatement } from './inventorySchema';
 import type { DropItem, InventoryEntry } from './records';
 
 const entry = (id: string): InventoryEntry => ({ id, storedType: 'item' });
@@ -27,6 +27,7 @@ function recordingDatabase(inner: SqlDatabase, executed: string[]): SqlDatabase 
         (db) =>
           onCreate({
             selectAll: (t) => db.selectAll(t),
+            select: (sql, a) => db.select(sql, a),
             insert: (t, v, c) => db.insert(t, v, c),
             delete: (t, w, a) => db.delete(t, w, a),
             execute: (sql, args) => {
@@ -50,6 +51,7 @@ describe('InventoryDb', () => {
       ...itemStatements,
       walletStatement,
       'INSERT INTO wallet(id, balance) VALUES (1, ?)',
+      historyStatement,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);
@@ -207,6 +209,7 @@ describe('InventoryDb', () => {
           const connection = await memory.open(path, version, onCreate, onUpgrade);
           return {
             selectAll: async (t) => (t === table ? [bad as never, good] : connection.selectAll(t)),
+            select: (sql, a) => connection.select(sql, a),
             insert: (t, v, c) => connection.insert(t, v, c),
             delete: (t, w, a) => connection.delete(t, w, a),
             execute: (sql, args) => connection.execute(sql, args),

@@ -166,6 +166,15 @@ export class InventoryDb {
     this.notify();
   }
 
+  /** The whole inventory replaced by `entries` (newest first), as the ledger has stored them. */
+  commitReplaced(entries: readonly InventoryEntry[]): void {
+    // The list is live (screens hold it), so it is refilled in place.
+    this.inventory.splice(0, this.inventory.length, ...entries);
+    this.ownedIds.clear();
+    for (const entry of entries) if (entry.id !== undefined) this.ownedIds.add(entry.id);
+    this.notify();
+  }
+
   /** Whether `entry` (by uid) is in the in-memory inventory, so a sale of it can go ahead. */
   holds(entry: InventoryEntry): boolean {
     return entry.uid !== undefined && this.inventory.some((e) => e === entry || e.uid === entry.uid);

@@ -8,7 +8,7 @@ import {
   type SqlDatabase,
   type SqlStep,
 } from '../platform/sql/SqlDatabase';
-import { databaseName } from './inventorySchema';
+import { databaseName, schemaVersion } from './inventorySchema';
 import { Ledger } from './Ledger';
 import type { DropItem } from './records';
 
@@ -30,6 +30,7 @@ function altered(
       const db = await world.open(...args);
       return {
         selectAll: (t: string) => db.selectAll(t),
+        select: db.select.bind(db),
         insert: db.insert.bind(db),
         delete: db.delete.bind(db),
         execute: db.execute.bind(db),
@@ -69,7 +70,10 @@ describe('Ledger: the move to version 2', () => {
     expect(await rows(world, 'shop_items')).toEqual([
       expect.objectContaining({ id: 'shop_glider', price: 1200, rarity: 'epic' }),
     ]);
-    expect(lines).toEqual(['inventory.db upgraded from version 1 to 2']);
+    expect(lines).toEqual([
+      'inventory.db upgraded from version 1 to 2',
+      'inventory.db upgraded from version 2 to 3',
+    ]);
 
     // A restart on the upgraded file: "gold" is a mirror from now on and is not read again.
     const bytes = (await world.exportFile(databaseName)) as Uint8Array;
@@ -227,6 +231,8 @@ describe('Ledger: damage', () => {
     expect(await rows(world, 'inventory')).toEqual([]);
     expect(lines).toEqual([`inventory.db set aside as ${copy}`]);
     const kept = createMemorySqlDatabase({ [databaseName]: (await world.exportFile(copy)) as Uint8Array });
-    expect(await (await kept.open(databaseName, 2, async () => {})).selectAll('shop_items')).toEqual([]);
+    expect(
+      await (await kept.open(databaseName, schemaVersion, async () => {})).selectAll('shop_items'),
+    ).toEqual([]);
   });
 });

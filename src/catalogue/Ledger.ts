@@ -9,6 +9,8 @@ import {
   type SqlDatabase,
   type SqlStep,
 } from '../platform/sql/SqlDatabase';
+import { type ReadableStore, Store } from '../platform/store';
+import { type Opening, openingToRow } from './historyRecords';
 import {
   balanceFromRows,
   checkTables,
@@ -26,6 +28,14 @@ import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow 
  * the write failed.
  */
 export type LedgerFailure = 'unreadable' | 'funds' | 'nothing' | 'gone' | 'conflict' | 'storage';
+
+/** Everything a save file puts back: the balance, the entries (newest first), shop items, openings (oldest first). */
+export interface LedgerContents {
+  balance: number;
+  entries: readonly InventoryEntry[];
+  shopItems: readonly DropItem[];
+  history: readonly Opening[];
+}
 
 export type LedgerResult<T = unknown> =
   ({ ok: true; balance: number } & T) | { ok: false; reason: LedgerFailure; error?: unknown };
@@ -53,6 +63,9 @@ export class Ledger implements BalanceBook {
   /** The balance as last read or committed; undefined until read, and after a write of unknown outcome. */
   private balance: number | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly historyRevision = new Store(0);
+  /** Counts committed changes of the opening history, so a page showing it knows when to read again. */
+  readonly historyChanges: ReadableStore<number> = this.historyRevision;
 
   constructor(
     private readonly database: SqlDatabase,
@@ -95,6 +108,11 @@ export class Ledger implements BalanceBook {
     });
   }
 
+  /** Runs `work` on the file between changes, so that everything it reads belongs together. */
+  snapshot<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.serial(async () => work(await this.open()));
+  }
+
   readBalance(): Promise<number> {
     return this.serial(() => this.read());
   }
@@ -109,6 +127,93 @@ export class Ledger implements BalanceBook {
     return this.change(-price, steps, ([uid]) => {
       entry.uid = uid;
       return { entry };
+    });
+  }
+
+  /**
+   * `buyCase`, with the opening written to the history in the same transaction: the drop, its debit and
+   * its line in the history land together or not at all.
+   */
+  async buyCaseRecorded(
+    price: number,
+    entry: InventoryEntry,
+    opening: Omit<Opening, 'price' | 'itemId'>,
+  ): Promise<LedgerResult<{ entry: InventoryEntry }>> {
+    const steps: SqlStep[] = [
+      insertEntry(entry),
+      {
+        op: 'insert',
+        table: 'history',
+        values: openingToRow({ ...opening, price, itemId: entry.id }),
+        conflict: 'abort',
+      },
+    ];
+    const result = await this.change(-price, steps, ([uid]) => {
+      entry.uid = uid;
+      return { entry };
+    });
+    if (result.ok) this.historyRevision.setState((n) => n + 1);
+    return result;
+  }
+
+  /**
+   * Replaces the balance, the inventory, the shop items and the history with `contents`, in one
+   * transaction. New entries get row keys above every key used before, so an entry still held by a
+   * screen from before can never match one of them.
+   */
+  replaceAll(contents: LedgerContents): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
+    return this.serial(async () => {
+      try {
+        const db = await this.open();
+        const [top] = await db.select('SELECT COALESCE(MAX(uid), 0) AS top FROM inventory');
+        const firstUid = Math.max(Number(top?.top ?? 0), 0) + 1;
+        const oldestFirst = [...contents.entries].reverse();
+        const entries = oldestFirst.map((e, i): InventoryEntry => ({ ...e, uid: firstUid + i }));
+        const balance = roundToCents(contents.balance);
+        await db.transaction([
+          ...['inventory', 'shop_items', 'history'].map(
+            (table): SqlStep => ({ op: 'delete', table, where: '1 = 1', args: [] }),
+          ),
+          ...contents.shopItems.map(
+            (item): SqlStep => ({
+              op: 'insert',
+              table: 'shop_items',
+              values: dropItemToRow(item),
+              conflict: 'replace',
+            }),
+          ),
+          ...entries.map(
+            (entry): SqlStep => ({
+              op: 'insert',
+              table: 'inventory',
+              values: inventoryEntryToRow(entry),
+              conflict: 'abort',
+            }),
+          ),
+          ...contents.history.map(
+            (opening): SqlStep => ({
+              op: 'insert',
+              table: 'history',
+              values: openingToRow(opening),
+              conflict: 'abort',
+            }),
+          ),
+          {
+            op: 'execute',
+            sql: 'UPDATE wallet SET balance = ? WHERE id = 1',
+            args: [balance],
+            expectChanges: 1,
+          },
+        ]);
+        this.balance = balance;
+        this.historyRevision.setState((n) => n + 1);
+        return { ok: true, balance, entries: entries.reverse() };
+      } catch (error) {
+        this.balance = undefined;
+        const reason: LedgerFailure = error instanceof SqlCheckError ? 'conflict' : 'storage';
+        this.logLine(`ledger: replacing everything failed (${reason}), nothing changed: ${errorText(error)}`);
+        return { ok: false, reason, error };
+      }
     });
   }
 

@@ -2,13 +2,14 @@
 // only (the balance lived in the preference store); version 2 adds the one-row `wallet` table, so that
 // coins and items change in the same transaction. The balance is taken once from the "gold" preference,
 // when a file gets its wallet (created new, or upgraded from version 1), and never read from there again.
+// Version 3 adds `history`, one row per case opened, written in the purchase's own transaction.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 export const startingBalance = 8000.0;
 
-/** The tables of version 1, unchanged in version 2. */
+/** The tables of version 1, unchanged since. */
 export const itemStatements = [
   'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)',
   'CREATE TABLE shop_items(id TEXT PRIMARY KEY, price INTEGER, name TEXT, description TEXT, type TEXT, rarity TEXT, icon TEXT, image TEXT)',
@@ -16,6 +17,10 @@ export const itemStatements = [
 
 export const walletStatement =
   'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), balance REAL NOT NULL)';
+
+/** The price paid and the item's value are coins; `openedAt` is milliseconds since the epoch. */
+export const historyStatement =
+  'CREATE TABLE history(id INTEGER PRIMARY KEY, caseId TEXT, itemId TEXT, price REAL NOT NULL, value REAL NOT NULL, openedAt INTEGER NOT NULL)';
 
 /** Gives the stored "gold", or undefined when there is none (first run); fails when it cannot be read. */
 export type ReadGold = () => Promise<number | undefined>;
@@ -32,15 +37,23 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
   return async (db: SqlConnection): Promise<void> => {
     for (const statement of itemStatements) await db.execute(statement);
     await addWallet(db, readGold, log);
+    await db.execute(historyStatement);
   };
 }
 
 export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
   return async (db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> => {
-    if (oldVersion !== 1 || newVersion !== 2)
+    if (oldVersion < 1 || oldVersion >= newVersion || newVersion > schemaVersion)
       throw new Error(`no upgrade of ${databaseName} from version ${oldVersion} to ${newVersion}`);
-    await addWallet(db, readGold, log);
-    log(`${databaseName} upgraded from version 1 to 2`);
+    // One step per version, all in the one transaction of the upgrade: a failure leaves the old file.
+    if (oldVersion < 2) {
+      await addWallet(db, readGold, log);
+      log(`${databaseName} upgraded from version 1 to 2`);
+    }
+    if (oldVersion < 3 && newVersion >= 3) {
+      await db.execute(historyStatement);
+      log(`${databaseName} upgraded from version 2 to 3`);
+    }
   };
 }
 
@@ -57,7 +70,7 @@ export async function checkTables(db: SqlConnection): Promise<void> {
   const names = new Set(
     (await db.selectAll('sqlite_master')).filter((row) => row.type === 'table').map((row) => row.name),
   );
-  const missing = ['inventory', 'shop_items', 'wallet'].filter((name) => !names.has(name));
+  const missing = ['inventory', 'shop_items', 'wallet', 'history'].filter((name) => !names.has(name));
   if (missing.length > 0)
     throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);
 }

@@ -1,11 +1,14 @@
-// A look inside a case before buying it: its name and every item it can drop, rarest group first.
-// Nothing here can be bought or opened, and the drop rates are not shown.
-import { useState } from 'react';
+// A look inside a case before buying it: its name and every item it can drop, rarest group first, each
+// group headed by its chance and each item with its own. Nothing here can be bought or opened.
+import type { TFunction } from 'i18next';
+import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { argbToCss } from '../ui/Palette';
 import { ContentsTile } from './ContentsTile';
+import { type CaseOdds, caseOdds, percentText } from './dropOdds';
 
 export const contentsColumns = 5;
 
@@ -22,7 +25,9 @@ export function CaseContentsPage({
   rarityColour?: (rarity: string | undefined) => number;
 }) {
   const layer = useLayer();
-  const [items] = useState(() => caseItems(caseDef));
+  const { t } = useTranslation();
+  const [odds] = useState(() => caseOdds(caseDef));
+  const nothing = percentText(odds.nothingChance);
   return (
     <div
       data-testid="case-contents"
@@ -77,14 +82,69 @@ export function CaseContentsPage({
             gap: 0,
           }}
         >
-          {items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an item may occur twice; the position tells them apart
-            <div key={index} style={{ aspectRatio: '45 / 52', minWidth: 0 }}>
-              <ContentsTile item={item} rarityColour={rarityColour} />
-            </div>
-          ))}
+          {groupCells(caseDef, odds, rarityColour, t)}
         </div>
+        {odds.nothingDraws > 0 ? (
+          <div data-testid="contents-nothing" data-chance={nothing.text} style={headerStyle}>
+            {t('contentsNothingChance', { chance: chanceLabel(t, odds.nothingChance) })}
+          </div>
+        ) : null}
       </div>
     </div>
   );
+}
+
+type Translate = TFunction;
+
+const headerStyle = {
+  gridColumn: '1 / -1',
+  padding: '4px 6px',
+  fontSize: 13,
+  fontWeight: 700,
+  color: argbToCss(0xf0ffffff),
+} as const;
+
+function chanceLabel(t: Translate, chance: number): string {
+  const { text, below } = percentText(chance);
+  return t(below ? 'chanceBelow' : 'chancePercent', { chance: text });
+}
+
+/** Each group that holds items: its header across the grid, then its tiles; empty groups show nothing. */
+function groupCells(
+  caseDef: CaseDef,
+  odds: CaseOdds,
+  rarityColour: ((rarity: string | undefined) => number) | undefined,
+  t: Translate,
+): ReactNode[] {
+  const cells: ReactNode[] = [];
+  (caseDef.dropList ?? []).forEach((group, g) => {
+    if (group.itemList.length === 0) return;
+    const chance = odds.groups[g]?.chance ?? 0;
+    const itemChance = odds.groups[g]?.itemChance ?? 0;
+    cells.push(
+      <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: the groups of a case never change order; the place names them
+        key={`g${g}`}
+        data-testid="contents-group"
+        data-chance={percentText(chance).text}
+        style={headerStyle}
+      >
+        {t('contentsGroupChance', { chance: chanceLabel(t, chance) })}
+      </div>,
+    );
+    group.itemList.forEach((item, i) => {
+      cells.push(
+        // biome-ignore lint/suspicious/noArrayIndexKey: an item may occur twice; its group and place tell the tiles apart
+        <div key={`g${g}i${i}`} style={{ aspectRatio: '45 / 52', minWidth: 0 }}>
+          <ContentsTile
+            item={item}
+            rarityColour={rarityColour}
+            chance={percentText(itemChance).text}
+            chanceLabel={chanceLabel(t, itemChance)}
+          />
+        </div>,
+      );
+    });
+  });
+  return cells;
 }

@@ -22,6 +22,7 @@ export function failingSql(inner: SqlDatabase, faults: Faults): SqlDatabase {
       faults.balanceReads && table === 'wallet'
         ? Promise.reject(new Error('disk I/O error (reading wallet)'))
         : db.selectAll(table),
+    select: (sql, args) => db.select(sql, args),
     insert: (table, values, conflict) => db.insert(table, values, conflict),
     delete: (table, where, args) => db.delete(table, where, args),
     execute: (sql, args) => db.execute(sql, args),

@@ -32,6 +32,12 @@ class RequestConnection implements SqlConnection {
     return unpackRows((await this.send({ op: 'selectAll', path: this.path, table })) as PackedRows);
   }
 
+  async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return unpackRows(
+      (await this.send({ op: 'select', path: this.path, sql, args: [...args] })) as PackedRows,
+    );
+  }
+
   async insert(table: string, values: SqlRow, conflict: ConflictMode): Promise<number> {
     return (await this.send({ op: 'insert', path: this.path, table, values, conflict })) as number;
   }

@@ -1,5 +1,5 @@
 // The database seam: open by path with a schema version, a creation hook and an upgrade hook, one shared
-// connection, whole-table select, insert with a conflict mode, delete with a condition, and transactions
+// connection, whole-table select, read-only queries, insert with a conflict mode, delete with a condition, and transactions
 // of several statements that land together or not at all. Values always travel as bound parameters;
 // table and column names are checked identifiers, never outside input.
 export type SqlValue = string | number | null;
@@ -19,6 +19,11 @@ export type SqlStep =
 export interface SqlConnection {
   /** Every row of `table`, in SQLite's own order (no ORDER BY). */
   selectAll(table: string): Promise<SqlRow[]>;
+  /**
+   * Rows of one read-only query of the app's own text (a page of a long table, a total), with `?`
+   * placeholders bound to `args`. A statement that would write is refused.
+   */
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Inserts one row, columns in the order of `values`; resolves with the new row id. */
   insert(table: string, values: SqlRow, conflict: ConflictMode): Promise<number>;
   /** Deletes rows matching `where` (with `?` placeholders bound to `args`); resolves with the count. */

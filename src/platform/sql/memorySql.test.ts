@@ -132,6 +132,32 @@ describe('createMemorySqlDatabase', () => {
     expect(await db.selectAll('items')).toHaveLength(1);
   });
 
+  it('reads a page of a query in its own order, with bound arguments', async () => {
+    const db = await openItems(createMemorySqlDatabase());
+    for (const id of ['a', 'b', 'c', 'd']) await db.insert('items', { uid: null, id, note: id }, 'abort');
+
+    expect(
+      await db.select('SELECT uid, id FROM items WHERE uid <= ? ORDER BY uid DESC LIMIT ?', [3, 2]),
+    ).toEqual([
+      { uid: 3, id: 'c' },
+      { uid: 2, id: 'b' },
+    ]);
+    expect(await db.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM items')).toEqual([{ n: 4, top: 'd' }]);
+    expect(await db.select('SELECT id FROM items WHERE id = ?', ["a' OR 1=1 --"])).toEqual([]);
+  });
+
+  it.each([
+    ['a write', 'DELETE FROM items', []],
+    ['a second statement', 'SELECT 1; DROP TABLE items', []],
+    ['too few arguments', 'SELECT * FROM items WHERE uid = ?', []],
+  ])('refuses a query that is %s and changes nothing', async (_, sql, args) => {
+    const db = await openItems(createMemorySqlDatabase());
+    await db.insert('items', { uid: null, id: 'kept', note: null }, 'abort');
+
+    await expect(db.select(sql, args)).rejects.toThrow();
+    expect(await db.selectAll('items')).toHaveLength(1);
+  });
+
   it.each([
     ['a second statement', 'uid = ?; DROP TABLE items', [1]],
     ['too few arguments', 'uid = ? OR id = ?', [1]],

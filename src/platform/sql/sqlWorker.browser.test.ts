@@ -117,7 +117,7 @@ describe('the SQLite worker on OPFS', () => {
     await expect(opening).resolves.toBeDefined();
   });
 
-  it('moves a version-1 file made by the earlier schema to version 2 on OPFS, keeping its items', {
+  it('moves a version-1 file made by the earlier schema to the current version on OPFS, keeping its items', {
     timeout: 20_000,
   }, async () => {
     const before = worker();

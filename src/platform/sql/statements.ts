@@ -16,6 +16,7 @@ export type SqlRequest =
   | { op: 'open'; path: string }
   | { op: 'setVersion'; path: string; version: number }
   | { op: 'selectAll'; path: string; table: string }
+  | { op: 'select'; path: string; sql: string; args: readonly SqlValue[] }
   | { op: 'insert'; path: string; table: string; values: SqlRow; conflict: ConflictMode }
   | { op: 'delete'; path: string; table: string; where: string; args: readonly SqlValue[] }
   | { op: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
@@ -118,6 +119,27 @@ function packTable(db: Database, table: string): PackedRows {
   return { columns, json };
 }
 
+/**
+ * One read-only query, stepped row by row (its ORDER BY must hold, which an aggregate over it would not
+ * promise). Only for pages and totals: a whole table goes through `packTable`.
+ */
+function selectRows(db: Database, sql: string, args: readonly SqlValue[]): PackedRows {
+  // The text is the app's own; one plain SELECT, so that a slip cannot write or chain a second statement.
+  if (!/^\s*SELECT\s/i.test(sql) || sql.includes(';')) throw new Error('a query is one SELECT');
+  if (placeholders(sql) !== args.length)
+    throw new Error(`query has ${placeholders(sql)} placeholders for ${args.length} arguments`);
+  const statement = db.prepare(sql);
+  try {
+    if (args.length > 0) statement.bind([...args]);
+    const columns = statement.getColumnNames();
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns, json: JSON.stringify(rows) };
+  } finally {
+    statement.finalize();
+  }
+}
+
 /** Turns packed rows back into one plain object per row. */
 export function unpackRows(packed: PackedRows): SqlRow[] {
   const lists = JSON.parse(packed.json) as SqlValue[][];
@@ -202,6 +224,8 @@ export class StatementRunner {
         return null;
       case 'selectAll':
         return packTable(db, request.table);
+      case 'select':
+        return selectRows(db, request.sql, request.args);
       case 'insert':
         return insertRow(db, request.table, request.values, request.conflict);
       case 'delete': {

@@ -1,0 +1,198 @@
+// Reading a save file back: the whole file is checked before anything changes, and what is wrong with
+// it is told in one of four ways (not a save at all, from a newer app, damaged or edited, or holding
+// values the app cannot use), each with its own message.
+import type { DropItem } from '../catalogue/records';
+import { isLocale, type SavedSettings } from './Settings';
+import {
+  type SavedEntry,
+  type SavedOpening,
+  type SaveFile,
+  saveApp,
+  saveChecksum,
+  saveVersion,
+} from './saveFormat';
+
+export type SaveProblem = 'notSave' | 'newer' | 'checksum' | 'badValues';
+
+/** The message of each way an import can fail, including reading the file and writing it. */
+export const importMessageKeys = {
+  notSave: 'errorImportNotSave',
+  newer: 'errorImportNewer',
+  checksum: 'errorImportChecksum',
+  badValues: 'errorImportBadValues',
+  unreadable: 'errorImportUnreadable',
+  storage: 'errorImportStorage',
+} as const;
+
+export type ReadSaveResult =
+  { ok: true; save: SaveFile } | { ok: false; problem: SaveProblem; detail: string };
+
+/** Far beyond any real save (a thousand items and ten thousand openings take about 2 MB). */
+export const largestSaveChars = 64 * 1024 * 1024;
+const largestList = 1_000_000;
+const largestText = 2000;
+const largestAmount = 1e15;
+
+class Bad extends Error {}
+
+function fail(path: string, wanted: string, value: unknown): never {
+  const shown = value === undefined ? 'nothing' : JSON.stringify(value)?.slice(0, 40);
+  throw new Bad(`${path}: expected ${wanted}, found ${shown}`);
+}
+
+type Fields = Record<string, unknown>;
+
+function object(value: unknown, path: string): Fields {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(path, 'an object', value);
+  return value as Fields;
+}
+
+function list(value: unknown, path: string): unknown[] {
+  if (!Array.isArray(value) || value.length > largestList) fail(path, 'a list', value);
+  return value;
+}
+
+function optText(o: Fields, key: string, path: string): string | undefined {
+  const value = o[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > largestText) fail(`${path}.${key}`, 'a text', value);
+  return value;
+}
+
+function text(o: Fields, key: string, path: string): string {
+  const value = optText(o, key, path);
+  if (value === undefined || value === '') fail(`${path}.${key}`, 'a text', value);
+  return value;
+}
+
+function amount(o: Fields, key: string, path: string, integer = false): number {
+  const value = o[key];
+  if (
+    typeof value !== 'number' ||
+    !Number.isFinite(value) ||
+    value < 0 ||
+    value > largestAmount ||
+    (integer && !Number.isInteger(value))
+  )
+    fail(`${path}.${key}`, integer ? 'a whole amount' : 'an amount', value);
+  return value;
+}
+
+function flag(o: Fields, key: string, path: string): boolean {
+  const value = o[key];
+  if (typeof value !== 'boolean') fail(`${path}.${key}`, 'true or false', value);
+  return value;
+}
+
+const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+function time(o: Fields, key: string, path: string): string {
+  const value = o[key];
+  if (typeof value !== 'string' || !isoTime.test(value) || Number.isNaN(Date.parse(value)))
+    fail(`${path}.${key}`, 'a UTC time', value);
+  return value;
+}
+
+function shopItem(value: unknown, id: string, path: string): DropItem {
+  const o = object(value, path);
+  const item: DropItem = {
+    id: text(o, 'id', path),
+    price: o.price === undefined ? undefined : amount(o, 'price', path, true),
+    name: optText(o, 'name', path),
+    description: optText(o, 'description', path),
+    type: optText(o, 'type', path),
+    rarity: optText(o, 'rarity', path),
+    icon: optText(o, 'icon', path),
+    image: optText(o, 'image', path),
+  };
+  if (item.id !== id) fail(`${path}.id`, `the entry's id ${JSON.stringify(id)}`, item.id);
+  return item;
+}
+
+function entry(value: unknown, path: string): SavedEntry {
+  const o = object(value, path);
+  const id = text(o, 'id', path);
+  const storedType = optText(o, 'storedType', path);
+  return {
+    id,
+    ...(storedType !== undefined ? { storedType } : {}),
+    ...(o.shopItem !== undefined ? { shopItem: shopItem(o.shopItem, id, `${path}.shopItem`) } : {}),
+  };
+}
+
+function opening(value: unknown, path: string): SavedOpening {
+  const o = object(value, path);
+  const caseId = optText(o, 'caseId', path);
+  const itemId = optText(o, 'itemId', path);
+  return {
+    ...(caseId !== undefined ? { caseId } : {}),
+    ...(itemId !== undefined ? { itemId } : {}),
+    price: amount(o, 'price', path),
+    value: amount(o, 'value', path),
+    openedAt: time(o, 'openedAt', path),
+  };
+}
+
+function settings(value: unknown, path: string): SavedSettings {
+  const o = object(value, path);
+  if (o.locale !== undefined && !isLocale(o.locale))
+    fail(`${path}.locale`, 'a language of the app', o.locale);
+  if (o.reducedMotion !== undefined) flag(o, 'reducedMotion', path);
+  return {
+    ...(o.locale !== undefined ? { locale: o.locale as SavedSettings['locale'] } : {}),
+    soundOn: flag(o, 'soundOn', path),
+    hapticsOn: flag(o, 'hapticsOn', path),
+    ...(o.reducedMotion !== undefined ? { reducedMotion: o.reducedMotion as boolean } : {}),
+    quickOpen: flag(o, 'quickOpen', path),
+  };
+}
+
+export function readSave(text: string): ReadSaveResult {
+  const problem = (kind: SaveProblem, detail: string): ReadSaveResult => ({
+    ok: false,
+    problem: kind,
+    detail,
+  });
+  if (text.length > largestSaveChars) return problem('notSave', `${text.length} characters is no save`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return problem('notSave', 'not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    return problem('notSave', 'not a JSON object');
+  const fields = parsed as Fields;
+  if (fields.app !== saveApp) return problem('notSave', `app is ${JSON.stringify(fields.app)}`);
+  const { version } = fields;
+  if (typeof version === 'number' && Number.isInteger(version) && version > saveVersion)
+    return problem('newer', `version ${version}`);
+  if (version !== saveVersion) return problem('notSave', `version is ${JSON.stringify(version)}`);
+  if (typeof fields.checksum !== 'string' || fields.checksum.toLowerCase() !== saveChecksum(fields))
+    return problem('checksum', 'the checksum does not match the contents');
+  try {
+    const save: SaveFile = {
+      app: saveApp,
+      version: saveVersion,
+      exportedAt: time(fields, 'exportedAt', 'save'),
+      balance: amount(fields, 'balance', 'save'),
+      inventory: list(fields.inventory, 'save.inventory').map((e, i) => entry(e, `inventory[${i}]`)),
+      history: list(fields.history, 'save.history').map((h, i) => opening(h, `history[${i}]`)),
+      settings: settings(fields.settings, 'save.settings'),
+      checksum: fields.checksum.toLowerCase(),
+    };
+    const seen = new Map<string, string>();
+    save.inventory.forEach((e, i) => {
+      if (e.shopItem === undefined) return;
+      const form = JSON.stringify(e.shopItem);
+      const earlier = seen.get(e.id);
+      if (earlier !== undefined && earlier !== form)
+        fail(`inventory[${i}].shopItem`, 'the same item as before', e.id);
+      seen.set(e.id, form);
+    });
+    return { ok: true, save };
+  } catch (error) {
+    if (error instanceof Bad) return problem('badValues', error.message);
+    throw error;
+  }
+}
