@@ -149,10 +149,13 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...stillFrames] });
 
     const dir = resolve(options.dir);
-    await rm(dir, { recursive: true, force: true });
     const combos = locales.flatMap((locale) =>
       viewports.map(([width, height]) => ({ locale, width, height })),
     );
+    // Only the folders this run writes are emptied, whatever else the given directory holds.
+    for (const { locale, width, height } of combos) {
+      await rm(join(dir, `${locale}-${width}x${height}`), { recursive: true, force: true });
+    }
     const started = Date.now();
     let failures = 0;
     const worker = async () => {
