@@ -1,6 +1,7 @@
 // The full-screen page on which a bought case is opened. The drop is decided and kept when the screen
 // is made; the taps only present it: two presses, the blow on the third tap, the spinning result card,
 // and the back button. The system back action is refused throughout.
+import './opening/opening.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, useLayer } from '../app/Navigator';
@@ -12,12 +13,11 @@ import { log } from '../platform/log';
 import { ExplosionView } from './explosion/ExplosionView';
 import { ItemDetailPage } from './ItemDetailPage';
 import { CasePicture } from './opening/CasePicture';
-import { ClosedCase, centred } from './opening/ClosedCase';
+import { ClosedCase } from './opening/ClosedCase';
 import { defaultOpeningServices } from './opening/openingServices';
 import { type OpeningServices, OpeningSession } from './opening/openingSession';
 import { ResultCard } from './ResultCard';
 
-const inset = 16;
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
 
@@ -59,21 +59,16 @@ export function CaseOpeningScreen({
     <div
       data-testid="case-opening"
       data-phase={phase}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url("${imageUrl('background.jpg')}")`,
-        backgroundSize: '100% 100%',
-        touchAction: 'manipulation',
-      }}
+      className="case-opening"
+      style={{ backgroundImage: `url("${imageUrl('background.jpg')}")` }}
     >
-      <div ref={area} style={{ position: 'absolute', inset }}>
+      <div ref={area} className="opening-area">
         {phase === 'closed' ? (
           <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
         ) : (
           <>
-            <div style={centred}>
-              <div style={{ pointerEvents: 'auto' }}>
+            <div className="opening-centred">
+              <div className="opening-tappable">
                 <ExplosionView
                   onExplode={() => session.reveal()}
                   child={
@@ -84,7 +79,7 @@ export function CaseOpeningScreen({
             </div>
             {session.revealed && (
               <>
-                <div style={centred}>
+                <div className="opening-centred">
                   <ResultCard
                     item={session.nothingDropped ? undefined : session.wonItem}
                     width={cardWidth}
@@ -95,7 +90,7 @@ export function CaseOpeningScreen({
                     }
                   />
                 </div>
-                <div style={{ position: 'absolute', left: 8, bottom: 8 }}>
+                <div className="opening-back">
                   <SlantedButton
                     label={t('buttonBack')}
                     highlighted

@@ -1,6 +1,7 @@
 // The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
 // card while the rating offer stands. Buying takes the price at once and opens the case; too little
 // money sends the main screen to the earn page.
+import './CaseCard.css';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef } from '../catalogue/records';
@@ -52,12 +53,9 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   }, [deps]);
 
   return (
-    <div
-      data-testid="case-shop"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
-    >
-      <div style={{ width: '100%', height: `${fraction * 100}%`, overflowX: 'auto', overflowY: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%', width: 'max-content', margin: '0 auto' }}>
+    <div data-testid="case-shop" className="case-shop">
+      <div className="case-strip" style={{ height: `${fraction * 100}%` }}>
+        <div className="case-strip-row">
           {shownCases.map((caseDef, index) => (
             <CaseCard
               // biome-ignore lint/suspicious/noArrayIndexKey: ids are optional; the list only changes as a whole

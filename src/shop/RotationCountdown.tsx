@@ -1,4 +1,5 @@
 // Time left until the daily shop changes, ticking once a second from creation to disposal.
+import './shop.css';
 import { useEffect, useState } from 'react';
 import { type Clock, systemClock } from '../platform/clock';
 import { countdownText } from './countdownText';
@@ -21,7 +22,7 @@ export function RotationCountdown({
     return () => clock.clearInterval(ticker);
   }, [clock, store]);
   return (
-    <span data-testid="countdown" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+    <span data-testid="countdown" className="countdown">
       {timeLeft === undefined ? '' : countdownText(timeLeft)}
     </span>
   );

@@ -1,7 +1,8 @@
 // Draws the simulated networks' full-screen test ad. Rendered once by the app root; shows nothing while
 // no ad is on screen. While an ad shows it owns the keyboard: Escape closes the ad (as Android's back
 // closes one) and never reaches the app's own back action underneath.
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import './TestAdHost.css';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 
 const networkLabels = {
@@ -56,7 +57,7 @@ export function TestAdHost({ presenter = TestAdPresenter.instance() }: { present
       aria-modal="true"
       aria-labelledby="test-ad-title"
       aria-describedby="test-ad-status"
-      style={layer}
+      className="test-ad"
     >
       <button
         ref={closeRef}
@@ -64,50 +65,16 @@ export function TestAdHost({ presenter = TestAdPresenter.instance() }: { present
         data-testid="test-ad-close"
         aria-label={ad.countdown && !ad.rewarded ? 'Close ad (no reward yet)' : 'Close ad'}
         onClick={() => presenter.close()}
-        style={closeButton}
+        className="test-ad-close"
       >
         ×
       </button>
-      <h2 id="test-ad-title" style={heading}>
+      <h2 id="test-ad-title" className="test-ad-title">
         {title}
       </h2>
-      <p id="test-ad-status" aria-live="polite" style={statusText}>
+      <p id="test-ad-status" aria-live="polite" className="test-ad-status">
         {status}
       </p>
     </div>
   );
 }
-
-const layer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  background: 'linear-gradient(160deg, #1b1b2f, #3a1c71)',
-  color: '#fff',
-  fontFamily: 'Roboto, sans-serif',
-  textAlign: 'center',
-  padding: 24,
-};
-
-const closeButton: CSSProperties = {
-  position: 'absolute',
-  top: 16,
-  right: 16,
-  width: 44,
-  height: 44,
-  borderRadius: 22,
-  border: '2px solid rgba(255, 255, 255, 0.8)',
-  background: 'rgba(0, 0, 0, 0.4)',
-  color: '#fff',
-  fontSize: 26,
-  lineHeight: '36px',
-  cursor: 'pointer',
-};
-
-const heading: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 700 };
-const statusText: CSSProperties = { margin: 0, fontSize: 18, opacity: 0.85 };
