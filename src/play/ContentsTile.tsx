@@ -1,5 +1,6 @@
 // One item of a case's contents: the compact item card without its price bar, filling its grid cell.
 // It only shows; a tap does nothing.
+import './CaseContentsPage.css';
 import type { DropItem } from '../catalogue/records';
 import { ItemCard } from './ItemCard';
 
@@ -11,11 +12,7 @@ export function ContentsTile({
   rarityColour?: (rarity: string | undefined) => number;
 }) {
   return (
-    <div
-      data-testid="contents-tile"
-      data-item-id={item.id}
-      style={{ display: 'flex', width: '100%', height: '100%' }}
-    >
+    <div data-testid="contents-tile" data-item-id={item.id} className="contents-tile">
       <ItemCard item={item} compact priceBar={false} fill rarityColour={rarityColour} />
     </div>
   );
