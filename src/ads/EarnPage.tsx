@@ -1,5 +1,6 @@
 // The earn page behind the "X-COINS" tab: a centred row, 80 % of the page high, with the watch-video
 // card and, on Android when an app is on offer, the install card (an empty place otherwise).
+import './EarnCard.css';
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
@@ -7,6 +8,7 @@ import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, EarnCard } from './EarnCard';
 import { type EarnServices, installApp, watchVideo } from './earnActions';
 
+// The cards' margin, also written in EarnCard.css.
 const cardMargin = 4;
 
 /** The width of each card: as tall as the row allows, narrower when two would not fit side by side. */
@@ -31,18 +33,8 @@ export function EarnPage({ services }: { services?: EarnServices }) {
   const cardWidth = earnCardWidth(width, height);
 
   return (
-    <div
-      ref={ref}
-      data-testid="earn-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ height: '80%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={ref} data-testid="earn-page" className="earn-page">
+      <div className="earn-row">
         <EarnCard
           testId="earn-watch"
           caption={t('rewardWatchVideo')}
@@ -51,10 +43,7 @@ export function EarnPage({ services }: { services?: EarnServices }) {
           onTap={() => watchVideo(deps, t)}
         />
         {offer === undefined ? (
-          <div
-            data-testid="earn-placeholder"
-            style={{ flex: 'none', width: cardWidth, margin: cardMargin }}
-          />
+          <div data-testid="earn-placeholder" className="earn-placeholder" style={{ width: cardWidth }} />
         ) : (
           <EarnCard
             testId="earn-install"

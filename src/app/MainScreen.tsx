@@ -8,7 +8,6 @@ import { InventoryPage } from '../play/InventoryPage';
 import { ItemShopPage } from '../shop/ItemShopPage';
 import { purchaseResults } from '../shop/purchase';
 import { Backdrop } from '../ui/Backdrop';
-import { argbToCss } from '../ui/Palette';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
@@ -79,31 +78,15 @@ export function MainScreen() {
 
   return (
     <Backdrop testId="main-screen">
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          ref={bar}
-          style={{
-            position: 'relative',
-            flex: 'none',
-            height: 42,
-            background: argbToCss(0xff010721),
-            overflow: 'hidden',
-          }}
-        >
+      <div className="main-column">
+        <div ref={bar} className="top-bar">
           {/* The tab row hangs from the top of the bar, as tall as its buttons; only the balance header
               is centred in the bar's height. */}
           <div
             ref={row}
             role="tablist"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: fit.left,
-              display: 'inline-flex',
-              alignItems: 'flex-start',
-              transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
-              transformOrigin: 'left top',
-            }}
+            className="tab-row"
+            style={{ left: fit.left, transform: fit.scale === 1 ? undefined : `scale(${fit.scale})` }}
           >
             {labels.map((label, index) => (
               <SlantedButton
@@ -117,17 +100,7 @@ export function MainScreen() {
               />
             ))}
           </div>
-          <div
-            ref={header}
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              right: 4,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div ref={header} className="balance-slot">
             <BalanceHeader onTap={() => moveTo(tabs.earn)} />
           </div>
         </div>

@@ -71,19 +71,15 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
         data-shown={i === current}
         inert={i !== current ? true : undefined}
         aria-hidden={i !== current}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          visibility: onScreen ? 'visible' : 'hidden',
-          zIndex: i === current ? 1 : 0,
-        }}
+        className="page-slot"
+        style={{ visibility: onScreen ? 'visible' : 'hidden', zIndex: i === current ? 1 : 0 }}
       >
         {renderPage(i)}
       </div>,
     );
   }
   return (
-    <div data-testid="page-view" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div data-testid="page-view" className="page-view">
       {pages}
     </div>
   );

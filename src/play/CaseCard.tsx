@@ -1,17 +1,15 @@
 // One tall card of the case shop's strip: the case picture, the buy row with the price, and the name
 // bar. The rate tile uses the same card with an empty space instead of the buy row.
-import type { CSSProperties, MouseEvent } from 'react';
+import './CaseCard.css';
+import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDouble } from '../app/formatDouble';
 import type { CaseDef } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { argbToCss, Palette } from '../ui/Palette';
 import { type CaseShopServices, showCaseContents } from './caseShopActions';
 import { CasePicture } from './opening/CasePicture';
 
 export const cardAspect = 35 / 58;
-const rowText = argbToCss(0xff2b3a4f);
-const nameShade = `linear-gradient(to bottom right, ${argbToCss(0x32000000)}, ${argbToCss(0x14000000)})`;
 
 /** The rate tile is the card whose case has the empty id. */
 export const isRateTile = (caseDef: CaseDef) => caseDef.id === '';
@@ -44,69 +42,27 @@ export function CaseCard({ caseDef, onReturn, onBuy, busy, services }: CaseCardP
       data-testid={rate ? 'rate-tile' : 'case-card'}
       data-case-id={caseDef.id}
       onClick={onPicture}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'border-box',
-        height: 'calc(100% - 4px)',
-        aspectRatio: '35 / 58',
-        margin: 2,
-        cursor: 'pointer',
-      }}
+      className="case-card"
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 4,
-          top: 4,
-          right: 4,
-          bottom: rate ? 54 : 8,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={rate ? 'case-card-picture case-card-picture-rate' : 'case-card-picture'}>
         <CasePicture caseImg={caseDef.caseImg} maxWidth="100%" maxHeight="100%" />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div className="case-card-rows">
         {rate ? (
-          <div style={{ height: 46 }} />
+          <div className="case-card-rate-gap" />
         ) : (
-          <div data-testid="case-buy" aria-disabled={busy} onClick={buy} style={buyRow}>
+          <div data-testid="case-buy" aria-disabled={busy} onClick={buy} className="case-buy">
             <span>{t('buy1')}</span>
-            <span style={{ flex: 1 }} />
+            <span className="case-buy-gap" />
             <img src={imageUrl('xcoins_icon.png')} alt="" width={24} height={24} draggable={false} />
-            <span style={{ marginLeft: 4 }}>{formatDouble(caseDef.casePrice ?? 0)}</span>
+            <span className="case-buy-price">{formatDouble(caseDef.casePrice ?? 0)}</span>
           </div>
         )}
-        <div data-testid="case-name" aria-disabled={busy} onClick={buy} style={nameBar}>
-          <div style={{ position: 'absolute', inset: 4, background: nameShade }} />
-          <span style={{ position: 'relative', color: '#fff', fontSize: 20, whiteSpace: 'nowrap' }}>
-            {caseDef.caseName ?? ''}
-          </span>
+        <div data-testid="case-name" aria-disabled={busy} onClick={buy} className="case-name">
+          <div className="case-name-shade" />
+          <span className="case-name-text">{caseDef.caseName ?? ''}</span>
         </div>
       </div>
     </div>
   );
 }
-
-const buyRow: CSSProperties = {
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  height: 36,
-  padding: 4,
-  background: argbToCss(0xffceddf2),
-  color: rowText,
-  fontSize: 16,
-};
-
-const nameBar: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 36,
-  overflow: 'hidden',
-  background: argbToCss(Palette.idle),
-};

@@ -1,12 +1,12 @@
 // A look inside a case before buying it: its name and every item it can drop, rarest group first, each
 // group headed by its chance and each item with its own. Nothing here can be bought or opened.
+import './CaseContentsPage.css';
 import type { TFunction } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { argbToCss } from '../ui/Palette';
 import { ContentsTile } from './ContentsTile';
 import { type CaseOdds, caseOdds, percentText } from './dropOdds';
 
@@ -29,63 +29,28 @@ export function CaseContentsPage({
   const [odds] = useState(() => caseOdds(caseDef));
   const nothing = percentText(odds.nothingChance);
   return (
-    <div
-      data-testid="case-contents"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(0xff4988da),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0 0 8px', flex: 'none' }}>
+    <div data-testid="case-contents" className="case-contents">
+      <div className="case-contents-header">
         <button
           type="button"
           data-testid="contents-back"
           aria-label="back"
           onClick={() => layer.close()}
-          style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          className="arrow-back arrow-back-pointer"
         >
           <img src={imageUrl('back-arrow.png')} alt="" width={32} height={32} draggable={false} />
         </button>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{
-            padding: '0 16px',
-            fontSize: 26,
-            fontWeight: 700,
-            color: argbToCss(0xf0ffffff),
-            textAlign: 'center',
-          }}
-        >
-          {caseDef.caseName ?? ''}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ width: 32, height: 32, flex: 'none' }} />
+        <div className="case-contents-spring" />
+        <div className="case-contents-title">{caseDef.caseName ?? ''}</div>
+        <div className="case-contents-spring" />
+        <div className="case-contents-balance" />
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          margin: 8,
-          padding: 4,
-          background: argbToCss(0xff142c86),
-          overflowY: 'auto',
-        }}
-      >
-        <div
-          data-testid="contents-grid"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${contentsColumns}, minmax(0, 1fr))`,
-            gap: 0,
-          }}
-        >
+      <div className="case-contents-panel">
+        <div data-testid="contents-grid" className="case-contents-grid">
           {groupCells(caseDef, odds, rarityColour, t)}
         </div>
         {odds.nothingDraws > 0 ? (
-          <div data-testid="contents-nothing" data-chance={nothing.text} style={headerStyle}>
+          <div data-testid="contents-nothing" data-chance={nothing.text} className="contents-chance-header">
             {t('contentsNothingChance', { chance: chanceLabel(t, odds.nothingChance) })}
           </div>
         ) : null}
@@ -95,14 +60,6 @@ export function CaseContentsPage({
 }
 
 type Translate = TFunction;
-
-const headerStyle = {
-  gridColumn: '1 / -1',
-  padding: '4px 6px',
-  fontSize: 13,
-  fontWeight: 700,
-  color: argbToCss(0xf0ffffff),
-} as const;
 
 function chanceLabel(t: Translate, chance: number): string {
   const { text, below } = percentText(chance);
@@ -127,7 +84,7 @@ function groupCells(
         key={`g${g}`}
         data-testid="contents-group"
         data-chance={percentText(chance).text}
-        style={headerStyle}
+        className="contents-chance-header"
       >
         {t('contentsGroupChance', { chance: chanceLabel(t, chance) })}
       </div>,
@@ -135,7 +92,7 @@ function groupCells(
     group.itemList.forEach((item, i) => {
       cells.push(
         // biome-ignore lint/suspicious/noArrayIndexKey: an item may occur twice; its group and place tell the tiles apart
-        <div key={`g${g}i${i}`} style={{ aspectRatio: '45 / 52', minWidth: 0 }}>
+        <div key={`g${g}i${i}`} className="case-contents-cell">
           <ContentsTile
             item={item}
             rarityColour={rarityColour}

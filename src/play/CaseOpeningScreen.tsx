@@ -1,6 +1,7 @@
 // The full-screen page on which a bought case is opened. The drop was rolled and stored with the
 // payment before the screen was pushed; the taps only present it: two presses, the blow on the third tap, the spinning result card,
 // and the back button. The system back action is refused throughout.
+import './opening/opening.css';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Navigator, useLayer } from '../app/Navigator';
@@ -13,11 +14,10 @@ import { useStore } from '../platform/store';
 import { useBoxSize } from '../ui/useBoxSize';
 import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';
-import { ClosedCase, centred } from './opening/ClosedCase';
+import { ClosedCase } from './opening/ClosedCase';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
 import { ResultCard } from './ResultCard';
 
-const inset = 16;
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
 
@@ -62,21 +62,16 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
     <div
       data-testid="case-opening"
       data-phase={phase}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url("${imageUrl('background.jpg')}")`,
-        backgroundSize: '100% 100%',
-        touchAction: 'manipulation',
-      }}
+      className="case-opening"
+      style={{ backgroundImage: `url("${imageUrl('background.jpg')}")` }}
     >
-      <div ref={area} style={{ position: 'absolute', inset }}>
+      <div ref={area} className="opening-area">
         {phase === 'closed' ? (
           <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
         ) : (
           <>
-            <div style={centred}>
-              <div style={{ pointerEvents: 'auto' }}>
+            <div className="opening-centred">
+              <div className="opening-tappable">
                 <ExplosionView
                   onExplode={() => session.reveal()}
                   child={
@@ -87,7 +82,7 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
             </div>
             {session.revealed && (
               <>
-                <div style={centred}>
+                <div className="opening-centred">
                   <ResultCard
                     item={session.nothingDropped ? undefined : session.wonItem}
                     width={cardWidth}
@@ -98,7 +93,7 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
                     }
                   />
                 </div>
-                <div style={{ position: 'absolute', left: 8, bottom: 8 }}>
+                <div className="opening-back">
                   <SlantedButton
                     label={t('buttonBack')}
                     highlighted

@@ -1,6 +1,7 @@
 // The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
 // card while the rating offer stands. Buying pays and stores the drop in one write, then opens the case;
 // too little money sends the main screen to the earn page. One purchase is in flight at a time.
+import './CaseCard.css';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
@@ -70,17 +71,15 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   );
 
   return (
-    <div
-      data-testid="case-shop"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
-    >
+    <div data-testid="case-shop" className="case-shop">
       <section
         aria-label={t('tabShop')}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the strip to scroll it
         tabIndex={0}
-        style={{ width: '100%', height: `${fraction * 100}%`, overflowX: 'auto', overflowY: 'hidden' }}
+        className="case-strip"
+        style={{ height: `${fraction * 100}%` }}
       >
-        <div style={{ display: 'flex', height: '100%', width: 'max-content', margin: '0 auto' }}>
+        <div className="case-strip-row">
           {shownCases.map((caseDef, index) => (
             <CaseCard
               // biome-ignore lint/suspicious/noArrayIndexKey: ids are optional; the list only changes as a whole

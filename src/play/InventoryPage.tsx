@@ -1,5 +1,6 @@
 // Every owned item as a grid of cards, newest first. The inventory may hold thousands of entries, so only
 // the rows in view (and a few around them) are in the document.
+import './InventoryPage.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../app/ServicesContext';
@@ -12,6 +13,7 @@ import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, ItemCard } from './ItemCard';
 
 export const inventoryColumns = 5;
+// Also the rows' side margins in InventoryPage.css.
 const gridMargin = 8;
 
 export interface InventoryPageProps {
@@ -84,7 +86,7 @@ export function InventoryPage(props: InventoryPageProps) {
             data-testid="item-card"
             data-item-id={entry.id}
             onClick={() => openEntry(entry)}
-            style={cellButton}
+            className="inventory-cell-button"
           >
             <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
           </button>
@@ -93,17 +95,6 @@ export function InventoryPage(props: InventoryPageProps) {
     </VirtualGrid>
   );
 }
-
-const cellButton = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  padding: 0,
-  margin: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
 
 function VirtualGrid({ count, children }: { count: number; children: (index: number) => ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -125,32 +116,19 @@ function VirtualGrid({ count, children }: { count: number; children: (index: num
   }, [virtualizer, rowHeight]);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="inventory-grid"
-      data-count={count}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
-    >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} data-testid="inventory-grid" data-count={count} className="inventory-grid">
+      <div className="inventory-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: gridMargin,
-              right: gridMargin,
-              height: rowHeight,
-              transform: `translateY(${row.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${inventoryColumns}, 1fr)`,
-            }}
+            className="inventory-row"
+            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
           >
             {Array.from({ length: inventoryColumns }, (_, column) => {
               const index = row.index * inventoryColumns + column;
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a row's five columns are fixed places
-                <div key={column} style={{ minWidth: 0, height: rowHeight }}>
+                <div key={column} className="inventory-cell" style={{ height: rowHeight }}>
                   {index < count ? children(index) : null}
                 </div>
               );

@@ -1,6 +1,7 @@
 // The full-screen page of one owned item: header in its rarity colour, description, price, the back
 // button and the yellow sell button. Opened from the inventory grid and from a case's result card; for
 // an entry no longer held (sold already) it says so and offers nothing.
+import './ItemDetailPage.css';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { EconomyResult } from '../app/Economy';
@@ -67,34 +68,15 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
 
   return (
     <Backdrop testId="item-detail">
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        }}
-      >
-        <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
-          <div style={{ flex: 1 }} />
-          <div style={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column', paddingTop: 32 }}>
+      <div className="item-detail-safe-area">
+        <div className="item-detail-row">
+          <div className="item-detail-margin" />
+          <div className="item-detail-column">
             <Header item={item} />
-            <div
-              style={{
-                background: argbToCss(0xff142c86),
-                padding: 8,
-                fontFamily: 'Roboto, sans-serif',
-                fontSize: 14,
-                fontWeight: 700,
-                color: argbToCss(0xc8ffffff),
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {item?.description ?? ''}
-            </div>
-            <PriceBar price={item?.price} height={52} icon={20} fontSize={20} colour={0xff0e0e35} />
-            <div style={{ flex: 1 }} />
-            <div style={{ marginBottom: 20 }}>
+            <div className="item-detail-description">{item?.description ?? ''}</div>
+            <PriceBar price={item?.price} height={52} icon={20} fontSize={20} className="price-bar-dark" />
+            <div className="item-detail-spring" />
+            <div className="item-detail-back">
               <SlantedButton
                 label={t('buttonBack')}
                 highlighted
@@ -103,12 +85,12 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
               />
             </div>
           </div>
-          <div style={{ flex: 12, minWidth: 0 }}>
+          <div className="item-detail-picture">
             <NetworkImage src={picture} alt={item?.name ?? ''} position="center" />
           </div>
-          <div style={{ position: 'absolute', right: 20, bottom: 20 }}>
+          <div className="item-detail-sell">
             {sold ? (
-              <span data-testid="item-sold" style={{ fontSize: 20, fontWeight: 700 }}>
+              <span data-testid="item-sold" className="item-detail-sold">
                 {t('itemSold')}
               </span>
             ) : (
@@ -133,26 +115,16 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
 function Header({ item }: { item: DropItem | undefined }) {
   return (
     <div
+      className="item-detail-header"
+      // The sheen and the rarity colour under it make one background, painted together as designed.
       style={{
-        flex: 'none',
-        height: 58,
-        boxSizing: 'border-box',
-        padding: '0 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        background: `linear-gradient(to right, ${argbToCss(0x32000000)}, ${argbToCss(0x32ffffff)}), ${argbToCss(headerColour(item?.rarity))}`,
+        background: `linear-gradient(to right, var(--shade-light), var(--glow-faint)), ${argbToCss(headerColour(item?.rarity))}`,
       }}
     >
-      <div
-        style={{ fontFamily: monospaceFamily(), fontSize: 12, fontWeight: 700, color: argbToCss(0xc8ffffff) }}
-      >
+      <div className="item-detail-rarity" style={{ fontFamily: monospaceFamily() }}>
         {item ? rarityTypeLine(item) : ''}
       </div>
-      <div style={{ fontSize: 20, fontWeight: 700, color: argbToCss(0xe6ffffff), lineHeight: 1.1 }}>
-        {item?.name ?? ''}
-      </div>
+      <div className="item-detail-name">{item?.name ?? ''}</div>
     </div>
   );
 }

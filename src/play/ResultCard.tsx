@@ -3,8 +3,8 @@
 // transformed card, so a tap lands only where the card is drawn.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import './ResultCard.css';
 import type { DropItem } from '../catalogue/records';
-import { argbToCss } from '../ui/Palette';
 import { ItemCard } from './ItemCard';
 
 export const spinDurationMs = 1000;
@@ -59,10 +59,9 @@ export function ResultCard({ item, onTap, width }: ResultCardProps) {
       style={{
         width,
         transform: resultCardTransform(0),
-        transformOrigin: '50% 50%',
         cursor: item ? 'pointer' : 'default',
-        pointerEvents: 'auto',
       }}
+      className="result-card"
     >
       {item ? <ItemCard item={item} compact={false} /> : <NothingDropped />}
     </div>
@@ -71,20 +70,5 @@ export function ResultCard({ item, onTap, width }: ResultCardProps) {
 
 function NothingDropped(): ReactNode {
   const { t } = useTranslation();
-  return (
-    <div
-      style={{
-        margin: 4,
-        padding: '24px 16px',
-        background: argbToCss(0xff142c86),
-        border: `2px solid ${argbToCss(0xff8b9096)}`,
-        color: argbToCss(0xe6ffffff),
-        fontSize: 20,
-        fontWeight: 700,
-        textAlign: 'center',
-      }}
-    >
-      {t('nothingDropped')}
-    </div>
-  );
+  return <div className="nothing-dropped">{t('nothingDropped')}</div>;
 }

@@ -1,6 +1,7 @@
 // The item shop tab: a spinner while the feed loads, the failure with a retry button, or the daily and
 // upcoming sections side by side in a strip that scrolls sideways. Built once per main screen and kept
 // alive, so its refresh timer runs while other tabs are shown.
+import './shop.css';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
@@ -30,29 +31,14 @@ export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
   }, [cycle]);
 
   return (
-    <div
-      data-testid="shop-status"
-      data-status={status}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="shop-status" data-status={status} className="item-shop">
       {status === 'loading' ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="item-shop-loading">
           <span className="spinner" role="progressbar" aria-label={t('loading')} />
         </div>
       ) : status === 'error' ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 20,
-            padding: 16,
-            textAlign: 'center',
-          }}
-        >
-          <span data-testid="failed-to-load" style={{ fontSize: 24, fontWeight: 700, color: '#fff' }}>
+        <div className="item-shop-error">
+          <span data-testid="failed-to-load" className="item-shop-error-text">
             {t('failedToLoadData')}
           </span>
           <SlantedButton
@@ -63,17 +49,7 @@ export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
           />
         </div>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            gap: 24,
-            padding: '4px 12px 12px',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-          }}
-        >
+        <div className="item-shop-sections">
           <ShopTab items={store.daily} title={t('dailyTab')} isDaily onShopOutcome={onShopOutcome} />
           <ShopTab
             items={store.upcoming}

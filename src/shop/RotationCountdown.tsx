@@ -1,4 +1,5 @@
 // Time left until the daily shop changes, ticking once a second from creation to disposal.
+import './shop.css';
 import { useEffect, useState } from 'react';
 import { useServices } from '../app/ServicesContext';
 import type { Clock } from '../platform/clock';
@@ -19,7 +20,7 @@ export function RotationCountdown(props: { clock?: Clock; store?: Pick<ShopFeedS
     return () => clock.clearInterval(ticker);
   }, [clock, store]);
   return (
-    <span data-testid="countdown" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+    <span data-testid="countdown" className="countdown">
       {timeLeft === undefined ? '' : countdownText(timeLeft)}
     </span>
   );

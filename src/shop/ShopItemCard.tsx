@@ -1,5 +1,6 @@
 // One offer of the item shop: the rarity-coloured tile with its picture, the name on a blurred band,
 // the type, and a bottom bar with the price (or "owned", as it stood when the card was made).
+import './shop.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
@@ -8,10 +9,7 @@ import { imageUrl } from '../platform/assets';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { ScaledText } from '../ui/ScaledText';
-import { monospaceFamily, shopColours } from './shopLook';
-
-const shadeTop = 0x55ffffff;
-const shadeBottom = 0x70000000;
+import { monospaceFamily } from './shopLook';
 
 export function ShopItemCard({ item }: { item: ShopItem }) {
   const { t } = useTranslation();
@@ -22,61 +20,22 @@ export function ShopItemCard({ item }: { item: ShopItem }) {
     <div
       data-testid="shop-card"
       data-item-id={item.id}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        borderRadius: 4,
-        backgroundColor: fill,
-        backgroundImage: `linear-gradient(${argbToCss(shadeTop)}, ${argbToCss(shadeBottom)})`,
-        border: '2px solid rgba(0, 0, 0, 0.35)',
-        cursor: 'pointer',
-      }}
+      className="shop-card"
+      style={{ backgroundColor: fill }}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <NetworkImage
-          src={item.icon}
-          alt={item.name ?? ''}
-          fit="contain"
-          style={{ width: '100%', height: '100%' }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: '4px 6px',
-            background: 'rgba(0, 0, 0, 0.3)',
-            backdropFilter: 'blur(4px)',
-            WebkitBackdropFilter: 'blur(4px)',
-          }}
-        >
-          <ScaledText text={item.name ?? ''} centred style={{ fontSize: 18, color: '#fff' }} />
+      <div className="shop-card-picture">
+        <NetworkImage src={item.icon} alt={item.name ?? ''} fit="contain" />
+        <div className="shop-card-band">
+          <ScaledText text={item.name ?? ''} centred className="shop-card-name" />
           <ScaledText
             text={(item.type ?? '').toUpperCase()}
             centred
-            style={{ fontFamily: monospaceFamily(), fontSize: 10, color: 'rgba(255, 255, 255, 0.85)' }}
+            className="shop-card-type"
+            style={{ fontFamily: monospaceFamily() }}
           />
         </div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          height: 30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 6,
-          background: argbToCss(shopColours.priceBar),
-          color: '#fff',
-          fontSize: 15,
-        }}
-      >
+      <div className="shop-card-price">
         {owned ? (
           <span>{t('owned')}</span>
         ) : (
@@ -86,24 +45,7 @@ export function ShopItemCard({ item }: { item: ShopItem }) {
           </>
         )}
       </div>
-      {item.banner ? (
-        <span
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            padding: '2px 8px',
-            borderBottomRightRadius: 6,
-            background: argbToCss(shopColours.banner),
-            color: '#fff',
-            fontSize: 11,
-            fontFamily: 'Roboto, sans-serif',
-            fontWeight: 700,
-          }}
-        >
-          {item.banner}
-        </span>
-      ) : null}
+      {item.banner ? <span className="shop-card-banner">{item.banner}</span> : null}
     </div>
   );
 }

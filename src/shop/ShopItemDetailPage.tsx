@@ -2,6 +2,7 @@
 // thumbnails), its price, and the buy button. Closes with 1 after a purchase, 2 when the balance is too
 // low, and nothing by the back arrow. Only an offer on sale that grants something can be bought: an
 // upcoming item says it is coming soon instead.
+import './ShopItemDetailPage.css';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
@@ -64,63 +65,38 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
 
   return (
     <Backdrop testId="shop-detail">
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="shop-detail-column">
         <button
           type="button"
           data-testid="shop-detail-back"
           aria-label="back"
           onClick={() => layer.close()}
-          style={{
-            flex: 'none',
-            width: 32,
-            height: 32,
-            margin: 8,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-          }}
+          className="arrow-back shop-detail-back"
         >
           <img src={imageUrl('back-arrow.png')} alt="" width={32} height={32} />
         </button>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <div style={{ flex: 1 }} />
-          <div
-            style={{
-              flex: 6,
-              minWidth: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-              paddingBottom: 16,
-            }}
-          >
+        <div className="shop-detail-row">
+          <div className="shop-detail-margin" />
+          <div className="shop-detail-info">
             <div
+              className="shop-detail-header"
+              // A dark veil keeps white text readable on the light rarity colours (rare: 2.6:1 bare).
               style={{
-                padding: '6px 8px',
-                // A dark veil keeps white text readable on the light rarity colours (rare: 2.6:1 bare).
-                background: `linear-gradient(${argbToCss(0x66000000)}, ${argbToCss(0x66000000)}), ${argbToCss(rarityColour(detailPageColours, shown.rarity))}`,
+                background: `linear-gradient(var(--header-veil), var(--header-veil)), ${argbToCss(rarityColour(detailPageColours, shown.rarity))}`,
               }}
             >
               <ScaledText
                 text={`${(shown.rarity ?? '').toUpperCase()} | ${(shown.type ?? '').toUpperCase()}`}
-                style={{ fontFamily: monospaceFamily(), fontSize: 11 }}
+                className="shop-detail-rarity"
+                style={{ fontFamily: monospaceFamily() }}
               />
-              <ScaledText text={shown.name ?? ''} style={{ fontSize: 24 }} />
+              <ScaledText text={shown.name ?? ''} className="shop-detail-name" />
             </div>
-            <div
-              data-part="description"
-              style={{
-                padding: 8,
-                background: argbToCss(shopColours.description),
-                fontSize: 14,
-                lineHeight: 1.35,
-              }}
-            >
+            <div data-part="description" className="shop-detail-description">
               {shown.description ?? ''}
             </div>
             {thumbnails.length > 0 ? (
-              <div style={{ display: 'flex', gap: 6, overflowX: 'auto', flex: 'none' }}>
+              <div className="shop-detail-thumbnails">
                 {thumbnails.map((entry, i) => {
                   const selected = sameId(entry.id, shown.id);
                   return (
@@ -131,61 +107,29 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
                       data-testid="thumbnail"
                       data-selected={selected}
                       onClick={() => setShown(entry)}
-                      style={{
-                        position: 'relative',
-                        flex: 'none',
-                        width: 100,
-                        height: 100,
-                        padding: 0,
-                        border: 'none',
-                      }}
+                      className="shop-detail-thumbnail"
                     >
-                      <NetworkImage
-                        src={entry.background}
-                        alt={entry.name ?? ''}
-                        fit="cover"
-                        style={{ width: '100%', height: '100%' }}
-                      />
-                      {selected ? (
-                        <span
-                          style={{
-                            position: 'absolute',
-                            inset: 0,
-                            border: `3px solid ${argbToCss(shopColours.selectedThumbnail)}`,
-                            pointerEvents: 'none',
-                          }}
-                        />
-                      ) : null}
+                      <NetworkImage src={entry.background} alt={entry.name ?? ''} fit="cover" />
+                      {selected ? <span className="shop-detail-thumbnail-selected" /> : null}
                     </button>
                   );
                 })}
               </div>
             ) : null}
-            <div
-              data-part="price"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 8,
-                padding: 10,
-                background: argbToCss(shopColours.priceBar),
-                fontSize: 20,
-              }}
-            >
+            <div data-part="price" className="shop-detail-price">
               <img src={imageUrl('xcoins_icon.png')} alt="" width={20} height={20} />
               <span>{price}</span>
             </div>
             {upcoming ? (
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <span data-testid="shop-upcoming" style={{ fontSize: 18, fontWeight: 700 }}>
+              <div className="shop-detail-buy">
+                <span data-testid="shop-upcoming" className="shop-detail-notice">
                   {t('upcomingSoon')}
                 </span>
               </div>
             ) : price >= 1 ? (
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <div className="shop-detail-buy">
                 {owned ? (
-                  <span data-part="owned" style={{ fontSize: 18, fontWeight: 700 }}>
+                  <span data-part="owned" className="shop-detail-notice">
                     {t('owned')}
                   </span>
                 ) : canBuy(offer) ? (
@@ -203,14 +147,13 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
               </div>
             ) : null}
           </div>
-          <div style={{ flex: 12, minWidth: 0, position: 'relative' }}>
+          <div className="shop-detail-picture">
             <NetworkImage
               key={picture}
               src={picture}
               alt={shown.name ?? ''}
               fit="contain"
               position="center"
-              style={{ width: '100%', height: '100%' }}
             />
           </div>
         </div>

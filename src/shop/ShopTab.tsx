@@ -1,5 +1,6 @@
 // One section of the item shop: a header line (title, thin rule, and the countdown on the daily
 // section) over a two-row grid that fills column by column and is exactly as wide as its columns.
+import './shop.css';
 import { useRef } from 'react';
 import { type AppServices, useServices } from '../app/ServicesContext';
 import type { ShopItem } from '../catalogue/records';
@@ -16,8 +17,6 @@ export interface ShopTabProps {
   isDaily: boolean;
   onShopOutcome: (result: PurchaseResult | undefined) => void;
 }
-
-const headerHeight = 36;
 
 function tapCard(
   item: ShopItem,
@@ -45,41 +44,26 @@ export function ShopTab({ items, title, isDaily, onShopOutcome }: ShopTabProps) 
     <section
       data-testid="shop-section"
       data-daily={isDaily}
-      style={{
-        flex: 'none',
-        height: '100%',
-        width: 'max-content',
-        minWidth: width,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="shop-section"
+      style={{ minWidth: width }}
     >
-      <header style={{ flex: 'none', height: headerHeight, display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}>{title}</span>
-        <span style={{ flex: 1, minWidth: 8, height: 1, background: 'rgba(255, 255, 255, 0.5)' }} />
+      <header className="shop-section-header">
+        <span className="shop-section-title">{title}</span>
+        <span className="shop-section-rule" />
         {isDaily ? <RotationCountdown /> : null}
       </header>
-      <div ref={area} style={{ flex: 1, minHeight: 0, display: 'flex', width }}>
+      <div ref={area} className="shop-section-grid" style={{ width }}>
         {columnsOf(items).map((column, c) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: columns are positions in the grid
-          <div key={c} style={{ flex: 'none', width: cardWidth, display: 'flex', flexDirection: 'column' }}>
+          <div key={c} className="shop-column" style={{ width: cardWidth }}>
             {column.map((item, r) => (
               <button
                 type="button"
                 // A different offer in the same place is a new card, with its own "owned".
                 // biome-ignore lint/suspicious/noArrayIndexKey: the place is part of the card's identity
                 key={`${c * 2 + r}:${item.id ?? ''}`}
-                style={{
-                  flex: 'none',
-                  width: cardWidth,
-                  height: cardHeight,
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
-                  color: 'inherit',
-                  font: 'inherit',
-                  textAlign: 'inherit',
-                }}
+                className="shop-card-button"
+                style={{ width: cardWidth, height: cardHeight }}
                 onClick={() => tapCard(item, !isDaily, services, onShopOutcome)}
               >
                 <ShopItemCard item={item} />

@@ -9,7 +9,7 @@ export function Backdrop({ children, testId }: { children?: ReactNode; testId?: 
   const { width, height } = useBoxSize(ref);
   const background = width > 0 && height > 0 ? backdropGradient(width, height) : backdropGradient();
   return (
-    <div ref={ref} data-testid={testId} style={{ position: 'absolute', inset: 0, background }}>
+    <div ref={ref} data-testid={testId} className="backdrop" style={{ background }}>
       {children}
     </div>
   );

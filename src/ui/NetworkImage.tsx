@@ -1,5 +1,6 @@
 // A picture from an address: a circular progress indicator while it loads, the standard error icon when
 // it cannot be loaded. The browser's HTTP cache is the disk cache.
+import './widgets.css';
 import { type CSSProperties, useCallback, useState } from 'react';
 
 export interface NetworkImageProps {
@@ -31,10 +32,7 @@ function NetworkImageOf({ src, alt, fit, position, style }: NetworkImageProps) {
     if (img?.complete && img.naturalWidth > 0) setPhase('loaded');
   }, []);
   return (
-    <div
-      data-image-phase={phase}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
-    >
+    <div data-image-phase={phase} className="network-image" style={style}>
       {src && phase !== 'error' && (
         <img
           ref={onElement}
@@ -43,26 +41,20 @@ function NetworkImageOf({ src, alt, fit, position, style }: NetworkImageProps) {
           draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('error')}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            objectPosition: position,
-            opacity: phase === 'loaded' ? 1 : 0,
-          }}
+          className="network-image-picture"
+          style={{ objectFit: fit, objectPosition: position, opacity: phase === 'loaded' ? 1 : 0 }}
         />
       )}
       {phase === 'loading' && (
-        <div style={overlay} data-testid="image-loading">
+        <div className="network-image-overlay" data-testid="image-loading">
           <span className="spinner" role="progressbar" aria-label={alt} />
         </div>
       )}
       {phase === 'error' && (
-        <div style={overlay} data-testid="image-error">
+        <div className="network-image-overlay" data-testid="image-error">
           <svg viewBox="0 0 24 24" width={24} height={24} role="img" aria-label={alt}>
             <path
-              fill="rgba(255, 255, 255, 0.7)"
+              className="network-image-error-icon"
               d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
             />
           </svg>
@@ -71,11 +63,3 @@ function NetworkImageOf({ src, alt, fit, position, style }: NetworkImageProps) {
     </div>
   );
 }
-
-const overlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};

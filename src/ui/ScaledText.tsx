@@ -1,14 +1,18 @@
 // One line of text that shrinks (never grows) to fit the width it is given.
+import './widgets.css';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { useBoxSize } from './useBoxSize';
 
 export function ScaledText({
   text,
   centred = false,
+  className,
   style,
 }: {
   text: string;
   centred?: boolean;
+  /** The caller's type; `style` is for what it works out per render. */
+  className?: string;
   style?: CSSProperties;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -26,21 +30,13 @@ export function ScaledText({
   return (
     <div
       ref={box}
-      style={{
-        display: 'flex',
-        justifyContent: centred ? 'center' : 'flex-start',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        ...style,
-      }}
+      className={`scaled-text${centred ? ' scaled-text-centred' : ''}${className ? ` ${className}` : ''}`}
+      style={style}
     >
       <span
         ref={line}
-        style={{
-          flex: 'none',
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: centred ? 'center' : 'left center',
-        }}
+        className="scaled-text-line"
+        style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
       >
         {text}
       </span>

@@ -1,7 +1,8 @@
 // Draws the simulated networks' full-screen test ad. Rendered once by the app root; shows nothing while
 // no ad is on screen; a second ad goes on top of the first. While an ad shows it owns the back action:
 // Escape, Android's back button and the browser's back close the ad on top and never reach the app.
-import { type CSSProperties, useEffect, useRef } from 'react';
+import './TestAdHost.css';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { interceptSystemBack } from '../../platform/device';
 import { useStore } from '../../platform/store';
@@ -14,6 +15,9 @@ const networkLabels = {
   ironsource: 'IronSource',
   yandex: 'Yandex Mobile Ads',
 } as const;
+
+/** The lowest ad's layer, as in TestAdHost.css; each later ad goes one above. */
+const layerZIndex = 1000;
 
 const allAds = (ads: readonly ShownTestAd[]) => ads;
 
@@ -72,7 +76,8 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
         aria-hidden={onTop ? undefined : true}
         aria-labelledby={`test-ad-title-${ad.serial}`}
         aria-describedby={`test-ad-status-${ad.serial}`}
-        style={{ ...layer, zIndex: layer.zIndex + index }}
+        className="test-ad"
+        style={{ zIndex: layerZIndex + index }}
       >
         <button
           ref={onTop ? closeRef : undefined}
@@ -80,51 +85,17 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
           data-testid="test-ad-close"
           aria-label={ad.countdown && !ad.rewarded ? t('testAdCloseEarlyLabel') : t('testAdCloseLabel')}
           onClick={() => presenter.close()}
-          style={closeButton}
+          className="test-ad-close"
         >
           ×
         </button>
-        <h2 id={`test-ad-title-${ad.serial}`} style={heading}>
+        <h2 id={`test-ad-title-${ad.serial}`} className="test-ad-title">
           {title}
         </h2>
-        <p id={`test-ad-status-${ad.serial}`} aria-live="polite" style={statusText}>
+        <p id={`test-ad-status-${ad.serial}`} aria-live="polite" className="test-ad-status">
           {status}
         </p>
       </div>
     );
   });
 }
-
-const layer = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  background: 'linear-gradient(160deg, #1b1b2f, #3a1c71)',
-  color: '#fff',
-  fontFamily: 'Roboto, sans-serif',
-  textAlign: 'center',
-  padding: 24,
-} satisfies CSSProperties;
-
-const closeButton: CSSProperties = {
-  position: 'absolute',
-  top: 16,
-  right: 16,
-  width: 44,
-  height: 44,
-  borderRadius: 22,
-  border: '2px solid rgba(255, 255, 255, 0.8)',
-  background: 'rgba(0, 0, 0, 0.4)',
-  color: '#fff',
-  fontSize: 26,
-  lineHeight: '36px',
-  cursor: 'pointer',
-};
-
-const heading: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 700 };
-const statusText: CSSProperties = { margin: 0, fontSize: 18, opacity: 0.85 };

@@ -1,6 +1,7 @@
 // The explosion's drawing surface: a canvas over the band of the window the particles can reach, placed
 // so that the view's own box is where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
 // progress on animation frames and draws each frame from the model.
+import './explosion.css';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
 import { layoutSize } from './snapshot';
@@ -70,11 +71,5 @@ export function ExplosionSurface({ model, box, child, onDone, onParticles }: Exp
     return () => cancelAnimationFrame(frame);
   }, [model, box, child]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="explosion-surface"
-      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }}
-    />
-  );
+  return <canvas ref={canvasRef} data-testid="explosion-surface" className="explosion-surface" />;
 }

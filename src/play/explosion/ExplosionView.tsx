@@ -1,6 +1,7 @@
 // Shows its child until the first tap, then blows it apart: a snapshot of the child gives 400 colours,
 // and 400 spinning rectangles fly off in them for 1.2 s, after which the spot stays empty. It explodes
 // once; later taps do nothing.
+import './explosion.css';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { errorText, log } from '../../platform/log';
 import { type Random, SeededRandom } from '../../platform/random';
@@ -66,13 +67,14 @@ export function ExplosionView({
       data-testid="explosion"
       data-phase={phase}
       onClick={explode}
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        cursor: phase === 'idle' ? 'pointer' : 'default',
-      }}
+      className="explosion-view"
+      style={{ cursor: phase === 'idle' ? 'pointer' : 'default' }}
     >
-      <div ref={childBox} style={{ display: 'flex', visibility: phase === 'done' ? 'hidden' : 'visible' }}>
+      <div
+        ref={childBox}
+        className="explosion-child"
+        style={{ visibility: phase === 'done' ? 'hidden' : 'visible' }}
+      >
         {child}
       </div>
       {phase === 'running' && (

@@ -1,5 +1,6 @@
 // A case picture from the packed images: at its own size, shrunk to fit its bounds when larger (keeping
 // its proportions), never enlarged.
+import './opening.css';
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../platform/assets';
 
@@ -17,7 +18,8 @@ export function CasePicture({ caseImg, maxWidth, maxHeight, style }: CasePicture
       src={imageUrl(caseImg ?? '')}
       alt=""
       draggable={false}
-      style={{ display: 'block', maxWidth, maxHeight, minWidth: 0, minHeight: 0, ...style }}
+      className="case-picture"
+      style={{ maxWidth, maxHeight, ...style }}
     />
   );
 }

@@ -1,9 +1,9 @@
 // The closed case: its picture, pressed in a little on each tap, and the "tapToOpen" call above it.
 // The press scale is read from the session on every animation frame and written straight to the
 // element, so pressing never rebuilds the screen.
+import './opening.css';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argbToCss } from '../../ui/Palette';
 import { CasePicture } from './CasePicture';
 import type { OpeningSession } from './openingSession';
 
@@ -36,40 +36,17 @@ export function ClosedCase({
 
   return (
     <>
-      <div style={centred}>
+      <div className="opening-centred">
         <div
           ref={pressed}
           data-testid="closed-case"
           onClick={() => session.tapCase()}
-          style={{ cursor: 'pointer', pointerEvents: 'auto' }}
+          className="closed-case"
         >
           <CasePicture caseImg={session.caseDef.caseImg} maxWidth={maxWidth} maxHeight={maxHeight} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          fontSize: 32,
-          color: argbToCss(0xddffffff),
-          pointerEvents: 'none',
-        }}
-      >
-        {t('tapToOpen')}
-      </div>
+      <div className="tap-to-open">{t('tapToOpen')}</div>
     </>
   );
 }
-
-/** A layer over the whole area that centres its child and lets taps through around it. */
-export const centred = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;

@@ -1,0 +1,394 @@
+// The walks through the app that `npm run screens` photographs, each in a fresh browser context. Time
+// is Playwright's paused fake clock: it moves only by the amounts written here, so every animation is
+// caught at the same moment on every run; chance is a fixed-seed generator behind crypto and
+// Math.random, and the shop feed stand-in answers for a fixed instant.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * Where one run's pictures are taken and kept.
+ * @typedef {{ browser: import('playwright-core').Browser, appUrl: string, viewport: { width: number, height: number },
+ *   scale: number, locale: string, outDir: string }} Where
+ */
+/**
+ * One walk: what its context needs before the app loads, and the screens it photographs.
+ * @typedef {{ name: string, setup: (context: BrowserContext, page: Page) => Promise<unknown>,
+ *   body: (w: Walk) => Promise<void> }} WalkDef
+ */
+
+/** The instant every walk starts at (a weekday morning, far from the shop's midnight rotation). */
+export const fixedTime = Date.UTC(2025, 5, 11, 9, 30, 0);
+const seed = 20250611;
+
+/**
+ * Interstitials never fill, so no test ad covers a screen; the rewarded floor is the walk's own.
+ * @param {string} [rewardedPlacement]
+ */
+function adsDocument(rewardedPlacement) {
+  return {
+    appsToInstall: [],
+    interstitialFloors: [
+      { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
+    ],
+    rewardedFloors: rewardedPlacement
+      ? [{ name: 'floor1', mediationPlacements: [{ networkName: 'admob', placement: rewardedPlacement }] }]
+      : [],
+    applovinEnabled: false,
+    facebookEnabled: false,
+    fullscreenTimeout: 120000,
+  };
+}
+
+/** @param {{ seed: number, locale: string }} fixed */
+function fixChance({ seed, locale }) {
+  // mulberry32: small and fully repeatable
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
+  };
+  Math.random = () => next() / 4294967296;
+  Crypto.prototype.getRandomValues = /** @type {Crypto['getRandomValues']} */ (
+    /** @param {ArrayBufferView} array */
+    function getRandomValues(array) {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
+      return array;
+    }
+  );
+  localStorage.setItem('CapacitorStorage.locale', locale);
+}
+
+function goOffline() {
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+}
+
+/** One photographer per browser context: it knows where its pictures go and how to settle a screen. */
+class Walk {
+  /**
+   * @param {BrowserContext} context
+   * @param {Page} page
+   * @param {string} outDir
+   */
+  constructor(context, page, outDir) {
+    this.context = context;
+    this.page = page;
+    this.outDir = outDir;
+    /** @type {string | undefined} the picture being taken, for failure messages */
+    this.current = undefined;
+    /** @type {Set<import('playwright-core').Request>} */
+    this.pending = new Set();
+    page.on('request', (r) => this.pending.add(r));
+    page.on('requestfinished', (r) => this.pending.delete(r));
+    page.on('requestfailed', (r) => this.pending.delete(r));
+  }
+
+  /** @param {string} id */
+  testId(id) {
+    return this.page.getByTestId(id);
+  }
+
+  /**
+   * @param {import('playwright-core').Locator} locator
+   * @param {number} [timeout]
+   */
+  async visible(locator, timeout = 20_000) {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  }
+
+  /**
+   * Puts the fake clock on an animation-frame boundary and sets the wall clock to `offset` past the
+   * fixed instant. Replaying the clock into a new page shifts its ticks by a few real milliseconds, and
+   * frames fall on multiples of 16 ticks, so without this a frame's Date.now() (the explosion's seed)
+   * would move from run to run.
+   * @param {number} offset
+   */
+  async align(offset) {
+    const ticks = await this.page.evaluate(() => performance.now());
+    await this.page.clock.runFor(16 - (ticks % 16));
+    await this.page.clock.setSystemTime(fixedTime + offset);
+  }
+
+  /**
+   * Lets fake time run on by `ms`, firing timers and animation frames on the way.
+   * @param {number} ms
+   */
+  async run(ms) {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Waits (in real time) for the network to go quiet, fonts, pictures and web animations to finish. */
+  async settle() {
+    const deadline = Date.now() + 15_000;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      if (this.pending.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= 250) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await this.page.waitForFunction(
+      () => {
+        const inView = (/** @type {Element} */ el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const imagesDone = [...document.images].filter(inView).every((img) => img.complete);
+        // Endless ones (the progress spinner) are stopped by the screenshot itself.
+        const animationsDone = document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+        return document.fonts.status === 'loaded' && imagesDone && animationsDone;
+      },
+      undefined,
+      { polling: 50, timeout: 15_000 },
+    );
+    await this.page.evaluate(() =>
+      Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))),
+    );
+  }
+
+  /** @param {string} name */
+  async shot(name) {
+    this.current = name;
+    await this.settle();
+    const file = join(this.outDir, `${name}.png`);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, await this.stableScreenshot());
+  }
+
+  /**
+   * Chromium may first raster a tile with a quicker image filter and redo it a moment later, so a
+   * picture counts only once two in a row agree.
+   */
+  async stableScreenshot() {
+    const take = () => this.page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'device' });
+    // A layer change makes Chromium draw every tile again, now that nothing moves.
+    await this.page.evaluate(() => {
+      document.body.style.willChange = 'transform';
+    });
+    await take();
+    await this.page.evaluate(() => {
+      document.body.style.willChange = '';
+    });
+    let last = await take();
+    for (let attempt = 0; attempt < 8; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const next = await take();
+      if (next.equals(last)) return next;
+      last = next;
+    }
+    console.warn(`${this.current}: the screen kept changing; keeping the last picture`);
+    return last;
+  }
+
+  /** @param {number} index */
+  async openTab(index) {
+    await this.testId(`tab-${index}`).click();
+    await this.run(1000);
+    await this.page.waitForSelector(`[data-testid="tab-${index}"][aria-selected="true"]`);
+  }
+
+  /** @param {string} testId */
+  async back(testId) {
+    await this.testId(testId).click();
+    await this.run(1000);
+    // An interstitial loaded from the built-in document before the served one arrived may show now.
+    const ad = this.testId('test-ad');
+    if ((await ad.count()) > 0) {
+      await this.testId('test-ad-close').click();
+      await this.run(1000);
+    }
+  }
+}
+
+/**
+ * Opens a fresh context on the app and hands a `Walk` to `body`.
+ * @param {Where} where
+ * @param {WalkDef} walkDef
+ */
+async function walk(where, { name, setup, body }) {
+  const context = await where.browser.newContext({
+    viewport: where.viewport,
+    deviceScaleFactor: where.scale,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    reducedMotion: 'no-preference',
+    // The routes below must see every request; a service worker taking over the page would hide some.
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(fixChance, { seed, locale: where.locale });
+    await context.clock.install({ time: fixedTime });
+    await context.clock.pauseAt(fixedTime);
+    const page = await context.newPage();
+    const w = new Walk(context, page, where.outDir);
+    await setup(context, page);
+    await page.goto(where.appUrl);
+    try {
+      await body(w);
+    } catch (error) {
+      const after = w.current ? ` after ${w.current}` : '';
+      throw new Error(`${name}${after}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Answers the ads configuration request with `doc`.
+ * @param {object} doc
+ * @returns {WalkDef['setup']}
+ */
+const serveAds = (doc) => (_context, page) =>
+  page.route('**/app/cratello/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) }),
+  );
+
+/**
+ * Every walk, each photographing some screens. Names sort in the order a player meets them.
+ * @type {WalkDef[]}
+ */
+export const walks = [
+  {
+    name: 'loading',
+    // Without its catalogue the start-up chain stops and the loading screen stays.
+    setup: async (context, page) => {
+      await serveAds(adsDocument())(context, page);
+      await page.route('**/assets/images/xcoins_icon_big.png', (route) => route.abort());
+    },
+    body: async (w) => {
+      await w.visible(w.testId('loading-screen'));
+      await w.shot('01-loading');
+    },
+  },
+  {
+    name: 'offline',
+    setup: async (context, page) => {
+      await serveAds(adsDocument())(context, page);
+      await context.addInitScript(goOffline);
+    },
+    body: async (w) => {
+      await w.visible(w.testId('offline-dialog'));
+      await w.shot('02-offline-dialog');
+    },
+  },
+  {
+    name: 'play',
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.run(1000);
+      await w.shot('03-tab-case-shop');
+      const rate = w.testId('rate-tile');
+      if ((await rate.count()) > 0) {
+        await rate.first().evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'center' }));
+        await w.shot('04-rate-tile');
+        await w.page.evaluate(() => {
+          for (const el of document.querySelectorAll('*')) if (el.scrollLeft) el.scrollLeft = 0;
+        });
+      }
+
+      // The case's picture (above its name and buy rows) leads to its contents.
+      await w
+        .testId('case-card')
+        .first()
+        .click({ position: { x: 20, y: 20 } });
+      await w.run(1000);
+      await w.visible(w.testId('case-contents'));
+      await w.shot('05-case-contents');
+      await w.back('contents-back');
+
+      await w.testId('case-buy').first().click();
+      await w.run(1000);
+      await w.visible(w.testId('closed-case'));
+      await w.shot('06-opening-closed');
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.shot('07-opening-pressed');
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.align(60_000);
+      await w.testId('explosion').click();
+      await w.page.waitForSelector(
+        '[data-testid="explosion"]:not([data-phase="idle"]):not([data-phase="capturing"])',
+      );
+      await w.run(400);
+      await w.shot('08-opening-explosion');
+      await w.run(2000);
+      await w.visible(w.testId('result-card'));
+      await w.shot('09-opening-result');
+      await w.back('back-button');
+
+      await w.openTab(0);
+      await w.shot('10-tab-inventory');
+      await w.testId('item-card').first().click();
+      await w.run(1000);
+      await w.visible(w.testId('item-detail'));
+      await w.shot('11-item-detail');
+      await w.back('back-button');
+
+      await w.openTab(2);
+      await w.page.waitForSelector('[data-testid="shop-status"][data-status="loaded"]', { timeout: 20_000 });
+      // The countdown shows its first value a second after the page is up.
+      await w.run(1000);
+      await w.shot('12-tab-item-shop');
+      await w.testId('shop-card').first().click();
+      await w.run(1000);
+      await w.visible(w.testId('shop-detail'));
+      await w.shot('13-shop-detail');
+      await w.back('shop-detail-back');
+
+      await w.openTab(3);
+      await w.shot('14-tab-earn');
+    },
+  },
+  {
+    name: 'rewarded',
+    setup: serveAds(adsDocument('sim:fill:500')),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openTab(3);
+      await w.testId('earn-watch').click();
+      await w.visible(w.testId('progress-dialog'));
+      await w.shot('15-earn-progress');
+      await w.run(600);
+      await w.visible(w.testId('test-ad'));
+      await w.shot('16-test-ad');
+    },
+  },
+  {
+    name: 'rewarded-error',
+    setup: serveAds(adsDocument('sim:nofill:200')),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openTab(3);
+      await w.testId('earn-watch').click();
+      await w.run(1000);
+      await w.visible(w.testId('error-dialog'));
+      await w.shot('17-earn-error');
+    },
+  },
+];
+
+/**
+ * Runs every walk for one screen size and language.
+ * @param {Where} where
+ * @param {RegExp | undefined} only
+ */
+export async function photograph(where, only) {
+  for (const one of walks) {
+    if (only && !only.test(one.name)) continue;
+    await walk(where, one);
+  }
+}
