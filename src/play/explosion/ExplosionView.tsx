@@ -1,11 +1,12 @@
 // Shows its child until the first tap, then blows it apart: a snapshot of the child gives 400 colours,
 // and 400 spinning rectangles fly off in them for 1.2 s, after which the spot stays empty. It explodes
 // once; later taps do nothing.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../platform/log';
 import { type Random, SeededRandom } from '../../platform/random';
 import { ExplosionSurface } from './ExplosionSurface';
 import { type ExplosionParticle, ExplosionSurfaceModel } from './particles';
+import { type ExplosionRenderer, type GlPainterModule, loadGlPainter } from './renderers';
 import { captureSnapshot } from './snapshot';
 
 export type ExplosionPhase = 'idle' | 'capturing' | 'running' | 'done' | 'failed';
@@ -17,6 +18,8 @@ export interface ExplosionViewProps {
   makeRandom?: () => Random;
   /** Hears the particles once they are made (tests and benchmarks look at them). */
   onParticles?: (particles: ExplosionParticle[]) => void;
+  /** WebGL2 where it works (the default), or the 2D canvas only. */
+  renderer?: ExplosionRenderer;
 }
 
 const clockSeeded = () => new SeededRandom(Date.now());
@@ -26,12 +29,19 @@ export function ExplosionView({
   onExplode,
   makeRandom = clockSeeded,
   onParticles,
+  renderer = 'auto',
 }: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
   const exploded = useRef(false);
   const [model] = useState(() => new ExplosionSurfaceModel(makeRandom));
   const [phase, setPhase] = useState<ExplosionPhase>('idle');
+  const [gl, setGl] = useState<GlPainterModule | undefined>(undefined);
+
+  // The WebGL2 painter is fetched while the player is still looking at the child, so the tap finds it.
+  useEffect(() => {
+    if (renderer === 'auto') loadGlPainter();
+  }, [renderer]);
 
   const explode = useCallback(() => {
     if (exploded.current) return;
@@ -44,8 +54,10 @@ export function ExplosionView({
     const view = box.current;
     if (!view) return;
     setPhase('capturing');
-    captureSnapshot(view).then(
-      (snapshot) => {
+    const painter = renderer === 'auto' ? loadGlPainter() : undefined;
+    Promise.all([captureSnapshot(view), painter]).then(
+      ([snapshot, module]) => {
+        setGl(() => module);
         model.imageSize = snapshot.imageSize;
         model.pixels = snapshot.pixels;
         setPhase('running');
@@ -56,7 +68,7 @@ export function ExplosionView({
         setPhase('failed');
       },
     );
-  }, [model, onExplode]);
+  }, [model, onExplode, renderer]);
 
   const done = useCallback(() => setPhase('done'), []);
 
@@ -76,7 +88,14 @@ export function ExplosionView({
         {child}
       </div>
       {phase === 'running' && (
-        <ExplosionSurface model={model} box={box} child={childBox} onDone={done} onParticles={onParticles} />
+        <ExplosionSurface
+          model={model}
+          box={box}
+          child={childBox}
+          gl={gl}
+          onDone={done}
+          onParticles={onParticles}
+        />
       )}
     </div>
   );
