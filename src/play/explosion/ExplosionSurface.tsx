@@ -20,6 +20,8 @@ export interface ExplosionSurfaceProps {
   child: RefObject<HTMLElement | null>;
   /** The WebGL2 painter's module; without it the 2D canvas draws. */
   gl?: GlPainterModule;
+  /** WebGL2 even where it is drawn in software. */
+  allowSoftware?: boolean;
   onDone: () => void;
   onParticles?: (particles: ExplosionParticle[]) => void;
 }
@@ -45,7 +47,15 @@ function placeCanvas(
   return canvas;
 }
 
-export function ExplosionSurface({ model, box, child, gl, onDone, onParticles }: ExplosionSurfaceProps) {
+export function ExplosionSurface({
+  model,
+  box,
+  child,
+  gl,
+  allowSoftware = false,
+  onDone,
+  onParticles,
+}: ExplosionSurfaceProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   // The latest callbacks, without restarting the run when the owner re-renders.
   const callbacks = useRef({ onDone, onParticles });
@@ -66,7 +76,8 @@ export function ExplosionSurface({ model, box, child, gl, onDone, onParticles }:
       return context ? new SurfacePainter(context, layout, at, scale) : undefined;
     };
     let painter: ExplosionPainter | undefined =
-      gl?.GlPainter.create(placeCanvas(host, layout, at, scale), layout, at, scale) || canvas2d();
+      gl?.GlPainter.create(placeCanvas(host, layout, at, scale), layout, at, scale, allowSoftware) ||
+      canvas2d();
     if (!painter) {
       callbacks.current.onDone();
       return;
@@ -75,9 +86,13 @@ export function ExplosionSurface({ model, box, child, gl, onDone, onParticles }:
     let started: number | undefined;
     let frame = 0;
     let reported = false;
+    let shown: SurfaceContent | undefined;
     const show = (content: SurfaceContent) => {
       const wrapper = child.current;
-      if (wrapper) wrapper.style.visibility = content === 'child' ? 'visible' : 'hidden';
+      // Written only when it changes: a style write every frame would restyle the page every frame.
+      if (!wrapper || content === shown) return;
+      shown = content;
+      wrapper.style.visibility = content === 'child' ? 'visible' : 'hidden';
     };
     const draw = (time: number) => {
       started ??= time;
@@ -99,7 +114,7 @@ export function ExplosionSurface({ model, box, child, gl, onDone, onParticles }:
       cancelAnimationFrame(frame);
       painter?.release?.();
     };
-  }, [model, box, child, gl]);
+  }, [model, box, child, gl, allowSoftware]);
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExplosionView } from './ExplosionView';
+import { webgl2Kind } from './glPainter';
 import { type ExplosionParticle, particleCount } from './particles';
 
 const red = 0xffff0000;
@@ -53,9 +54,11 @@ afterEach(() => {
 
 describe('ExplosionView in a real browser', () => {
   it.each([
-    { renderer: 'auto', webgl2: true, context: 'webgl2' },
+    { renderer: 'webgl2', webgl2: true, context: 'webgl2' },
     { renderer: '2d', webgl2: true, context: '2d' },
-    { renderer: 'auto', webgl2: false, context: '2d' },
+    { renderer: 'webgl2', webgl2: false, context: '2d' },
+    // WebGL2 only where a GPU draws it; this browser may have none.
+    { renderer: 'auto', webgl2: true, context: webgl2Kind() === 'hardware' ? 'webgl2' : '2d' },
   ] as const)(
     'samples the picture it shows, flies the particles, then shows nothing ($renderer, WebGL2 $webgl2)',
     async ({ renderer, webgl2, context }) => {

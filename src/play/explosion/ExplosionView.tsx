@@ -18,7 +18,7 @@ export interface ExplosionViewProps {
   makeRandom?: () => Random;
   /** Hears the particles once they are made (tests and benchmarks look at them). */
   onParticles?: (particles: ExplosionParticle[]) => void;
-  /** WebGL2 where it works (the default), or the 2D canvas only. */
+  /** WebGL2 where a GPU draws it (the default), the 2D canvas only, or WebGL2 even in software. */
   renderer?: ExplosionRenderer;
 }
 
@@ -38,9 +38,10 @@ export function ExplosionView({
   const [phase, setPhase] = useState<ExplosionPhase>('idle');
   const [gl, setGl] = useState<GlPainterModule | undefined>(undefined);
 
-  // The WebGL2 painter is fetched while the player is still looking at the child, so the tap finds it.
+  // The WebGL2 painter is fetched, and the device asked what draws it, while the player is still looking
+  // at the child, so the tap finds both done.
   useEffect(() => {
-    if (renderer === 'auto') loadGlPainter();
+    if (renderer !== '2d') loadGlPainter().then((module) => module?.webgl2Kind());
   }, [renderer]);
 
   const explode = useCallback(() => {
@@ -54,7 +55,7 @@ export function ExplosionView({
     const view = box.current;
     if (!view) return;
     setPhase('capturing');
-    const painter = renderer === 'auto' ? loadGlPainter() : undefined;
+    const painter = renderer === '2d' ? undefined : loadGlPainter();
     Promise.all([captureSnapshot(view), painter]).then(
       ([snapshot, module]) => {
         setGl(() => module);
@@ -93,6 +94,7 @@ export function ExplosionView({
           box={box}
           child={childBox}
           gl={gl}
+          allowSoftware={renderer === 'webgl2'}
           onDone={done}
           onParticles={onParticles}
         />

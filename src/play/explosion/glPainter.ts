@@ -79,6 +79,40 @@ function link(gl: WebGL2RenderingContext): WebGLProgram {
   return program;
 }
 
+const contextOptions: WebGLContextAttributes = {
+  alpha: true,
+  premultipliedAlpha: true,
+  // The edges are smoothed in the shader; multisampling would only cost.
+  antialias: false,
+  depth: false,
+  stencil: false,
+  preserveDrawingBuffer: false,
+};
+
+/** Renderers that draw on the CPU: each frame then also has to be read back for the screen. */
+const softwareRenderer = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+
+let kind: 'hardware' | 'software' | 'none' | undefined;
+
+/**
+ * Whether this device gives out WebGL2 contexts drawn by a GPU, found once with a throwaway canvas. A
+ * software one (SwiftShader, where the GPU is blocked or missing) is slower here than the 2D canvas.
+ */
+export function webgl2Kind(): 'hardware' | 'software' | 'none' {
+  if (kind === undefined) {
+    const gl = document.createElement('canvas').getContext('webgl2', contextOptions);
+    if (!gl) kind = 'none';
+    else {
+      const info = gl.getExtension('WEBGL_debug_renderer_info');
+      const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+      kind = softwareRenderer.test(renderer) ? 'software' : 'hardware';
+      if (kind === 'software') log(`explosion: WebGL2 is drawn in software here (${renderer})`);
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+    }
+  }
+  return kind;
+}
+
 export class GlPainter {
   private readonly data = new ArrayBuffer(particleCount * stride);
   private readonly floats = new Float32Array(this.data);
@@ -99,26 +133,24 @@ export class GlPainter {
 
   /**
    * A painter for `canvas`, laid out as the 2D one would be; undefined (with the reason logged) where
-   * WebGL2 is missing or will not run the shaders, in which case the canvas has been left untouched only
-   * if WebGL2 was missing: a canvas that gave out a WebGL2 context cannot give a 2D one any more.
+   * WebGL2 is missing, drawn in software (unless `allowSoftware`) or will not run the shaders. A canvas
+   * that gave out a WebGL2 context cannot give a 2D one any more, so the fallback needs a new canvas.
    */
   static create(
     canvas: HTMLCanvasElement,
     layout: SurfaceLayout,
     at: { left: number; top: number },
     scale: number,
+    allowSoftware = false,
   ): GlPainter | undefined {
-    const gl = canvas.getContext('webgl2', {
-      alpha: true,
-      premultipliedAlpha: true,
-      // The edges are smoothed in the shader; multisampling would only cost.
-      antialias: false,
-      depth: false,
-      stencil: false,
-      preserveDrawingBuffer: false,
-    });
+    const found = webgl2Kind();
+    if (found === 'none' || (found === 'software' && !allowSoftware)) {
+      log(`explosion: ${found === 'none' ? 'no' : 'software'} WebGL2, drawing with the 2D canvas`);
+      return undefined;
+    }
+    const gl = canvas.getContext('webgl2', contextOptions);
     if (!gl) {
-      log('explosion: no WebGL2, drawing with the 2D canvas');
+      log('explosion: no WebGL2 context, drawing with the 2D canvas');
       return undefined;
     }
     try {

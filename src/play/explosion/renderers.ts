@@ -1,11 +1,15 @@
-// Which painter draws the explosion. WebGL2 where the device has it, fetched as a module of its own
+// Which painter draws the explosion. WebGL2 where a GPU draws it, fetched as a module of its own
 // (asked for as soon as a view that may explode is shown, so it is there by the tap); the 2D canvas
-// where WebGL2 is missing, its module cannot be fetched, or its context goes during a run.
+// where WebGL2 is missing or drawn in software, its module cannot be fetched, or its context goes
+// during a run.
 import { errorText, log } from '../../platform/log';
 import type { ExplosionSurfaceModel, Size, SurfaceContent } from './particles';
 
-/** `auto`: WebGL2 when it works, else the 2D canvas; `2d`: the 2D canvas only. */
-export type ExplosionRenderer = 'auto' | '2d';
+/**
+ * `auto`: WebGL2 when a GPU draws it, else the 2D canvas; `2d`: the 2D canvas only; `webgl2`: WebGL2
+ * even in software (for comparing the two), still the 2D canvas where there is no WebGL2 at all.
+ */
+export type ExplosionRenderer = 'auto' | '2d' | 'webgl2';
 
 export interface ExplosionPainter {
   /** Draws the frame for progress `p` of a view of `size` and says what the view shows. */

@@ -91,6 +91,37 @@ function compare(a: Uint8Array, b: Uint8Array): Difference {
   return { mean: sum / a.length, farOff: far / (a.length / 4), cover: [coverA, coverB] };
 }
 
+/** The rectangles drawn one by one as the drawing rules put it: save, translate, rotate, skew, fill, restore. */
+function stepwise(layout: SurfaceLayout, p: number): Uint8Array {
+  const canvas = canvasFor(layout);
+  const context = canvas.getContext('2d')!;
+  const r = layout.ratio;
+  context.setTransform(r, 0, 0, r, (at.left - layout.left) * r, (at.top - layout.top) * r);
+  expect(model().frame(context, p, view)).toBe('particles');
+  return pixels2d(canvas);
+}
+
+describe('the 2D painter against the drawing rules step by step', () => {
+  it.each([
+    { density: 1, p: 0.05 },
+    { density: 1, p: 0.45 },
+    { density: 2, p: 0.3 },
+    { density: 2, p: 0.85 },
+  ])('paints the same pixels at density $density, progress $p', ({ density, p }) => {
+    const layout = surfaceLayout(view, at, 1, windowSize, density);
+    const flat = canvasFor(layout);
+    expect(new SurfacePainter(flat.getContext('2d')!, layout, at, 1).paint(model(), p, view)).toBe(
+      'particles',
+    );
+    const diff = compare(stepwise(layout, p), pixels2d(flat));
+
+    expect(diff.cover[0]).toBeGreaterThan(200);
+    expect(Math.abs(diff.cover[1] - diff.cover[0]) / diff.cover[0]).toBeLessThan(0.005);
+    expect(diff.mean).toBeLessThan(0.01);
+    expect(diff.farOff).toBe(0);
+  });
+});
+
 describe('the WebGL2 painter against the 2D canvas', () => {
   it.each([
     { density: 1, p: 0.05 },
@@ -103,7 +134,7 @@ describe('the WebGL2 painter against the 2D canvas', () => {
     const layout = surfaceLayout(view, at, 1, windowSize, density);
     const flat = canvasFor(layout);
     const gpu = canvasFor(layout);
-    const painter = GlPainter.create(gpu, layout, at, 1);
+    const painter = GlPainter.create(gpu, layout, at, 1, true);
     expect(painter, 'WebGL2 is there in the test browser').toBeDefined();
     expect(new SurfacePainter(flat.getContext('2d')!, layout, at, 1).paint(model(), p, view)).toBe(
       'particles',
@@ -126,7 +157,7 @@ describe('the WebGL2 painter against the 2D canvas', () => {
   it('paints nothing before the run has begun and after it has ended', () => {
     const layout = surfaceLayout(view, at, 1, windowSize, 1);
     const gpu = canvasFor(layout);
-    const painter = GlPainter.create(gpu, layout, at, 1)!;
+    const painter = GlPainter.create(gpu, layout, at, 1, true)!;
     const shared = model();
     expect(painter.paint(shared, 0, view)).toBe('child');
     expect(painter.paint(shared, 0.5, view)).toBe('particles');
