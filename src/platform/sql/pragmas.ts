@@ -19,6 +19,8 @@ export const pragmaSets = {
   exclusivePersist: { locking: 'EXCLUSIVE', journal: 'PERSIST' },
   exclusiveTruncateNoSync: { locking: 'EXCLUSIVE', journal: 'TRUNCATE', synchronous: 'OFF' },
   exclusiveWal: { locking: 'EXCLUSIVE', journal: 'WAL', synchronous: 'NORMAL' },
+  /** The log flushed at every commit as well: nothing committed is lost even to a power cut. */
+  exclusiveWalFull: { locking: 'EXCLUSIVE', journal: 'WAL', synchronous: 'FULL' },
 } as const satisfies Record<string, PragmaSet>;
 
 export type PragmaSetName = keyof typeof pragmaSets;
