@@ -24,6 +24,12 @@ export interface ExplosionViewProps {
 
 const clockSeeded = () => new SeededRandom(Date.now());
 
+// Safari has no idle callbacks; a short delay does the same job there.
+const whenIdle = (work: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : window.setTimeout(work, 200);
+const cancelIdle = (handle: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : window.clearTimeout(handle);
+
 export function ExplosionView({
   child,
   onExplode,
@@ -39,9 +45,17 @@ export function ExplosionView({
   const [gl, setGl] = useState<GlPainterModule | undefined>(undefined);
 
   // The WebGL2 painter is fetched, and the device asked what draws it, while the player is still looking
-  // at the child, so the tap finds both done.
+  // at the child, so the tap finds both done. Asking makes a throwaway context, which takes a moment:
+  // when nothing else is going on, not in the middle of the screen's entrance.
   useEffect(() => {
-    if (renderer !== '2d') loadGlPainter().then((module) => module?.webgl2Kind());
+    if (renderer === '2d') return;
+    let idle: number | undefined;
+    loadGlPainter().then((module) => {
+      if (module) idle = whenIdle(() => module.webgl2Kind());
+    });
+    return () => {
+      if (idle !== undefined) cancelIdle(idle);
+    };
   }, [renderer]);
 
   const explode = useCallback(() => {
