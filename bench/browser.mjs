@@ -1,6 +1,6 @@
 // Runs a benchmark page in a real Chromium: a Vite dev server for the repo on a free port, a headless
 // browser (the one on this machine, never a download), the page opened, then everything closed again.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,17 +61,20 @@ export async function startBuiltServer(path) {
 
 /**
  * Opens `path` (e.g. '/bench/pages/sql.html') and runs `fn(page, origin)`; resolves with what fn gives.
- * `{ built: true }` serves a production build of the page instead of the dev server's separate modules.
+ * `{ built: true }` serves a production build of the page instead of the dev server's separate modules;
+ * `{ pinCpu: n }` runs the whole browser on core n only.
  * The page's console reaches our stderr only for errors, so the figures on stdout stay readable.
  * @template T
  * @param {string} path
  * @param {(page: import('playwright-core').Page, origin: string) => Promise<T>} fn
- * @param {{ built?: boolean }} [options]
+ * @param {{ built?: boolean, pinCpu?: number }} [options]
  * @returns {Promise<T>}
  */
-export async function withBenchPage(path, fn, { built = false } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+export async function withBenchPage(path, fn, { built = false, pinCpu } = {}) {
+  const found = findChromium();
+  if (!found) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  const pinned = pinCpu === undefined ? undefined : pinnedChromium(found, pinCpu);
+  const executablePath = pinned?.path ?? found;
   const server = built ? await startBuiltServer(path) : await startDevServer();
   let browser;
   try {
@@ -86,7 +89,26 @@ export async function withBenchPage(path, fn, { built = false } = {}) {
   } finally {
     await browser?.close();
     await server.stop();
+    pinned?.remove();
   }
+}
+
+/**
+ * A launcher that starts `chromium` with every one of its processes (and the GPU process's SwiftShader
+ * threads) on the one core `cpu`, so that the whole browser is slowed, not only the page's thread.
+ * @param {string} chromium
+ * @param {number} cpu
+ */
+function pinnedChromium(chromium, cpu) {
+  if (!Number.isInteger(cpu) || cpu < 0) throw new Error(`not a core number: ${cpu}`);
+  const taskset = ['/usr/bin/taskset', '/bin/taskset'].find((path) => existsSync(path));
+  if (!taskset) throw new Error('pinning the browser to one core needs taskset (util-linux)');
+  const dir = mkdtempSync(join(tmpdir(), 'cratello-pinned-'));
+  const path = join(dir, 'chromium');
+  const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", "'\\''")}'`;
+  writeFileSync(path, `#!/bin/sh\nexec ${quote(taskset)} -c ${cpu} ${quote(chromium)} "$@"\n`);
+  chmodSync(path, 0o755);
+  return { path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /**

@@ -1,105 +1,189 @@
-// The case explosion in headless Chromium: the cost of one frame of the 400 particles (wipe, advance, draw,
-// and with the canvas forced to rasterise; beside it the same on a canvas over the whole window), and the display frames missed at 60 Hz during one whole 1.2 s run
-// of the real ExplosionView; then all of it again with the CPU slowed four times, as on a mid-range phone.
-// Each comes twice: in the default desktop page, and in a phone-sized one at a phone's pixel density,
-// where the canvas has many times the pixels to fill.
+// The case explosion in headless Chromium, drawn by the 2D canvas as it drew before (the baseline), as
+// it draws now, and by the WebGL2 painter: the cost of one frame of the 400 particles (advance, draw and
+// wait until the frame is rasterised), and the display frames of whole 1.2 s runs (frames over 20 ms,
+// frames missed at 60 Hz), painted bare on animation frames and by the real ExplosionView. Each comes at full speed and with the page's CPU slowed four times (CDP), in
+// a desktop page and in a phone-sized one at a phone's pixel density; then everything again with the
+// whole browser pinned to one core, since CDP slows only the page's thread and WebGL's drawing happens
+// in the GPU process (here SwiftShader, on the CPU).
 import { summary, withBenchPage } from './browser.mjs';
 
 const page = '/bench/pages/explosion.html';
-const runs = 20;
-const explosions = 5;
+const costRuns = 6;
+const explosions = 6;
 const frameMs = 1000 / 60;
+const longFrameMs = 20;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 };
+const pinCpu = Number(process.env.BENCH_PIN_CPU ?? 0);
+/** Frame costs: the 2D canvas as it drew before (the baseline), as it draws now, and WebGL2. */
+const painters = ['stepwise', '2d', 'webgl2'];
+/** Whole runs: bare painting on animation frames, and the real view with each renderer. */
+/** @type {[string, string][]} */
+const runKinds = [
+  ['2d before', "paintedRun('stepwise')"],
+  ['2d now', "paintedRun('2d')"],
+  ['view 2d', "explosionFrames('2d')"],
+  ['view webgl2', "explosionFrames('webgl2')"],
+];
+/** Which figures are set against which: baseline first. */
+/** @type {[string, string][]} */
+const comparisons = [
+  ['2d before', '2d now'],
+  ['view 2d', 'view webgl2'],
+];
 
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ label: string, cost: Record<string, number>, over: Record<string, number[]>, missed: Record<string, number[]> }} Figures */
 
 /** @type {(tab: Page, expression: string) => Promise<any>} what the page's bench hook answers */
 const call = (tab, expression) => tab.evaluate(expression);
+/** @param {number[]} values */
+const mean = (values) => values.reduce((s, v) => s + v, 0) / values.length;
 /** @param {number} v */
-const round = (v) => Math.round(v * 1000) / 1000;
+const fixed = (v) => (Number.isFinite(v) ? v.toFixed(1) : String(v));
+/** The baseline over the new figure, as "N×"; a new figure of 0 against a baseline above it reads "∞". */
+const ratio = (/** @type {number} */ base, /** @type {number} */ next) =>
+  next === 0 ? (base === 0 ? '1.0×' : '∞') : `${(base / next).toFixed(1)}×`;
 
 /** @param {number[]} values */
-function withP99(values) {
+function p99(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? Number.NaN;
-  const { n, median, p95, max } = summary(values);
-  return { n, median: round(sorted[Math.floor(sorted.length / 2)] ?? median), p95, p99: round(p99), max };
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? Number.NaN;
 }
 
 /**
  * Frames missed in a list of display intervals: an interval of k frame periods hides k − 1 frames.
  * @param {number[]} intervals
  */
-function missed(intervals) {
-  return intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1), 0);
-}
-
-/**
- * @param {Page} tab
- * @param {boolean} flushed
- */
-async function frameCost(tab, flushed, layout = 'surface') {
-  const { canvas, times } = await call(tab, `window.bench.frameCost(${runs}, ${flushed}, '${layout}')`);
-  return `${JSON.stringify(withP99(times))} canvas ${canvas.join('×')}`;
-}
+const missed = (intervals) =>
+  intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1), 0);
+/** @param {number[]} intervals */
+const longFrames = (intervals) => intervals.filter((dt) => dt > longFrameMs).length;
 
 /**
  * @param {Page} tab
  * @param {string} label
+ * @returns {Promise<Figures>}
  */
 async function figures(tab, label) {
-  await call(tab, `window.bench.frameCost(3, true, 'surface')`); // warm-up: compiled code, canvas caches
-  console.log(
-    `[${label}] one frame, wipe + advance + draw of 400 particles (ms, ${runs} runs of 71 frames):`,
-  );
-  console.log(`   recorded only    ${await frameCost(tab, false)}`);
-  console.log(`   with rasterising ${await frameCost(tab, true)}`);
-  console.log(`   whole window     ${await frameCost(tab, true, 'window')} (rasterised, for comparison)`);
-  const idle = await call(tab, 'window.bench.idleFrames(1200)');
-  console.log(`[${label}] idle 1.2 s: ${idle.length} frames, ${missed(idle)} missed at 60 Hz`);
-  /** @type {number[]} */
-  const all = [];
-  for (let i = 0; i < explosions; i++) {
-    const { intervals, particles } = await call(tab, 'window.bench.explosionFrames()');
-    all.push(missed(intervals));
-    const longest = Math.max(...intervals);
+  /** @type {Figures} */
+  const out = { label, cost: {}, over: {}, missed: {} };
+  for (const kind of painters) await call(tab, `window.bench.frameCost(2, '${kind}')`); // warm-up
+  for (const kind of painters) {
+    const { canvas, times } = await call(tab, `window.bench.frameCost(${costRuns}, '${kind}')`);
+    const { median, p95 } = summary(times);
+    out.cost[kind] = median;
     console.log(
-      `[${label}] explosion ${i + 1}: ${particles} particles, ${intervals.length} frames in ` +
-        `${Math.round(intervals.reduce((/** @type {number} */ s, /** @type {number} */ v) => s + v, 0))} ms, ${missed(intervals)} missed at 60 Hz, ` +
-        `longest frame ${longest.toFixed(1)} ms`,
+      `[${label}] ${kind.padEnd(8)} one frame, advance + draw + rasterise (ms, ${times.length} frames): ` +
+        `median ${median}, p95 ${p95}, p99 ${fixed(p99(times))}, canvas ${canvas.join('×')}`,
     );
   }
-  const mean = all.reduce((s, v) => s + v, 0) / all.length;
-  console.log(`[${label}] missed per run: mean ${mean.toFixed(1)}, worst ${Math.max(...all)}`);
+  console.log(
+    `[${label}] frame cost ratios: stepwise / 2d ${ratio(out.cost.stepwise ?? 0, out.cost['2d'] ?? 0)}, ` +
+      `2d / webgl2 ${ratio(out.cost['2d'] ?? 0, out.cost.webgl2 ?? 0)}`,
+  );
+  const idle = await call(tab, 'window.bench.idleFrames(1200)');
+  console.log(
+    `[${label}] idle 1.2 s: ${idle.length} frames, ${missed(idle)} missed, ${longFrames(idle)} over 20 ms`,
+  );
+  /** @type {Record<string, number[]>} */
+  const all = {};
+  /** @type {Record<string, number[]>} */
+  const over = {};
+  /** @type {Record<string, number[]>} */
+  const lost = {};
+  for (let i = 0; i < explosions; i++) {
+    // Taking turns, so that a noisy moment of the machine falls on all of them.
+    for (const [name, expression] of i % 2 === 0 ? runKinds : [...runKinds].reverse()) {
+      const result = await call(tab, `window.bench.${expression}`);
+      const intervals = Array.isArray(result) ? result : result.intervals;
+      if (!over[name]) over[name] = [];
+      if (!lost[name]) lost[name] = [];
+      if (!all[name]) all[name] = [];
+      over[name].push(longFrames(intervals));
+      lost[name].push(missed(intervals));
+      all[name].push(...intervals);
+    }
+  }
+  for (const [name] of runKinds) {
+    const runs = over[name] ?? [];
+    const dropped = lost[name] ?? [];
+    const intervals = all[name] ?? [];
+    console.log(
+      `[${label}] ${name.padEnd(11)} ${explosions} runs: frames over 20 ms per run mean ${fixed(mean(runs))}, ` +
+        `worst ${Math.max(...runs)}; missed at 60 Hz mean ${fixed(mean(dropped))}, worst ${Math.max(...dropped)}; ` +
+        `frame interval median ${fixed(summary(intervals).median)}, p99 ${fixed(p99(intervals))} ms`,
+    );
+  }
+  for (const [base, next] of comparisons)
+    console.log(
+      `[${label}] ${base} / ${next}: frames over 20 ms ${ratio(mean(over[base] ?? []), mean(over[next] ?? []))}, ` +
+        `missed ${ratio(mean(lost[base] ?? []), mean(lost[next] ?? []))}`,
+    );
+  out.over = over;
+  out.missed = lost;
+  return out;
 }
 
 /**
  * @param {Page} tab
  * @param {string} label
+ * @returns {Promise<Figures[]>}
  */
 async function bothSpeeds(tab, label) {
   await tab.waitForFunction('window.bench !== undefined');
-  await figures(tab, `${label}, cpu 1x`);
+  const full = await figures(tab, `${label}, cpu 1x`);
   const cdp = await tab.context().newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await figures(tab, `${label}, cpu 4x slower`);
+  const slow = await figures(tab, `${label}, cpu 4x slower`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return [full, slow];
 }
 
-await withBenchPage(page, async (tab, origin) => {
-  const desktop = tab.viewportSize();
-  await bothSpeeds(tab, `desktop ${desktop?.width}×${desktop?.height} @1`);
-  await tab.close();
-  const browser = tab.context().browser();
-  if (!browser) throw new Error('the bench page has no browser of its own');
-  const context = await browser.newContext(phone);
-  try {
-    const phoneTab = await context.newPage();
-    phoneTab.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-    await phoneTab.goto(`${origin}${page}`);
-    const { width, height } = phone.viewport;
-    await bothSpeeds(phoneTab, `phone ${width}×${height} @${phone.deviceScaleFactor}`);
-  } finally {
-    await context.close();
-  }
-});
+/**
+ * Both pages in one browser.
+ * @param {string} where
+ * @param {{ pinCpu?: number }} options
+ * @returns {Promise<Figures[]>}
+ */
+function bothPages(where, options) {
+  return withBenchPage(
+    page,
+    async (tab, origin) => {
+      console.log(
+        `[${where}] WebGL2: ${await call(tab, 'window.bench.webgl2()')}; the app's choice: ${await call(tab, 'window.bench.autoChoice()')}`,
+      );
+      const desktop = tab.viewportSize();
+      const results = await bothSpeeds(tab, `${where}, desktop ${desktop?.width}×${desktop?.height} @1`);
+      await tab.close();
+      const browser = tab.context().browser();
+      if (!browser) throw new Error('the bench page has no browser of its own');
+      const context = await browser.newContext(phone);
+      try {
+        const phoneTab = await context.newPage();
+        phoneTab.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+        await phoneTab.goto(`${origin}${page}`);
+        const { width, height } = phone.viewport;
+        results.push(
+          ...(await bothSpeeds(phoneTab, `${where}, phone ${width}×${height} @${phone.deviceScaleFactor}`)),
+        );
+      } finally {
+        await context.close();
+      }
+      return results;
+    },
+    options,
+  );
+}
+
+const results = [
+  ...(await bothPages('all cores', {})),
+  ...(await bothPages(`pinned to cpu ${pinCpu}`, { pinCpu })),
+];
+console.log('\nframes over 20 ms per 1.2 s run, mean (worst):');
+for (const { label, over } of results) {
+  const cells = runKinds.map(([name]) => {
+    const runs = over[name] ?? [];
+    return `${name} ${fixed(mean(runs))} (${Math.max(...runs)})`;
+  });
+  console.log(`  ${label.padEnd(50)} ${cells.join('  ')}`);
+}

@@ -1,6 +1,7 @@
 // The browser database on OPFS in Chromium: page load to a ready SQLite worker (fresh loads), single
 // `addToInventory` calls one after another, reading 10,000 inventory rows back, and a case purchase, a
-// sale and a 4-item bundle written as separate statements and as one ledger transaction each. Start-up is timed on
+// sale and a 4-item bundle written as separate statements and as one ledger transaction each, and those
+// transactions under SQLite's default settings against the others we tried. Start-up is timed on
 // the dev server and on a production build, since module loading differs most between the two.
 import { summary, withBenchPage } from './browser.mjs';
 
@@ -9,6 +10,8 @@ const inserts = 200;
 const rows = 10_000;
 const reads = 5;
 const purchases = 30;
+const pragmaTurns = 4;
+const pragmaRounds = 10;
 const page = '/bench/pages/sql.html';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -48,6 +51,40 @@ async function startups(tab, where) {
 }
 
 await withBenchPage(page, (tab) => startups(tab, 'build'), { built: true });
+
+// SQLite's settings against its defaults, each in a worker of its own, taking turns so that a noisy
+// moment of the machine falls on all of them.
+await withBenchPage('/bench/pages/pragmas.html', async (tab) => {
+  await ready(tab);
+  /** @type {string[]} */
+  const names = await call(tab, 'window.bench.names');
+  const chosen = await call(tab, 'window.bench.chosen');
+  /** @type {Record<string, Record<string, number[]>>} */
+  const all = {};
+  for (const name of names) await call(tab, `window.bench.transactions('${name}', 3)`); // warm-up
+  for (let turn = 0; turn < pragmaTurns; turn++) {
+    for (const name of turn % 2 === 0 ? names : [...names].reverse()) {
+      const times = await call(tab, `window.bench.transactions('${name}', ${pragmaRounds})`);
+      const into = all[name] ?? {};
+      all[name] = into;
+      for (const [kind, values] of Object.entries(times)) into[kind] = [...(into[kind] ?? []), ...values];
+    }
+  }
+  const base = all.defaults ?? {};
+  console.log(
+    `ledger transactions on OPFS, call to commit, median ms (${pragmaTurns * pragmaRounds} each); defaults / set:`,
+  );
+  for (const name of names) {
+    const cells = ['case', 'sale', 'bundle', 'read'].map((kind) => {
+      const median = summary(all[name]?.[kind] ?? []).median;
+      const baseline = summary(base[kind] ?? []).median;
+      return `${kind} ${median.toFixed(2)} (${(baseline / median).toFixed(1)}×)`;
+    });
+    console.log(`  ${(name === chosen ? `${name} (the app's)` : name).padEnd(30)} ${cells.join('  ')}`);
+  }
+  for (const kind of ['case', 'sale', 'bundle'])
+    figure(`  ${chosen}, ${kind} (ms)`, summary(all[chosen]?.[kind] ?? []));
+});
 
 await withBenchPage(page, async (tab) => {
   await startups(tab, 'dev');

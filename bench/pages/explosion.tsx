@@ -1,11 +1,13 @@
 // Timings of the case explosion, driven by bench/explosion.bench.mjs: the cost of one frame (wipe, advance
-// and draw of the 400 particles) in a tight loop, and the frames a whole run of the real ExplosionView gets
-// on screen at the display's rate.
+// and draw of the 400 particles) in a tight loop, and the frames a whole run gets on screen at the
+// display's rate, painted by the 2D canvas as before, as now, and by WebGL2, bare and in the real view.
 import { createRoot } from 'react-dom/client';
 import { SeededRandom } from '../../src/platform/random';
 import { ExplosionView } from '../../src/play/explosion/ExplosionView';
-import { ExplosionSurfaceModel } from '../../src/play/explosion/particles';
-import { surfaceLayout } from '../../src/play/explosion/surfaceBand';
+import { GlPainter, webgl2Kind } from '../../src/play/explosion/glPainter';
+import { ExplosionSurfaceModel, type Size, type SurfaceContent } from '../../src/play/explosion/particles';
+import type { ExplosionPainter, ExplosionRenderer } from '../../src/play/explosion/renderers';
+import { type SurfaceLayout, surfaceLayout } from '../../src/play/explosion/surfaceBand';
 import { SurfacePainter } from '../../src/play/explosion/surfacePainter';
 
 const picture = '/assets/images/cases/neon_nights.png';
@@ -28,73 +30,107 @@ async function pictureBytes(): Promise<{
   };
 }
 
+/** How the 2D canvas drew before: the whole canvas wiped, then save, translate, rotate, skew, fill, restore. */
+class StepwisePainter implements ExplosionPainter {
+  constructor(
+    private readonly context: CanvasRenderingContext2D,
+    private readonly plan: SurfaceLayout,
+    private readonly at: { left: number; top: number },
+  ) {}
+
+  paint(model: ExplosionSurfaceModel, p: number, size: Size): SurfaceContent {
+    const { context, plan, at } = this;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, plan.pixelWidth, plan.pixelHeight);
+    const r = plan.ratio;
+    context.setTransform(r, 0, 0, r, (at.left - plan.left) * r, (at.top - plan.top) * r);
+    return model.frame(context, p, size);
+  }
+}
+
+/** `stepwise`: the 2D canvas as it drew before; `2d`: as it draws now; `webgl2`: the WebGL2 painter. */
+type PainterKind = 'stepwise' | '2d' | 'webgl2';
+
+/** A canvas where the real surface would put it for the bench picture centred in this window. */
+async function stage(kind: PainterKind) {
+  const { pixels, size } = await pictureBytes();
+  const viewport = { width: window.innerWidth, height: window.innerHeight };
+  const at = { left: (viewport.width - size.width) / 2, top: (viewport.height - size.height) / 2 };
+  const plan = surfaceLayout(size, at, 1, viewport, window.devicePixelRatio || 1);
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText =
+    `position:fixed;left:${plan.left}px;top:${plan.top}px;` + `width:${plan.width}px;height:${plan.height}px`;
+  canvas.width = plan.pixelWidth;
+  canvas.height = plan.pixelHeight;
+  document.body.append(canvas);
+  const model = new ExplosionSurfaceModel(() => new SeededRandom(1));
+  model.pixels = pixels;
+  model.imageSize = size;
+  let painter: ExplosionPainter | undefined;
+  let flush: () => void;
+  if (kind === 'webgl2') {
+    painter = GlPainter.create(canvas, plan, at, 1, true);
+    const gl = canvas.getContext('webgl2');
+    if (!painter || !gl) throw new Error('no WebGL2 in this browser');
+    const probe = new Uint8Array(4);
+    flush = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+  } else {
+    const context = canvas.getContext('2d')!;
+    painter =
+      kind === 'stepwise' ? new StepwisePainter(context, plan, at) : new SurfacePainter(context, plan, at, 1);
+    flush = () => context.getImageData(0, 0, 1, 1);
+  }
+  const done = () => {
+    painter?.release?.();
+    canvas.remove();
+  };
+  return { canvas, model, size, painter, flush, done };
+}
+
 const bench = {
   /**
    * ms per frame over `runs` whole runs of 72 frames (1.2 s at 60 Hz) for a view centred in this window:
-   * wiping, advancing and drawing the particles; `flushed` also forces the canvas to rasterise the frame.
-   * `surface` paints as the real surface does (its band of the window, its density, wiping only what was
-   * painted); `window` as a plain canvas over the whole window at up to 3 canvas pixels per window pixel,
-   * wiped whole every frame, for comparison.
+   * wiping, advancing and drawing the particles, and waiting until the frame is rasterised (a pixel read
+   * back from the canvas, which for WebGL2 waits for the GPU process).
    */
-  async frameCost(
-    runs: number,
-    flushed: boolean,
-    layout: 'surface' | 'window',
-  ): Promise<{ canvas: number[]; times: number[] }> {
-    const { pixels, size } = await pictureBytes();
-    const viewport = { width: window.innerWidth, height: window.innerHeight };
-    const at = { left: (viewport.width - size.width) / 2, top: (viewport.height - size.height) / 2 };
-    const dpr = window.devicePixelRatio || 1;
-    const ratio = Math.min(dpr, 3);
-    const plan =
-      layout === 'surface'
-        ? surfaceLayout(size, at, 1, viewport, dpr)
-        : {
-            left: 0,
-            top: 0,
-            ...viewport,
-            ratio,
-            pixelWidth: Math.ceil(viewport.width * ratio),
-            pixelHeight: Math.ceil(viewport.height * ratio),
-          };
-    const canvas = document.createElement('canvas');
-    canvas.style.cssText =
-      `position:fixed;left:${plan.left}px;top:${plan.top}px;` +
-      `width:${plan.width}px;height:${plan.height}px`;
-    canvas.width = plan.pixelWidth;
-    canvas.height = plan.pixelHeight;
-    document.body.append(canvas);
-    const context = canvas.getContext('2d')!;
-    const model = new ExplosionSurfaceModel(() => new SeededRandom(1));
-    model.pixels = pixels;
-    model.imageSize = size;
+  async frameCost(runs: number, kind: PainterKind): Promise<{ canvas: number[]; times: number[] }> {
+    const { canvas, model, size, painter, flush, done } = await stage(kind);
     const times: number[] = [];
     const frames = 72;
     for (let run = 0; run < runs; run++) {
-      const painter = new SurfacePainter(context, plan, at, 1);
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, canvas.width, canvas.height);
       for (let f = 1; f < frames; f++) {
         const started = performance.now();
-        if (layout === 'surface') painter.paint(model, f / frames, size);
-        else {
-          context.setTransform(1, 0, 0, 1, 0, 0);
-          context.clearRect(0, 0, canvas.width, canvas.height);
-          context.setTransform(ratio, 0, 0, ratio, at.left * ratio, at.top * ratio);
-          model.frame(context, f / frames, size);
-        }
-        if (flushed) context.getImageData(0, 0, 1, 1);
+        painter.paint(model, f / frames, size);
+        flush();
         times.push(performance.now() - started);
-        // The screen takes every frame, so unflushed drawing must not pile up from one frame to the next.
-        if (!flushed) context.getImageData(0, 0, 1, 1);
       }
     }
-    canvas.remove();
+    done();
     return { canvas: [canvas.width, canvas.height], times };
   },
 
+  /** Display frame intervals of one 1.2 s run painted on animation frames by `kind`, without the view. */
+  async paintedRun(kind: PainterKind): Promise<number[]> {
+    const { model, size, painter, done } = await stage(kind);
+    const stamps: number[] = [];
+    await new Promise<void>((resolve) => {
+      let started: number | undefined;
+      const draw = (time: number) => {
+        started ??= time;
+        stamps.push(time);
+        const p = Math.min(1, (time - started) / 1200);
+        painter.paint(model, p, size);
+        if (p < 1) requestAnimationFrame(draw);
+        else resolve();
+      };
+      requestAnimationFrame(draw);
+    });
+    done();
+    return stamps.slice(1).map((t, i) => t - stamps[i]!);
+  },
+
   /** Intervals (ms) between the display frames of one whole run of the real view, from the tap on. */
-  async explosionFrames(): Promise<{ intervals: number[]; particles: number }> {
+  async explosionFrames(renderer: ExplosionRenderer): Promise<{ intervals: number[]; particles: number }> {
     const stage = document.getElementById('stage')!;
     stage.replaceChildren();
     const host = document.createElement('div');
@@ -105,6 +141,7 @@ const bench = {
       <ExplosionView
         child={<img src={picture} alt="" style={{ display: 'block' }} />}
         onExplode={() => {}}
+        renderer={renderer}
         onParticles={(particles) => {
           made = particles.length;
         }}
@@ -126,6 +163,19 @@ const bench = {
     await finished;
     root.unmount();
     return { intervals: stamps.slice(1).map((t, i) => t - stamps[i]!), particles: made };
+  },
+
+  /** What the view's default renderer draws with in this browser. */
+  autoChoice(): string {
+    return webgl2Kind() === 'hardware' ? 'webgl2' : '2d canvas';
+  },
+
+  /** Whether this browser gives out WebGL2 contexts, and whose. */
+  webgl2(): string {
+    const gl = document.createElement('canvas').getContext('webgl2');
+    if (!gl) return 'none';
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    return String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
   },
 
   /** Display frame intervals with nothing to do, for comparison. */

@@ -54,6 +54,26 @@ describe('the SQLite worker on OPFS', () => {
     ]);
   });
 
+  it('keeps the file in write-ahead-log mode, and a commit survives the worker being killed right after', async () => {
+    const first = worker();
+    const db = await openOnceFree(first);
+    expect(await db.selectAll('pragma_journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    await db.delete('inventory', 'uid > ?', [0]);
+    const [uid] = await db.transaction([
+      {
+        op: 'insert',
+        table: 'inventory',
+        values: { uid: null, id: 'kept', storedType: 'item' },
+        conflict: 'abort',
+      },
+    ]);
+    // Ended without closing: the commit is only in the log, which the next holder must replay.
+    first.terminate();
+
+    const again = await openOnceFree(worker());
+    expect(await again.selectAll('inventory')).toEqual([{ uid, id: 'kept', storedType: 'item' }]);
+  });
+
   it('replaces a row with the same key through the worker and gives the new row id', async () => {
     const db = await openOnceFree(worker());
     await db.delete('shop_items', 'id = ? OR id = ?', ['x', 'y']);

@@ -4,13 +4,14 @@
 // the first to let go (a page being reloaded does so a moment late) and, after about 3 s, its opens fail
 // with DatabaseBusyError.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
 import { DatabaseBusyError } from './SqlDatabase';
-import type { SqlCall, SqlFailure, SqlWorkerMessage } from './sqlMessages';
+import type { SqlCall, SqlFailure, SqlSettings, SqlWorkerMessage } from './sqlMessages';
 import { StatementRunner } from './statements';
 
 const scope = self as unknown as {
   postMessage(message: SqlWorkerMessage): void;
-  onmessage: ((event: MessageEvent<SqlCall>) => void) | null;
+  onmessage: ((event: MessageEvent<SqlCall | SqlSettings>) => void) | null;
 };
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -98,7 +99,10 @@ async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
   }
 }
 
-/** Keeps a damaged file whole outside the pool (OPFS "damaged/"), then removes it from the pool. */
+/**
+ * Keeps a damaged file whole outside the pool (OPFS "damaged/"), then removes it from the pool with its
+ * journal and write-ahead log, which would otherwise be replayed into the fresh file that takes its name.
+ */
 async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void): Promise<string> {
   close();
   const bytes = util.exportFile(`/${path}`);
@@ -115,6 +119,8 @@ async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void):
     handle.close();
   }
   util.unlink(`/${path}`);
+  util.unlink(`/${path}-journal`);
+  util.unlink(`/${path}-wal`);
   return `damaged/${name}`;
 }
 
@@ -136,21 +142,31 @@ function startPool(): Promise<SAHPoolUtil> {
 // Asking at once overlaps the wait with the app's own start.
 startPool();
 let runner: StatementRunner | undefined;
+let pragmas: PragmaSetName = workerPragmas;
 
 async function connect(): Promise<StatementRunner> {
   if (runner) return runner;
   // A failure that came before this open is old news (the other holder may have gone): try again.
   const util = await (poolFailed || !pool ? startPool() : pool);
-  runner ??= new StatementRunner({
-    open: (path) => new util.OpfsSAHPoolDb(`/${path}`),
-    setAside: (path, close) => setAsideFile(util, path, close),
-  });
+  runner ??= new StatementRunner(
+    {
+      open: (path) => new util.OpfsSAHPoolDb(`/${path}`),
+      setAside: (path, close) => setAsideFile(util, path, close),
+    },
+    { pragmas: pragmaSets[pragmas] },
+  );
   return runner;
 }
 
 // Requests run one at a time, in the order sent, like a single connection.
 let queue: Promise<unknown> = Promise.resolve();
 scope.onmessage = ({ data }) => {
+  if ('kind' in data) {
+    // Only before the first file is opened, and only a set known by name.
+    if (!runner && isPragmaSetName(data.pragmas)) pragmas = data.pragmas;
+    else console.error(`sqlite worker: settings ignored (${String(data.pragmas)})`);
+    return;
+  }
   queue = queue.then(async () => {
     try {
       post({ kind: 'reply', id: data.id, value: await (await connect()).run(data.request) });

@@ -2,6 +2,8 @@
 // and the in-memory database of unit tests. Requests are plain data so they can cross a worker boundary;
 // table and column names are checked identifiers and every value is a bound parameter.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { applyPragmas, type PragmaSet } from './pragmas';
+import { preparedFor } from './preparedStatements';
 import {
   type ConflictMode,
   checkIdentifier,
@@ -184,8 +186,11 @@ function message(e: unknown): string {
 export class StatementRunner {
   private readonly open = new Map<string, Database>();
   private readonly files: SqlFiles;
+  private readonly pragmas: PragmaSet;
 
-  constructor(files: SqlFiles | ((path: string) => Database)) {
+  /** `pragmas` are applied to every file when it is opened. */
+  constructor(files: SqlFiles | ((path: string) => Database), options: { pragmas?: PragmaSet } = {}) {
+    this.pragmas = options.pragmas ?? {};
     this.files =
       typeof files === 'function'
         ? {
@@ -230,7 +235,7 @@ export class StatementRunner {
         return insertRow(db, request.table, request.values, request.conflict);
       case 'delete': {
         const statement = deleteStatement(request.table, request.where, request.args);
-        db.exec({ sql: statement.sql, bind: statement.bind });
+        preparedFor(db).run(statement.sql, statement.bind);
         return db.changes();
       }
       case 'execute':
@@ -257,6 +262,12 @@ export class StatementRunner {
     let db = this.open.get(path);
     if (db === undefined) {
       db = this.files.open(checkPath(path));
+      try {
+        applyPragmas(db, this.pragmas);
+      } catch (e) {
+        closeQuietly(db);
+        throw e;
+      }
       this.open.set(path, db);
     }
     return db;
@@ -273,10 +284,11 @@ function closeQuietly(db: Database | undefined): void {
 
 function insertRow(db: Database, table: string, values: SqlRow, conflict: ConflictMode): number {
   const statement = insertStatement(table, values, conflict);
-  db.exec({ sql: statement.sql, bind: statement.bind });
+  const prepared = preparedFor(db);
+  prepared.run(statement.sql, statement.bind);
   // An ignored row inserts nothing, and last_insert_rowid would name some older row.
   if (db.changes() === 0) return -1;
-  return Number(db.selectValue('SELECT last_insert_rowid()'));
+  return Number(prepared.value('SELECT last_insert_rowid()'));
 }
 
 function runStep(db: Database, step: SqlStep, index: number): number {
@@ -286,12 +298,14 @@ function runStep(db: Database, step: SqlStep, index: number): number {
       return insertRow(db, step.table, step.values, step.conflict);
     case 'delete': {
       const statement = deleteStatement(step.table, step.where, step.args);
-      db.exec({ sql: statement.sql, bind: statement.bind });
+      preparedFor(db).run(statement.sql, statement.bind);
       changed = db.changes();
       break;
     }
     case 'execute':
-      db.exec({ sql: step.sql, bind: bindList(step.args) });
+      // One statement is kept compiled; a text of several is run as it comes.
+      if (step.sql.includes(';')) db.exec({ sql: step.sql, bind: bindList(step.args) });
+      else preparedFor(db).run(step.sql, step.args);
       changed = db.changes();
       break;
     default:
@@ -304,14 +318,15 @@ function runStep(db: Database, step: SqlStep, index: number): number {
 
 /** All steps or none: BEGIN, each step, COMMIT; anything that fails on the way rolls back. */
 function runTransaction(db: Database, steps: readonly SqlStep[]): number[] {
-  db.exec('BEGIN IMMEDIATE');
+  const prepared = preparedFor(db);
+  prepared.run('BEGIN IMMEDIATE');
   try {
     const results = steps.map((step, i) => runStep(db, step, i));
-    db.exec('COMMIT');
+    prepared.run('COMMIT');
     return results;
   } catch (e) {
     try {
-      db.exec('ROLLBACK');
+      prepared.run('ROLLBACK');
     } catch {
       // A failed COMMIT may already have rolled back; there is nothing left to undo.
     }

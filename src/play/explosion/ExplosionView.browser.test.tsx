@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExplosionView } from './ExplosionView';
+import { webgl2Kind } from './glPainter';
 import { type ExplosionParticle, particleCount } from './particles';
 
 const red = 0xffff0000;
@@ -31,63 +32,102 @@ async function loadedImage(src: string): Promise<void> {
   await probe.decode();
 }
 
-afterEach(() => cleanup());
+/**
+ * What the surface shows, whichever kind of context draws it, read through a 2D copy. A WebGL canvas's
+ * buffer is gone once it is on screen, so the copy is taken on the next animation frame, after the
+ * surface's own callback (asked for earlier) has drawn it.
+ */
+async function shownPixels(surface: HTMLCanvasElement): Promise<ImageData> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const copy = document.createElement('canvas');
+  copy.width = surface.width;
+  copy.height = surface.height;
+  const context = copy.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(surface, 0, 0);
+  return context.getImageData(0, 0, copy.width, copy.height);
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('ExplosionView in a real browser', () => {
-  it('samples the picture it shows, flies the particles, then shows nothing', async () => {
-    const src = await quadrantPicture();
-    await loadedImage(src);
-    const onExplode = vi.fn();
-    let particles: ExplosionParticle[] | undefined;
-    const { getByTestId } = render(
-      <div style={{ padding: 200 }}>
-        <ExplosionView
-          child={<img src={src} alt="case" />}
-          onExplode={onExplode}
-          onParticles={(made) => {
-            particles = made;
-          }}
-        />
-      </div>,
-    );
-    const view = getByTestId('explosion');
-    await vi.waitFor(() => expect(view.querySelector('img')!.complete).toBe(true));
-    expect([view.offsetWidth, view.offsetHeight]).toEqual([220, 110]);
+  it.each([
+    { renderer: 'webgl2', webgl2: true, context: 'webgl2' },
+    { renderer: '2d', webgl2: true, context: '2d' },
+    { renderer: 'webgl2', webgl2: false, context: '2d' },
+    // WebGL2 only where a GPU draws it; this browser may have none.
+    { renderer: 'auto', webgl2: true, context: webgl2Kind() === 'hardware' ? 'webgl2' : '2d' },
+  ] as const)(
+    'samples the picture it shows, flies the particles, then shows nothing ($renderer, WebGL2 $webgl2)',
+    async ({ renderer, webgl2, context }) => {
+      if (!webgl2) {
+        const real = HTMLCanvasElement.prototype.getContext;
+        vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+          this: HTMLCanvasElement,
+          kind: string,
+          options?: unknown,
+        ) {
+          return kind === 'webgl2' ? null : real.call(this, kind, options);
+        } as typeof real);
+      }
+      const src = await quadrantPicture();
+      await loadedImage(src);
+      const onExplode = vi.fn();
+      let particles: ExplosionParticle[] | undefined;
+      const { getByTestId } = render(
+        <div style={{ padding: 200 }}>
+          <ExplosionView
+            child={<img src={src} alt="case" />}
+            onExplode={onExplode}
+            renderer={renderer}
+            onParticles={(made) => {
+              particles = made;
+            }}
+          />
+        </div>,
+      );
+      const view = getByTestId('explosion');
+      await vi.waitFor(() => expect(view.querySelector('img')!.complete).toBe(true));
+      expect([view.offsetWidth, view.offsetHeight]).toEqual([220, 110]);
 
-    view.click();
-    view.click();
-    expect(onExplode).toHaveBeenCalledTimes(1);
+      view.click();
+      view.click();
+      expect(onExplode).toHaveBeenCalledTimes(1);
 
-    await vi.waitFor(() => expect(particles).toBeDefined(), { timeout: 2000 });
-    const colours = particles!.map((p) => p.colour);
-    expect(colours).toHaveLength(particleCount);
-    // Steps of 10 across and 5 down: columns 0..9 and rows 0..9 fall in the left and top halves.
-    const expected = Array.from({ length: particleCount }, (_, k) => {
-      const left = k % 20 < 10;
-      const top = Math.floor(k / 20) < 10;
-      if (top) return left ? red : blue;
-      return left ? green : 0;
-    });
-    expect(colours).toEqual(expected);
+      await vi.waitFor(() => expect(particles).toBeDefined(), { timeout: 2000 });
+      const colours = particles!.map((p) => p.colour);
+      expect(colours).toHaveLength(particleCount);
+      // Steps of 10 across and 5 down: columns 0..9 and rows 0..9 fall in the left and top halves.
+      const expected = Array.from({ length: particleCount }, (_, k) => {
+        const left = k % 20 < 10;
+        const top = Math.floor(k / 20) < 10;
+        if (top) return left ? red : blue;
+        return left ? green : 0;
+      });
+      expect(colours).toEqual(expected);
 
-    // Mid-run the surface holds painted particles in the sampled colours, and the child is hidden.
-    const surface = getByTestId('explosion-surface') as HTMLCanvasElement;
-    const painted = () => {
-      const { data } = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height);
-      let reddish = 0;
-      for (let o = 0; o < data.length; o += 4)
-        if (data[o]! > 200 && data[o + 1]! < 60 && data[o + 3]! > 0) reddish++;
-      return reddish;
-    };
-    await vi.waitFor(() => expect(painted()).toBeGreaterThan(0), { timeout: 1500 });
-    expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+      // Mid-run the surface holds painted particles in the sampled colours, and the child is hidden.
+      const surface = getByTestId('explosion-surface') as HTMLCanvasElement;
+      expect(surface.getContext(context)).not.toBeNull();
+      const painted = async () => {
+        const { data } = await shownPixels(surface);
+        let reddish = 0;
+        for (let o = 0; o < data.length; o += 4)
+          if (data[o]! > 200 && data[o + 1]! < 60 && data[o + 3]! > 0) reddish++;
+        return reddish;
+      };
+      await vi.waitFor(async () => expect(await painted()).toBeGreaterThan(0), { timeout: 1500 });
+      expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
 
-    await vi.waitFor(() => expect(view.dataset.phase).toBe('done'), { timeout: 3000 });
-    expect(view.querySelector('canvas')).toBeNull();
-    expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
-    view.click();
-    expect(onExplode).toHaveBeenCalledTimes(1);
-  });
+      await vi.waitFor(() => expect(view.dataset.phase).toBe('done'), { timeout: 3000 });
+      expect(view.querySelector('canvas')).toBeNull();
+      expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+      view.click();
+      expect(onExplode).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('keeps the child when the snapshot cannot be read, and still reports the tap once', async () => {
     const onExplode = vi.fn();

@@ -2,11 +2,12 @@
 // and 400 spinning rectangles fly off in them for 1.2 s, after which the spot stays empty. It explodes
 // once; later taps do nothing.
 import './explosion.css';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../platform/log';
 import { type Random, SeededRandom } from '../../platform/random';
 import { ExplosionSurface } from './ExplosionSurface';
 import { type ExplosionParticle, ExplosionSurfaceModel } from './particles';
+import { type ExplosionRenderer, type GlPainterModule, loadGlPainter } from './renderers';
 import { captureSnapshot } from './snapshot';
 
 export type ExplosionPhase = 'idle' | 'capturing' | 'running' | 'done' | 'failed';
@@ -18,21 +19,45 @@ export interface ExplosionViewProps {
   makeRandom?: () => Random;
   /** Hears the particles once they are made (tests and benchmarks look at them). */
   onParticles?: (particles: ExplosionParticle[]) => void;
+  /** WebGL2 where a GPU draws it (the default), the 2D canvas only, or WebGL2 even in software. */
+  renderer?: ExplosionRenderer;
 }
 
 const clockSeeded = () => new SeededRandom(Date.now());
+
+// Safari has no idle callbacks; a short delay does the same job there.
+const whenIdle = (work: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : window.setTimeout(work, 200);
+const cancelIdle = (handle: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : window.clearTimeout(handle);
 
 export function ExplosionView({
   child,
   onExplode,
   makeRandom = clockSeeded,
   onParticles,
+  renderer = 'auto',
 }: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
   const exploded = useRef(false);
   const [model] = useState(() => new ExplosionSurfaceModel(makeRandom));
   const [phase, setPhase] = useState<ExplosionPhase>('idle');
+  const [gl, setGl] = useState<GlPainterModule | undefined>(undefined);
+
+  // The WebGL2 painter is fetched, and the device asked what draws it, while the player is still looking
+  // at the child, so the tap finds both done. Asking makes a throwaway context, which takes a moment:
+  // when nothing else is going on, not in the middle of the screen's entrance.
+  useEffect(() => {
+    if (renderer === '2d') return;
+    let idle: number | undefined;
+    loadGlPainter().then((module) => {
+      if (module) idle = whenIdle(() => module.webgl2Kind());
+    });
+    return () => {
+      if (idle !== undefined) cancelIdle(idle);
+    };
+  }, [renderer]);
 
   const explode = useCallback(() => {
     if (exploded.current) return;
@@ -45,8 +70,10 @@ export function ExplosionView({
     const view = box.current;
     if (!view) return;
     setPhase('capturing');
-    captureSnapshot(view).then(
-      (snapshot) => {
+    const painter = renderer === '2d' ? undefined : loadGlPainter();
+    Promise.all([captureSnapshot(view), painter]).then(
+      ([snapshot, module]) => {
+        setGl(() => module);
         model.imageSize = snapshot.imageSize;
         model.pixels = snapshot.pixels;
         setPhase('running');
@@ -57,7 +84,7 @@ export function ExplosionView({
         setPhase('failed');
       },
     );
-  }, [model, onExplode]);
+  }, [model, onExplode, renderer]);
 
   const done = useCallback(() => setPhase('done'), []);
 
@@ -78,7 +105,15 @@ export function ExplosionView({
         {child}
       </div>
       {phase === 'running' && (
-        <ExplosionSurface model={model} box={box} child={childBox} onDone={done} onParticles={onParticles} />
+        <ExplosionSurface
+          model={model}
+          box={box}
+          child={childBox}
+          gl={gl}
+          allowSoftware={renderer === 'webgl2'}
+          onDone={done}
+          onParticles={onParticles}
+        />
       )}
     </div>
   );

@@ -143,10 +143,15 @@ export function advanceParticle(particle: ExplosionParticle, p: number): void {
 
 const hexByte: string[] = Array.from({ length: 256 }, (_, v) => v.toString(16).padStart(2, '0'));
 
+/** The opacity a particle is filled with: its colour's alpha × its own, truncated to a whole byte. */
+export function fillAlpha(particle: ExplosionParticle): number {
+  return Math.min(255, Math.max(0, Math.trunc(((particle.colour >>> 24) & 0xff) * particle.alpha)));
+}
+
 /** The particle's colour with its alpha scaled by the particle's, as exact #rrggbbaa. */
 export function particleFill(particle: ExplosionParticle): string {
   const c = particle.colour;
-  const a = Math.min(255, Math.max(0, Math.trunc(((c >>> 24) & 0xff) * particle.alpha)));
+  const a = fillAlpha(particle);
   return `#${hexByte[(c >>> 16) & 0xff]}${hexByte[(c >>> 8) & 0xff]}${hexByte[c & 0xff]}${hexByte[a]}`;
 }
 
@@ -199,13 +204,35 @@ export class ExplosionSurfaceModel {
 
   /** Draws the frame for progress `p` onto `canvas` and says what the surface shows. */
   frame(canvas: ParticleCanvas, p: number, surface: Size): SurfaceContent {
-    const content = surfaceContent(this.pixels !== undefined && this.imageSize !== undefined, p);
-    if (content !== 'particles' || !this.pixels || !this.imageSize) return content;
+    const particles = this.particlesFor(p, surface);
+    if (!particles) return surfaceContent(this.hasSnapshot(), p);
+    drawParticles(canvas, particles, p);
+    return 'particles';
+  }
+
+  /**
+   * Moves the particles to progress `p` without drawing them, for a renderer that draws them all in one
+   * go; says what the surface shows.
+   */
+  step(p: number, surface: Size): SurfaceContent {
+    const particles = this.particlesFor(p, surface);
+    if (!particles) return surfaceContent(this.hasSnapshot(), p);
+    for (const particle of particles) advanceParticle(particle, p);
+    return 'particles';
+  }
+
+  private hasSnapshot(): boolean {
+    return this.pixels !== undefined && this.imageSize !== undefined;
+  }
+
+  /** The particles when the frame for `p` shows them, made on the first such frame. */
+  private particlesFor(p: number, surface: Size): ExplosionParticle[] | undefined {
+    if (surfaceContent(this.hasSnapshot(), p) !== 'particles' || !this.pixels || !this.imageSize)
+      return undefined;
     if (!this.particles) {
       this.bounds = explosionBounds(surface);
       this.particles = makeParticles(this.pixels, this.imageSize, this.bounds, this.makeRandom());
     }
-    drawParticles(canvas, this.particles, p);
-    return content;
+    return this.particles;
   }
 }

@@ -1,12 +1,31 @@
 // Paints the explosion's frames onto the surface's canvas, which covers only the band the particles can
 // reach: the view's units are mapped into it, and each frame wipes just what the frame before painted.
-import type { ExplosionSurfaceModel, ParticleCanvas, Size, SurfaceContent } from './particles';
+// Each rectangle gets its whole transform in one setTransform (the product of the view's mapping,
+// translate, rotate and skew) instead of save, three steps and restore, and its opacity as globalAlpha
+// over its opaque colour, so the colour text is only parsed when it changes from one rectangle to the
+// next: on a slow phone those per-rectangle calls cost as much as the filling.
+import {
+  type ExplosionParticle,
+  type ExplosionSurfaceModel,
+  fillAlpha,
+  type ParticleCanvas,
+  type Size,
+  type SurfaceContent,
+} from './particles';
 import { type Box, drawnExtent, type SurfaceLayout } from './surfaceBand';
 
 /** What the painter needs of a 2D context beyond what drawing a particle does. */
 export interface SurfaceCanvas extends ParticleCanvas {
+  globalAlpha: number;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
+}
+
+const hexByte: string[] = Array.from({ length: 256 }, (_, v) => v.toString(16).padStart(2, '0'));
+
+/** A colour's red, green and blue as #rrggbb, its alpha left to globalAlpha. */
+function opaqueFill(argb: number): string {
+  return `#${hexByte[(argb >>> 16) & 0xff]}${hexByte[(argb >>> 8) & 0xff]}${hexByte[argb & 0xff]}`;
 }
 
 export class SurfacePainter {
@@ -16,6 +35,8 @@ export class SurfacePainter {
   private readonly originY: number;
   /** What the last frame painted, in canvas pixels; a new canvas starts out clear. */
   private painted: Box | undefined;
+  /** Each particle's opaque colour as text, made once: the colours never change. */
+  private fills: string[] | undefined;
 
   constructor(
     private readonly context: SurfaceCanvas,
@@ -37,11 +58,44 @@ export class SurfacePainter {
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(left, top, right - left, bottom - top);
     }
-    context.setTransform(this.unit, 0, 0, this.unit, this.originX, this.originY);
-    const content = model.frame(context, p, size);
+    const content = model.step(p, size);
+    if (content === 'particles' && model.particles) this.draw(model.particles);
     const extent = content === 'particles' && model.particles ? drawnExtent(model.particles) : undefined;
     this.painted = extent && this.toCanvas(extent);
     return content;
+  }
+
+  /** Fills every particle still showing, in index order, each as translate · rotate · skew of its rectangle. */
+  private draw(particles: readonly ExplosionParticle[]): void {
+    const { context, unit, originX, originY } = this;
+    this.fills ??= particles.map((particle) => opaqueFill(particle.colour));
+    const fills = this.fills;
+    let fill = '';
+    for (let i = 0; i < particles.length; i++) {
+      const particle = particles[i] as ExplosionParticle;
+      if (particle.alpha <= 0) continue;
+      const opacity = fillAlpha(particle);
+      if (opacity === 0) continue;
+      const next = fills[i] as string;
+      if (next !== fill) {
+        context.fillStyle = next;
+        fill = next;
+      }
+      context.globalAlpha = opacity / 255;
+      const cos = Math.cos(particle.angle);
+      const sin = Math.sin(particle.angle);
+      const { skew, width: w } = particle;
+      context.setTransform(
+        unit * cos,
+        unit * sin,
+        unit * (cos * skew - sin),
+        unit * (sin * skew + cos),
+        originX + unit * particle.x,
+        originY + unit * particle.y,
+      );
+      context.fillRect(-w / 2, -w, w, 2 * w);
+    }
+    context.globalAlpha = 1;
   }
 
   /** A box in view units as whole canvas pixels, grown outwards and cut to the canvas. */

@@ -1,0 +1,89 @@
+// Ledger transactions on OPFS under each of the named SQLite settings, driven by bench/sql.bench.mjs. Each
+// set gets a worker of its own (one holder of the files at a time, so the one before is ended first) and
+// a file of its own, since a file in WAL mode stays in it, moved out of the way after each run.
+import { Ledger } from '../../src/catalogue/Ledger';
+import { type PragmaSetName, pragmaSets, workerPragmas } from '../../src/platform/sql/pragmas';
+import type { SqlDatabase } from '../../src/platform/sql/SqlDatabase';
+import { startSqlWorker } from '../../src/platform/sql/sqlWorkerClient';
+
+/** `read` (the balance, one small select) shows what a round trip to the worker costs without a write. */
+type Timings = Record<'case' | 'sale' | 'bundle' | 'read', number[]>;
+
+const quiet = () => {};
+const bundleItems = [1, 2, 3, 4].map((n) => ({
+  id: `bundle${n}`,
+  price: 100,
+  name: `Bundle ${n}`,
+  rarity: 'rare',
+}));
+
+function worker(set: PragmaSetName) {
+  return startSqlWorker(() => {
+    const made = new Worker(new URL('../../src/platform/sql/sqlWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    made.postMessage({ kind: 'settings', pragmas: set });
+    return made;
+  });
+}
+
+/** The ledger's file under a name of the set's own. */
+function renamed(database: SqlDatabase, set: PragmaSetName): SqlDatabase {
+  const path = `bench-${set}.db`;
+  return {
+    open: (_path, version, onCreate, onUpgrade) => database.open(path, version, onCreate, onUpgrade),
+    setAside: () => database.setAside(path),
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `rounds` of a case purchase, its sale and a 4-item bundle, each from the call to its commit. */
+async function transactions(set: PragmaSetName, rounds: number): Promise<Timings> {
+  const times: Timings = { case: [], sale: [], bundle: [], read: [] };
+  for (let attempt = 0; ; attempt++) {
+    const handle = worker(set);
+    try {
+      const ledger = new Ledger(renamed(handle.database, set), async () => 0, quiet);
+      const credited = await ledger.credit(10_000_000);
+      if (!credited.ok) throw credited.error ?? new Error(`credit refused: ${credited.reason}`);
+      const time = async (into: number[], work: () => Promise<{ ok: boolean }>) => {
+        const started = performance.now();
+        const result = await work();
+        into.push(performance.now() - started);
+        if (!result.ok) throw new Error(`a ${set} transaction failed`);
+      };
+      for (let i = 0; i < rounds; i++) {
+        let bought: Awaited<ReturnType<Ledger['buyCase']>> | undefined;
+        await time(times.case, async () => {
+          bought = await ledger.buyCase(250, { id: 'drop', storedType: 'item' });
+          return bought;
+        });
+        await time(times.sale, () =>
+          bought?.ok ? ledger.sell(bought.entry, 250) : Promise.resolve({ ok: false }),
+        );
+        await time(times.bundle, () => ledger.buyShopOffer(1500, bundleItems));
+        await time(times.read, async () => ({ ok: (await ledger.readBalance()) > 0 }));
+      }
+      // Out of the pool, journal and log with it: the pool has room for only a few files, and the next
+      // run of this set starts from a new file like the others.
+      await ledger.setAside();
+      return times;
+    } catch (e) {
+      // The worker before this one lets go of the files a moment after it ends.
+      if ((e as Error).name !== 'DatabaseBusyError' || attempt >= 10) throw e;
+      await sleep(200);
+    } finally {
+      handle.terminate();
+    }
+  }
+}
+
+const bench = {
+  names: Object.keys(pragmaSets) as PragmaSetName[],
+  chosen: workerPragmas,
+  transactions,
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
