@@ -12,6 +12,7 @@ import { argbToCss } from '../ui/Palette';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
+import { SettingsButton } from './SettingsButton';
 import { SlantedButton } from './SlantedButton';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
@@ -128,6 +129,8 @@ export function MainScreen() {
               alignItems: 'center',
             }}
           >
+            {/* Inside the header's box, so the tab row's fit makes room for the gear too. */}
+            <SettingsButton />
             <BalanceHeader onTap={() => moveTo(tabs.earn)} />
           </div>
         </div>

@@ -17,6 +17,8 @@ export interface ExplosionViewProps {
   makeRandom?: () => Random;
   /** Hears the particles once they are made (tests and benchmarks look at them). */
   onParticles?: (particles: ExplosionParticle[]) => void;
+  /** Reduced motion: the tap reveals at once and the picture simply goes, without particles. */
+  still?: boolean;
 }
 
 const clockSeeded = () => new SeededRandom(Date.now());
@@ -26,6 +28,7 @@ export function ExplosionView({
   onExplode,
   makeRandom = clockSeeded,
   onParticles,
+  still = false,
 }: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
@@ -37,6 +40,10 @@ export function ExplosionView({
     if (exploded.current) return;
     onExplode();
     exploded.current = true;
+    if (still) {
+      setPhase('done');
+      return;
+    }
     if (model.pixels && model.imageSize) {
       setPhase('running');
       return;
@@ -56,7 +63,7 @@ export function ExplosionView({
         setPhase('failed');
       },
     );
-  }, [model, onExplode]);
+  }, [model, onExplode, still]);
 
   const done = useCallback(() => setPhase('done'), []);
 
