@@ -13,10 +13,15 @@ const rounds = 8;
 const figure = (label, value) =>
   console.log(`${label}: ${typeof value === 'number' ? value.toFixed(1) : JSON.stringify(value)}`);
 
-/** The save file's canonical form (keys in code-point order, no white space), as the app checks it. */
+/**
+ * The save file's canonical form (keys in code-point order, no white space), as the app checks it.
+ * @param {unknown} value
+ * @returns {string}
+ */
 function canonicalJson(value) {
   if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
+    /** @type {string[]} */
     const fields = Object.entries(value)
       .filter(([, v]) => v !== undefined)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -26,7 +31,15 @@ function canonicalJson(value) {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** @typedef {{ id: string, price: string }} CatalogueItem */
+/** @typedef {{ id: string, casePrice: string, isCase: boolean, dropList: { itemList: CatalogueItem[] }[] }} CatalogueCase */
+
+/**
+ * @param {number} count
+ * @returns {string}
+ */
 function saveWithOpenings(count) {
+  /** @type {{ caseList: CatalogueCase[] }} */
   const catalogue = JSON.parse(
     readFileSync(new URL('../public/assets/images/xcoins_icon_big.png', import.meta.url), 'utf8'),
   );
@@ -38,6 +51,7 @@ function saveWithOpenings(count) {
   const start = Date.UTC(2025, 0, 1);
   const history = Array.from({ length: count }, (_, i) => {
     const drop = drops[(i * 7919) % drops.length];
+    if (!drop) throw new Error('the catalogue has no items');
     return {
       caseId: drop.caseId,
       itemId: drop.id,
@@ -78,6 +92,7 @@ await withBenchPage(
     for (let i = 0; i <= rounds; i++) {
       const run = await tab.evaluate(async () => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+        /** @param {() => unknown} test */
         const until = async (test) => {
           while (!test()) await frame();
           return performance.now();

@@ -39,7 +39,8 @@ export function SettingsPage() {
       .then((outcome) => setStatus(outcome?.status ?? ''))
       .finally(() => setBusy(false));
   };
-  const services = { saveGame: app.saveGame, navigator: app.navigator };
+  // Read at the tap: the save service (and the ledger behind it) is made only when first used.
+  const services = () => ({ saveGame: app.saveGame, navigator: app.navigator });
 
   return (
     <Backdrop testId="settings-page">
@@ -114,7 +115,7 @@ export function SettingsPage() {
               className="settings-action"
               data-testid="settings-export"
               disabled={busy}
-              onClick={() => run(() => exportToFile(services, t))}
+              onClick={() => run(() => exportToFile(services(), t))}
             >
               {t('buttonExport')}
             </button>
@@ -130,7 +131,7 @@ export function SettingsPage() {
                   const file = input.files?.[0];
                   // Cleared at once, so that picking the same file again is still a change.
                   input.value = '';
-                  if (file) run(() => importFromFile(file, services, t, i18n.language));
+                  if (file) run(() => importFromFile(file, services(), t, i18n.language));
                 }}
               />
               {t('buttonImport')}
