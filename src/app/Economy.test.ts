@@ -26,8 +26,13 @@ async function world(gold = '8000', database: SqlDatabase = createMemorySqlDatab
   wallet.subscribe((b) => told.wallet.push(b));
   inventory.addObserver(() => told.inventory++);
   told.wallet.length = 0;
+  const cues: string[] = [];
   return {
-    economy: new Economy(ledger, wallet, inventory, (l) => lines.push(l)),
+    economy: new Economy(ledger, wallet, inventory, (l) => lines.push(l), {
+      coinsIn: () => cues.push('in'),
+      coinsOut: () => cues.push('out'),
+    }),
+    cues,
     wallet,
     inventory,
     prefs,
@@ -97,5 +102,34 @@ describe('Economy', () => {
     expect(await economy.buyOffer(500, [drop, drop])).toEqual({ ok: false, reason: 'storage' });
     expect(await economy.reward(3000)).toEqual({ ok: false, reason: 'storage' });
     expect([wallet.balance, inventory.inventory, told]).toEqual([8000, [], { wallet: [], inventory: 0 }]);
+  });
+});
+
+describe('the sound of coins', () => {
+  it.each([
+    ['a case bought', (e: Economy) => e.buyCase(250, drop, false), ['out']],
+    [
+      'a recorded case bought',
+      (e: Economy) => e.buyCaseRecorded(250, drop, false, { caseId: 'c', openedAt: 1 }),
+      ['out'],
+    ],
+    ['a roll that found nothing (nothing charged)', (e: Economy) => e.buyCase(250, {}, true), []],
+    ['a case the balance does not cover', (e: Economy) => e.buyCase(8001, drop, false), []],
+    ['an offer bought', (e: Economy) => e.buyOffer(500, [drop]), ['out']],
+    ['a reward', (e: Economy) => e.reward(3000), ['in']],
+  ])('%s plays %o, once it has committed', async (_, act, expected) => {
+    const { economy, cues } = await world();
+    await act(economy);
+    expect(cues).toEqual(expected);
+  });
+
+  it('a sale plays coins in; a sale of an entry already gone plays nothing', async () => {
+    const { economy, cues } = await world();
+    const bought = await economy.buyCase(0, drop, false);
+    const entry = bought.ok ? bought.entry : undefined;
+    cues.length = 0;
+    await economy.sell(entry!, drop);
+    await economy.sell(entry!, drop);
+    expect(cues).toEqual(['in']);
   });
 });

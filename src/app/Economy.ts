@@ -8,6 +8,14 @@ import { log } from '../platform/log';
 import { serviceRoot } from '../platform/serviceRoot';
 import type { Wallet } from './Wallet';
 
+/** The sounds of coins moving, played once a change has committed. */
+export interface CoinCues {
+  coinsIn(): void;
+  coinsOut(): void;
+}
+
+const silent: CoinCues = { coinsIn() {}, coinsOut() {} };
+
 export type EconomyResult<T = unknown> = ({ ok: true } & T) | { ok: false; reason: LedgerFailure };
 
 export class Economy {
@@ -20,6 +28,7 @@ export class Economy {
     private readonly wallet: Wallet,
     private readonly inventory: InventoryDb,
     private readonly logLine: (line: string) => void = log,
+    private readonly cues: CoinCues = silent,
   ) {}
 
   /**
@@ -38,6 +47,7 @@ export class Economy {
     if (!result.ok) return this.refuse('case purchase', result.reason);
     this.inventory.commitAdded([result.entry]);
     this.wallet.committed(result.balance);
+    this.cues.coinsOut();
     return { ok: true, entry: result.entry };
   }
 
@@ -50,6 +60,7 @@ export class Economy {
     if (!result.ok) return this.refuse('sale', result.reason);
     this.inventory.commitRemoved(entry);
     this.wallet.committed(result.balance);
+    this.cues.coinsIn();
     return { ok: true };
   }
 
@@ -67,6 +78,7 @@ export class Economy {
     if (!result.ok) return this.refuse('shop purchase', result.reason);
     this.inventory.commitAdded(result.entries);
     this.wallet.committed(result.balance);
+    this.cues.coinsOut();
     return { ok: true, entries: result.entries };
   }
 
@@ -74,7 +86,9 @@ export class Economy {
   async reward(amount: number): Promise<EconomyResult> {
     if (this.wallet.state === 'unreadable') return this.unreadable('reward');
     const result = await this.wallet.change(amount);
-    return result.ok ? { ok: true } : { ok: false, reason: result.reason };
+    if (!result.ok) return { ok: false, reason: result.reason };
+    this.cues.coinsIn();
+    return { ok: true };
   }
 
   /**
@@ -98,6 +112,7 @@ export class Economy {
     if (!result.ok) return this.refuse('case purchase', result.reason);
     this.inventory.commitAdded([result.entry]);
     this.wallet.committed(result.balance);
+    this.cues.coinsOut();
     return { ok: true, entry: result.entry };
   }
 

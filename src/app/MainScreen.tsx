@@ -11,6 +11,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
+import { SettingsButton } from './SettingsButton';
 import { SlantedButton } from './SlantedButton';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
@@ -101,6 +102,8 @@ export function MainScreen() {
             ))}
           </div>
           <div ref={header} className="balance-slot">
+            {/* Inside the header's box, so the tab row's fit makes room for the gear too. */}
+            <SettingsButton />
             <BalanceHeader onTap={() => moveTo(tabs.earn)} />
           </div>
         </div>

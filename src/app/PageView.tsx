@@ -3,6 +3,7 @@
 // so the pages in between are never built. Pages that keep themselves alive stay mounted, hidden,
 // once built; the others exist only while on screen.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useReducedMotion } from './useSettings';
 
 export const pageMoveMs = 300;
 /** The standard ease curve. */
@@ -20,6 +21,8 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
   const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const built = useRef(new Set<number>());
+  // With reduced motion the new page simply takes the place of the old one.
+  const still = useReducedMotion();
 
   // A new index starts a move at once, in the same render, so nothing in between gets built.
   if (index !== current) {
@@ -32,7 +35,7 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
     if (leaving === undefined) return;
     const incoming = slots.current[current];
     const outgoing = slots.current[leaving];
-    if (!incoming || !outgoing || typeof incoming.animate !== 'function') {
+    if (still || !incoming || !outgoing || typeof incoming.animate !== 'function') {
       setLeaving(undefined);
       return;
     }
@@ -55,7 +58,7 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
       // The held end frames must not stay on a page that is kept alive and shown again later.
       for (const animation of animations) animation.cancel();
     };
-  }, [current, leaving]);
+  }, [current, leaving, still]);
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < pageCount; i++) {

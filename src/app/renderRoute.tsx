@@ -2,6 +2,7 @@
 // from the context; a dialog and a pushed page get the close action of their layer.
 import { CaseContentsPage } from '../play/CaseContentsPage';
 import { CaseOpeningScreen } from '../play/CaseOpeningScreen';
+import { HistoryPage } from '../play/HistoryPage';
 import { ItemDetailPage } from '../play/ItemDetailPage';
 import { ShopItemDetailPage } from '../shop/ShopItemDetailPage';
 import { AlertDialog, ProgressLayer } from '../ui/dialogs';
@@ -10,6 +11,7 @@ import { MainScreen } from './MainScreen';
 import type { LayerHandle, RouteRenderer } from './Navigator';
 import type { Route } from './routes';
 import { useServices } from './ServicesContext';
+import { SettingsPage } from './SettingsPage';
 
 export const renderRoute: RouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
   const close = (result?: unknown) => layer?.close(result);
@@ -19,13 +21,24 @@ export const renderRoute: RouteRenderer = (route: Route, layer: LayerHandle | un
     case 'main':
       return <MainScreen />;
     case 'caseOpening':
-      return <CaseOpeningScreen caseDef={route.caseDef} drop={route.drop} entry={route.entry} />;
+      return (
+        <CaseOpeningScreen
+          caseDef={route.caseDef}
+          drop={route.drop}
+          entry={route.entry}
+          quick={route.quick ?? false}
+        />
+      );
     case 'caseContents':
       return <CaseContentsPage caseDef={route.caseDef} />;
     case 'itemDetail':
       return <ItemDetailPage entry={route.entry} />;
     case 'shopItemDetail':
       return <ShopItemDetailPage offer={route.offer} upcoming={route.upcoming ?? false} />;
+    case 'settings':
+      return <SettingsPage />;
+    case 'history':
+      return <HistoryPage />;
     case 'alert':
       return <AlertDialog options={route.options} close={close} />;
     case 'progress':

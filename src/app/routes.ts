@@ -15,10 +15,14 @@ export type PageRoute =
       readonly drop: DropItem;
       /** Its stored entry, absent when the roll found nothing (nothing was charged). */
       readonly entry: InventoryEntry | undefined;
+      /** Quick open: straight to the spinning result card, without the presses and the blow. */
+      readonly quick?: boolean;
     }
   | { readonly name: 'caseContents'; readonly caseDef: CaseDef }
   | { readonly name: 'itemDetail'; readonly entry: InventoryEntry }
-  | { readonly name: 'shopItemDetail'; readonly offer: ShopItem; readonly upcoming?: boolean };
+  | { readonly name: 'shopItemDetail'; readonly offer: ShopItem; readonly upcoming?: boolean }
+  | { readonly name: 'settings' }
+  | { readonly name: 'history' };
 
 export type { DialogRoute };
 
@@ -30,6 +34,8 @@ interface PageResults {
   caseContents: undefined;
   itemDetail: undefined;
   shopItemDetail: PurchaseResult;
+  settings: undefined;
+  history: undefined;
 }
 
 export type PageResult<R extends PageRoute> = PageResults[R['name']];

@@ -69,7 +69,7 @@ const appWiring: Wiring = {
   wallet: (s) => new Wallet(s.preferences(), log, s.ledger),
   catalog: () => new CatalogStore(),
   inventory: (s) => new InventoryDb(s.ledger),
-  economy: (s) => new Economy(s.ledger, s.wallet, s.inventory),
+  economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
   saveGame: (s) =>
     new SaveGame({
@@ -145,13 +145,15 @@ const appWiring: Wiring = {
     catalog: s.catalog,
     wallet: s.wallet,
     economy: s.economy,
+    now: () => s.clock.now(),
     // Each purchase draws with a generator of its own, as each opening screen did.
     roll: (caseDef) => {
       const drop = rollDrop(caseDef, platformRandom());
       return { drop, nothingDropped: isEmptyDrop(drop) };
     },
     navigator: s.navigator,
-    openCase: (caseDef, bought) => openCase(caseDef, bought, s.navigator),
+    // Quick open is read at each purchase, so a change on the settings page counts from the next case.
+    openCase: (caseDef, bought) => openCase(caseDef, bought, s.navigator, s.settings.getState().quickOpen),
     startRatingFlow: (onReturn) => void startRatingFlow(onReturn, webReview, s.preferences, s.catalog),
     tellFault: (reason) => void tellStorageFault(reason, s.navigator, (key) => i18next.t(key)),
   }),
@@ -159,6 +161,7 @@ const appWiring: Wiring = {
     ads: s.interstitials,
     haptics: s.haptics,
     clock: s.clock,
+    sounds: s.sounds,
   }),
   earn: (s) => ({
     store: s.adsConfig,

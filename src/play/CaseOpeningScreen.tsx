@@ -2,11 +2,12 @@
 // payment before the screen was pushed; the taps only present it: two presses, the blow on the third tap, the spinning result card,
 // and the back button. The system back action is refused throughout.
 import './opening/opening.css';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Navigator, useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
+import { useReducedMotion } from '../app/useSettings';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
@@ -27,6 +28,8 @@ export interface CaseOpeningScreenProps {
   drop: DropItem;
   /** Its stored entry; absent when the roll found nothing. */
   entry: InventoryEntry | undefined;
+  /** Quick open: the result card at once, without the presses and the blow. */
+  quick?: boolean;
   /** The app's own collaborators unless a test gives others. */
   services?: OpeningServices;
   navigator?: Pick<Navigator, 'push'>;
@@ -37,21 +40,33 @@ export function openCase(
   caseDef: CaseDef,
   bought: { drop: DropItem; entry: InventoryEntry | undefined },
   navigator: Pick<Navigator, 'push'>,
+  quick = false,
 ): Promise<unknown> {
   return navigator.push(
-    { name: 'caseOpening', caseDef, drop: bought.drop, entry: bought.entry },
+    { name: 'caseOpening', caseDef, drop: bought.drop, entry: bought.entry, ...(quick ? { quick } : {}) },
     { canGoBack: () => false },
   );
 }
 
 const samePhase = (phase: OpeningPhase) => phase;
 
-export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }: CaseOpeningScreenProps) {
+export function CaseOpeningScreen({
+  caseDef,
+  drop,
+  entry,
+  quick = false,
+  services,
+  navigator,
+}: CaseOpeningScreenProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const app = useServices();
-  const [session] = useState(() => new OpeningSession(caseDef, drop, entry, services ?? app.opening()));
+  const [session] = useState(
+    () => new OpeningSession(caseDef, drop, entry, services ?? app.opening(), quick),
+  );
   const phase = useStore(session, samePhase);
+  const still = useReducedMotion();
+  useEffect(() => session.announce(), [session]);
   const area = useRef<HTMLDivElement>(null);
   const size = useBoxSize(area);
   log('case details build');
@@ -62,6 +77,7 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
     <div
       data-testid="case-opening"
       data-phase={phase}
+      data-quick={quick ? 'true' : undefined}
       className="case-opening"
       style={{ backgroundImage: `url("${imageUrl('background.jpg')}")` }}
     >
@@ -70,22 +86,26 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
           <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
         ) : (
           <>
-            <div className="opening-centred">
-              <div className="opening-tappable">
-                <ExplosionView
-                  onExplode={() => session.reveal()}
-                  child={
-                    <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
-                  }
-                />
+            {!session.quick && (
+              <div className="opening-centred">
+                <div className="opening-tappable">
+                  <ExplosionView
+                    still={still}
+                    onExplode={() => session.reveal()}
+                    child={
+                      <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
+                    }
+                  />
+                </div>
               </div>
-            </div>
+            )}
             {session.revealed && (
               <>
                 <div className="opening-centred">
                   <ResultCard
                     item={session.nothingDropped ? undefined : session.wonItem}
                     width={cardWidth}
+                    still={still}
                     onTap={() =>
                       session.openWonItem((entry) => {
                         void (navigator ?? app.navigator).push({ name: 'itemDetail', entry });

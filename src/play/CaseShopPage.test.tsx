@@ -39,6 +39,7 @@ async function shop({
     catalog,
     wallet: w.wallet,
     economy: w.economy,
+    now: () => 1_700_000_000_000,
     roll: (caseDef) => {
       const drop = rollDrop(caseDef, new ScriptedRandom([draws.shift() ?? 100, 0]));
       return { drop, nothingDropped: isEmptyDrop(drop) };
@@ -137,6 +138,11 @@ describe('taps on a card', () => {
       entry,
     });
     expect(await w.stored()).toEqual({ balance: 7600, items: ['d-item'] });
+    // The opening is in the history, written with the purchase.
+    const db = await w.ledger.open();
+    expect(await db.select('SELECT caseId, itemId, price, value, openedAt FROM history')).toEqual([
+      { caseId: 'd', itemId: 'd-item', price: 400, value: 10, openedAt: 1_700_000_000_000 },
+    ]);
     w.navigator.back();
     expect(w.layers()).toHaveLength(1);
   });

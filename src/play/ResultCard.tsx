@@ -31,12 +31,15 @@ export interface ResultCardProps {
   onTap: () => void;
   /** Width of the card's box; its height follows the card's own proportions. */
   width: number;
+  /** Reduced motion: the card is shown at full size at once, without the turn. */
+  still?: boolean;
 }
 
-export function ResultCard({ item, onTap, width }: ResultCardProps) {
+export function ResultCard({ item, onTap, width, still = false }: ResultCardProps) {
   const spinning = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (still) return;
     let frame = 0;
     let started: number | undefined;
     const turn = (time: number) => {
@@ -47,7 +50,7 @@ export function ResultCard({ item, onTap, width }: ResultCardProps) {
     };
     frame = requestAnimationFrame(turn);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [still]);
 
   return (
     <div
@@ -58,7 +61,7 @@ export function ResultCard({ item, onTap, width }: ResultCardProps) {
       onClick={onTap}
       style={{
         width,
-        transform: resultCardTransform(0),
+        transform: still ? undefined : resultCardTransform(0),
         cursor: item ? 'pointer' : 'default',
       }}
       className="result-card"

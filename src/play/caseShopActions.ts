@@ -17,12 +17,15 @@ export interface CaseShopServices {
   catalog: { cases: CaseDef[]; showRateButton: boolean };
   wallet: { readonly balance: number; readonly state?: BalanceState };
   economy: {
-    buyCase(
+    buyCaseRecorded(
       price: number,
       drop: DropItem,
       nothingDropped: boolean,
+      opening: { caseId: string | undefined; openedAt: number },
     ): Promise<EconomyResult<{ entry: InventoryEntry | undefined }>>;
   };
+  /** Milliseconds since the epoch: when an opening is recorded in the history. */
+  now(): number;
   /** Draws a case's drop with a new generator; `nothingDropped` when the roll found no item. */
   roll(caseDef: CaseDef): { drop: DropItem; nothingDropped: boolean };
   navigator: Pick<Navigator, 'push'>;
@@ -52,7 +55,10 @@ export async function buyCase(
     return;
   }
   const { drop, nothingDropped } = services.roll(caseDef);
-  const result = await services.economy.buyCase(price, drop, nothingDropped);
+  const result = await services.economy.buyCaseRecorded(price, drop, nothingDropped, {
+    caseId: caseDef.id,
+    openedAt: services.now(),
+  });
   if (!result.ok) {
     if (result.reason === 'funds') onNeedCurrency();
     else services.tellFault(result.reason);

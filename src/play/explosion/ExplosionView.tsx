@@ -21,6 +21,8 @@ export interface ExplosionViewProps {
   onParticles?: (particles: ExplosionParticle[]) => void;
   /** WebGL2 where a GPU draws it (the default), the 2D canvas only, or WebGL2 even in software. */
   renderer?: ExplosionRenderer;
+  /** Reduced motion: the tap reveals at once and the picture simply goes, without particles. */
+  still?: boolean;
 }
 
 const clockSeeded = () => new SeededRandom(Date.now());
@@ -37,6 +39,7 @@ export function ExplosionView({
   makeRandom = clockSeeded,
   onParticles,
   renderer = 'auto',
+  still = false,
 }: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
@@ -63,6 +66,10 @@ export function ExplosionView({
     if (exploded.current) return;
     onExplode();
     exploded.current = true;
+    if (still) {
+      setPhase('done');
+      return;
+    }
     if (model.pixels && model.imageSize) {
       setPhase('running');
       return;
@@ -84,7 +91,7 @@ export function ExplosionView({
         setPhase('failed');
       },
     );
-  }, [model, onExplode, renderer]);
+  }, [model, onExplode, renderer, still]);
 
   const done = useCallback(() => setPhase('done'), []);
 

@@ -24,10 +24,11 @@ const fixtureCase: CaseDef = {
 /** Rates adding up to 9000: any draw above 9000 finds no group. */
 const shortCase: CaseDef = { ...fixtureCase, id: 'short', dropList: [{ rate: 9000, itemList: [item('x')] }] };
 
-function world(caseDef: CaseDef = fixtureCase, random: Random = new SeededRandom(42)) {
+function world(caseDef: CaseDef = fixtureCase, random: Random = new SeededRandom(42), quick = false) {
   const clock = new FakeClock();
   const haptics = new FakeHaptics();
   const events: string[] = [];
+  const sounds: string[] = [];
   const services: OpeningServices = {
     ads: {
       async show(afterAd) {
@@ -37,16 +38,21 @@ function world(caseDef: CaseDef = fixtureCase, random: Random = new SeededRandom
     },
     haptics,
     clock,
+    sounds: {
+      press: () => sounds.push('press'),
+      explosion: () => sounds.push('explosion'),
+      reveal: (rarity) => sounds.push(`reveal:${rarity}`),
+    },
   };
   // The case shop rolls and stores the drop before the screen exists; the session is given both.
   const drop = rollDrop(caseDef, random);
   const entry: InventoryEntry | undefined = isEmptyDrop(drop)
     ? undefined
     : { uid: 7, id: drop.id, storedType: 'item' };
-  const session = new OpeningSession(caseDef, drop, entry, services);
+  const session = new OpeningSession(caseDef, drop, entry, services, quick);
   let rebuilds = 0;
   session.subscribe(() => rebuilds++);
-  return { session, clock, haptics, events, drop, entry, rebuilds: () => rebuilds };
+  return { session, clock, haptics, events, sounds, drop, entry, rebuilds: () => rebuilds };
 }
 
 describe('the drop', () => {
@@ -193,5 +199,55 @@ describe('the reveal and the ways out', () => {
     session.reveal();
     tryBack();
     expect(phases).toEqual(['closed:1', 'closed:1', 'closed:1', 'armed:1', 'revealed:1']);
+  });
+});
+
+describe('sounds', () => {
+  it('a press at each tap, then the blow and the reveal by the drop’s rarity', () => {
+    const { session, clock, sounds } = world();
+    session.tapCase();
+    clock.advance(120);
+    session.tapCase();
+    clock.advance(120);
+    expect(sounds).toEqual(['press', 'press']);
+    session.reveal();
+    expect(sounds).toEqual(['press', 'press', 'explosion', 'reveal:rare']);
+  });
+
+  it('an empty roll blows up without a reveal', () => {
+    const { session, sounds } = world(shortCase, new ScriptedRandom([9001]));
+    session.reveal();
+    expect(sounds).toEqual(['explosion']);
+  });
+});
+
+describe('quick open', () => {
+  it('starts revealed, with no presses and no blow: the result card and the back button at once', () => {
+    const { session, haptics, sounds } = world(fixtureCase, new SeededRandom(5), true);
+    expect([session.phase, session.getState(), session.revealed, session.tapsLeft]).toEqual([
+      'revealed',
+      'revealed',
+      true,
+      0,
+    ]);
+    expect(haptics.calls).toEqual([]);
+    // The reveal sounds once the screen is up, however often it is told so.
+    expect(sounds).toEqual([]);
+    session.announce();
+    session.announce();
+    expect(sounds).toEqual(['reveal:rare']);
+  });
+
+  it('keeps the exits: the back button and the result card still ask for an interstitial', () => {
+    const { session, events } = world(fixtureCase, new SeededRandom(5), true);
+    session.openWonItem(() => events.push('detail'));
+    session.leave(() => events.push('closed'));
+    expect(events).toEqual(['interstitial', 'detail', 'interstitial', 'closed']);
+  });
+
+  it('a normal opening does not announce itself before the blow', () => {
+    const { session, sounds } = world();
+    session.announce();
+    expect(sounds).toEqual([]);
   });
 });

@@ -8,10 +8,18 @@ import { errorText, log } from '../../platform/log';
 import { type ReadableStore, Store } from '../../platform/store';
 import { type AnimationStatus, ClockAnimation } from './ClockAnimation';
 
+/** The opening's sounds; each plays at once or not at all (sound off, no tap yet). */
+export interface OpeningSounds {
+  press(): void;
+  explosion(): void;
+  reveal(rarity: string | undefined): void;
+}
+
 export interface OpeningServices {
   ads: { show(afterAd: () => void): Promise<void> };
   haptics: Haptics;
   clock: Clock;
+  sounds?: OpeningSounds;
 }
 
 export const pressDurationMs = 60;
@@ -29,22 +37,36 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   readonly nothingDropped: boolean;
   pressStatus: AnimationStatus = 'dismissed';
   revealed = false;
+  private announced = false;
 
   private readonly view = new Store<OpeningPhase>('closed');
 
-  /** `entry` is the drop's stored record; absent when the roll found nothing. */
+  /**
+   * `entry` is the drop's stored record; absent when the roll found nothing. `quick` starts revealed:
+   * no presses, no blow, the result card at once (the drop was stored all the same).
+   */
   constructor(
     readonly caseDef: CaseDef,
     drop: DropItem,
     entry: InventoryEntry | undefined,
     private readonly services: OpeningServices,
+    readonly quick = false,
   ) {
     this.press = new ClockAnimation(pressDurationMs, services.clock);
     this.press.addStatusListener((status) => this.onPressStatus(status));
-    this.tapsLeft = 2;
+    this.tapsLeft = quick ? 0 : 2;
+    this.revealed = quick;
     this.wonItem = drop;
     this.nothingDropped = entry === undefined;
     this.wonEntry = entry ?? { id: drop.id, storedType: 'item' };
+    if (quick) this.view.setState(this.phase);
+  }
+
+  /** A quick opening's reveal sound, once, when its screen is up (not while it is being built). */
+  announce(): void {
+    if (!this.quick || this.announced) return;
+    this.announced = true;
+    this.playReveal();
   }
 
   get phase(): OpeningPhase {
@@ -60,6 +82,7 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   /** A tap on the closed case. There is deliberately no guard: a tap mid-press presses again. */
   tapCase(): void {
     this.pulse('vibrate');
+    this.services.sounds?.press();
     this.tapsLeft -= 1;
     this.press.forward();
   }
@@ -67,8 +90,14 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   /** The explosion has started. */
   reveal(): void {
     this.pulse('impactMedium');
+    this.services.sounds?.explosion();
+    this.playReveal();
     this.revealed = true;
     this.rebuild();
+  }
+
+  private playReveal(): void {
+    if (!this.nothingDropped) this.services.sounds?.reveal(this.wonItem.rarity);
   }
 
   /** The system back action is refused in every phase; only the back button leaves. */
