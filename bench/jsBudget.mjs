@@ -92,7 +92,12 @@ export function printChunks(chunks) {
   for (const when of /** @type {LoadTime[]} */ (['first screen', 'later', 'never here'])) {
     const group = chunks.filter((c) => c.when === when);
     if (group.length === 0) continue;
-    console.log(`build: JavaScript loaded ${when === 'never here' ? 'never here' : `for the ${when}`}:`);
+    const heading = {
+      'first screen': 'for the first screen',
+      later: 'loaded later (when first used, or preloaded once the main screen shows)',
+      'never here': 'never loaded here',
+    }[when];
+    console.log(`build: JavaScript chunks ${heading}:`);
     for (const c of group)
       console.log(`  ${kb(c.gzip).padStart(9)} gzip ${kb(c.raw).padStart(9)} raw  ${c.file}  ${c.what}`);
   }

@@ -100,17 +100,28 @@ try {
     // What a cold start really fetches for the page and its SQLite worker, before and after the main
     // screen; the service worker's own fetches (its precache of every file) are left out.
     const context = await fresh();
-    /** @type {string[]} */
+    /** @type {{ url: string, at: number }[]} */
     const fetched = [];
     context.on('request', (request) => {
-      if (!request.serviceWorker()) fetched.push(request.url());
+      if (!request.serviceWorker()) fetched.push({ url: request.url(), at: Date.now() });
     });
     const page = await context.newPage();
-    await start(page, origin);
-    printFetched('cold start: fetched before the main screen', fetched, outDir);
-    const before = fetched.length;
+    const marks = await start(page, origin);
+    // The page's own clock, in the same epoch as the requests' times.
+    const shownAt = await page.evaluate((at) => performance.timeOrigin + at, marks['main-screen'] ?? 0);
     await page.waitForTimeout(3000);
-    printFetched('cold start: fetched in the 3 s after it', fetched.slice(before), outDir);
+    /** @param {(f: { at: number }) => boolean} which */
+    const urls = (which) => fetched.filter(which).map((f) => f.url);
+    printFetched(
+      'cold start: fetched before the main screen',
+      urls((f) => f.at <= shownAt),
+      outDir,
+    );
+    printFetched(
+      'cold start: fetched in the 3 s after it',
+      urls((f) => f.at > shownAt),
+      outDir,
+    );
     await context.close();
   }
 
