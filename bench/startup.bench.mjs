@@ -1,15 +1,16 @@
 // Start-up of the shipped app in Chromium: navigation to the loading screen and to the main screen, for
 // cold starts (a fresh browser context each: no HTTP cache, no database yet) and for reloads of a warm
-// one; and the sizes of the production build (JavaScript gzipped, the SQLite wasm raw and gzipped).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// one; the JavaScript of the production build chunk by chunk (jsBudget.mjs), and what a cold start really
+// fetches before the main screen shows and in the seconds after it.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { summary } from './browser.mjs';
+import { buildChunks, printChunks, printFetched, printWasm } from './jsBudget.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
@@ -18,41 +19,6 @@ const warmStarts = 7;
 
 /** @typedef {Record<string, number>} ScreenMarks when each screen first appeared, by its test id */
 /** @typedef {Window & { __startupMarks?: ScreenMarks }} MarkedWindow */
-
-/** @param {number} bytes */
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/**
- * @param {string} dir
- * @returns {string[]}
- */
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-/** @param {string} outDir */
-function buildSizes(outDir) {
-  const all = files(join(outDir, 'assets'));
-  /** @param {string} path */
-  const sized = (path) => {
-    const bytes = readFileSync(path);
-    return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  };
-  const js = all.filter((p) => p.endsWith('.js')).map(sized);
-  const wasm = all.filter((p) => p.endsWith('.wasm')).map(sized);
-  const worker = js.filter((f) => /sqlWorker|opfs/.test(f.path));
-  const main = js.filter((f) => !worker.includes(f));
-  /** @type {(list: { raw: number, gzip: number }[], key: 'raw' | 'gzip') => number} */
-  const total = (list, key) => list.reduce((sum, f) => sum + f[key], 0);
-  console.log(
-    `build: JavaScript of the page ${kb(total(main, 'gzip'))} gzipped (${kb(total(main, 'raw'))} raw)`,
-  );
-  console.log(`build: JavaScript of the SQLite worker ${kb(total(worker, 'gzip'))} gzipped`);
-  console.log(`build: wasm ${kb(total(wasm, 'raw'))} raw, ${kb(total(wasm, 'gzip'))} gzipped`);
-}
 
 // Runs in the page before any of its scripts: notes when each screen first appears.
 function markScreens() {
@@ -103,8 +69,9 @@ let server;
 /** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
-  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  buildSizes(outDir);
+  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  printChunks(buildChunks(outDir));
+  printWasm(outDir);
   server = await preview({
     root,
     configFile,
@@ -128,6 +95,35 @@ try {
 
   // One throw-away start so that the build's files are in the OS cache, as on a device.
   await (await fresh()).newPage().then((p) => start(p, origin).then(() => p.context().close()));
+
+  {
+    // What a cold start really fetches for the page and its SQLite worker, before and after the main
+    // screen; the service worker's own fetches (its precache of every file) are left out.
+    const context = await fresh();
+    /** @type {{ url: string, at: number }[]} */
+    const fetched = [];
+    context.on('request', (request) => {
+      if (!request.serviceWorker()) fetched.push({ url: request.url(), at: Date.now() });
+    });
+    const page = await context.newPage();
+    const marks = await start(page, origin);
+    // The page's own clock, in the same epoch as the requests' times.
+    const shownAt = await page.evaluate((at) => performance.timeOrigin + at, marks['main-screen'] ?? 0);
+    await page.waitForTimeout(3000);
+    /** @param {(f: { at: number }) => boolean} which */
+    const urls = (which) => fetched.filter(which).map((f) => f.url);
+    printFetched(
+      'cold start: fetched before the main screen',
+      urls((f) => f.at <= shownAt),
+      outDir,
+    );
+    printFetched(
+      'cold start: fetched in the 3 s after it',
+      urls((f) => f.at > shownAt),
+      outDir,
+    );
+    await context.close();
+  }
 
   /** @type {ScreenMarks[]} */
   const cold = [];

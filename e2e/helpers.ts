@@ -68,7 +68,13 @@ export async function startOffline(context: BrowserContext, appOrigin: string): 
   const origin = new URL(appOrigin).origin;
   await context.route('**/*', async (route) => {
     if (new URL(route.request().url()).origin !== origin) return route.abort('internetdisconnected');
-    return route.fulfill({ response: await route.fetch() });
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch (error) {
+      // A journey may end while a file is still on its way (the screens preloaded after the main screen
+      // shows); that answer has nowhere to go any more.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    }
   });
   await context.setOffline(true);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const pages = vi.hoisted(() => ({
   mounts: { inventory: 0, caseShop: 0, itemShop: 0, earn: 0 } as Record<string, number>,
@@ -42,7 +42,11 @@ vi.mock('../ads/EarnPage', () => ({
 }));
 
 import { withServices } from '../testing/services';
+import { preloadScreens } from './lazyScreen';
 import { MainScreen, tabRowFit } from './MainScreen';
+
+// As once the main screen has been idle: the other tabs' chunks have come, and a tab change builds at once.
+beforeAll(() => preloadScreens());
 
 interface RunningMove {
   keyframes: Keyframe[];

@@ -2,17 +2,24 @@
 // It opens on the case shop, without animation; every later page change slides.
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EarnPage } from '../ads/EarnPage';
 import { CaseShopPage } from '../play/CaseShopPage';
-import { InventoryPage } from '../play/InventoryPage';
-import { ItemShopPage } from '../shop/ItemShopPage';
 import { purchaseResults } from '../shop/purchase';
 import { Backdrop } from '../ui/Backdrop';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { PageView } from './PageView';
 import { SettingsButton } from './SettingsButton';
 import { SlantedButton } from './SlantedButton';
+
+// The case shop is the first screen; the other tabs come in chunks of their own, preloaded once it shows.
+const { Screen: InventoryPage } = lazyScreen('inventory', () =>
+  import('../play/InventoryPage').then((m) => m.InventoryPage),
+);
+const { Screen: ItemShopPage } = lazyScreen('item shop', () =>
+  import('../shop/ItemShopPage').then((m) => m.ItemShopPage),
+);
+const { Screen: EarnPage } = lazyScreen('earn', () => import('../ads/EarnPage').then((m) => m.EarnPage));
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 
@@ -63,6 +70,7 @@ export function MainScreen() {
   const row = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const fit = tabRowFit(useBoxSize(bar).width, useBoxSize(row).width, useBoxSize(header).width);
+  usePreloadWhenIdle();
 
   const renderPage = (index: number) => {
     switch (index) {

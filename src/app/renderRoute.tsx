@@ -1,17 +1,45 @@
 // The one function that turns the navigation stack's routes into screens. Pages get their services
 // from the context; a dialog and a pushed page get the close action of their layer.
-import { CaseContentsPage } from '../play/CaseContentsPage';
-import { CaseOpeningScreen } from '../play/CaseOpeningScreen';
-import { HistoryPage } from '../play/HistoryPage';
-import { ItemDetailPage } from '../play/ItemDetailPage';
-import { ShopItemDetailPage } from '../shop/ShopItemDetailPage';
 import { AlertDialog, ProgressLayer } from '../ui/dialogs';
 import { LoadingScreen } from './LoadingScreen';
+import { lazyScreen } from './lazyScreen';
 import { MainScreen } from './MainScreen';
 import type { LayerHandle, RouteRenderer } from './Navigator';
 import type { Route } from './routes';
 import { useServices } from './ServicesContext';
-import { SettingsPage } from './SettingsPage';
+
+// The pushed pages come in chunks of their own, preloaded once the main screen shows.
+const page = { page: true };
+const { Screen: CaseOpeningScreen } = lazyScreen(
+  'case opening',
+  () => import('../play/CaseOpeningScreen').then((m) => m.CaseOpeningScreen),
+  page,
+);
+const { Screen: CaseContentsPage } = lazyScreen(
+  'case contents',
+  () => import('../play/CaseContentsPage').then((m) => m.CaseContentsPage),
+  page,
+);
+const { Screen: ItemDetailPage } = lazyScreen(
+  'item detail',
+  () => import('../play/ItemDetailPage').then((m) => m.ItemDetailPage),
+  page,
+);
+const { Screen: ShopItemDetailPage } = lazyScreen(
+  'shop item detail',
+  () => import('../shop/ShopItemDetailPage').then((m) => m.ShopItemDetailPage),
+  page,
+);
+const { Screen: SettingsPage } = lazyScreen(
+  'settings',
+  () => import('./SettingsPage').then((m) => m.SettingsPage),
+  page,
+);
+const { Screen: HistoryPage } = lazyScreen(
+  'history',
+  () => import('../play/HistoryPage').then((m) => m.HistoryPage),
+  page,
+);
 
 export const renderRoute: RouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
   const close = (result?: unknown) => layer?.close(result);

@@ -28,7 +28,7 @@ import { bindServiceRoot } from '../platform/serviceRoot';
 // are no workers (unit tests) the module does nothing until opened.
 import { webSqlDatabase } from '../platform/sql/webSql';
 import { systemReducedMotion } from '../platform/systemMotion';
-import { openCase } from '../play/CaseOpeningScreen';
+import { openCase } from '../play/opening/openCase';
 import { isEmptyDrop, rollDrop } from '../play/rollDrop';
 import { settings } from '../settings';
 import { FeedCycle } from '../shop/FeedCycle';

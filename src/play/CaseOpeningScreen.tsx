@@ -35,18 +35,7 @@ export interface CaseOpeningScreenProps {
   navigator?: Pick<Navigator, 'push'>;
 }
 
-/** Pushes the opening of a case whose drop is stored; resolves when the screen has been closed. */
-export function openCase(
-  caseDef: CaseDef,
-  bought: { drop: DropItem; entry: InventoryEntry | undefined },
-  navigator: Pick<Navigator, 'push'>,
-  quick = false,
-): Promise<unknown> {
-  return navigator.push(
-    { name: 'caseOpening', caseDef, drop: bought.drop, entry: bought.entry, ...(quick ? { quick } : {}) },
-    { canGoBack: () => false },
-  );
-}
+export { openCase } from './opening/openCase';
 
 const samePhase = (phase: OpeningPhase) => phase;
 

@@ -122,7 +122,8 @@ describe('InventoryPage', () => {
     );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
     fireEvent.click(screen.getByTestId('item-card'));
-    expect(await screen.findByTestId('item-detail')).toBeTruthy();
+    // The detail page's chunk is fetched on this first use (transformed on the fly here, so give it time).
+    expect(await screen.findByTestId('item-detail', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => navigator.reset());
   });
 });

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { type ComponentType, useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearLog, logLines } from '../platform/log';
+import { lazyScreen, slowLoadMs, usePreloadWhenIdle } from './lazyScreen';
+import { Navigator, NavigatorHost } from './Navigator';
+import type { PageRoute } from './routes';
+
+let greetingMounts = 0;
+
+function Greeting({ name }: { name: string }) {
+  useEffect(() => {
+    greetingMounts++;
+  }, []);
+  return <p data-testid="greeting">hello {name}</p>;
+}
+
+/** A chunk whose every fetch the test answers: with the screen, or with a failure. */
+function scriptedChunk() {
+  const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  greetingMounts = 0;
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      fetches.push({ resolve: () => resolve(Greeting), reject });
+    });
+  return { load, fetches, mounts: () => greetingMounts };
+}
+
+// React reveals what a Suspense boundary was waiting for a moment later, not in the same tick.
+const shown = (testId: string) => screen.findByTestId(testId);
+
+// Rendered in an awaited act, so that React retries a screen that suspended once its chunk comes.
+async function show(ui: React.ReactElement) {
+  let result: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    result = render(ui);
+  });
+  return result as ReturnType<typeof render>;
+}
+
+const answer = async (step: () => void) => {
+  await act(async () => step());
+};
+
+beforeEach(() => clearLog());
+afterEach(() => vi.useRealTimers());
+
+describe('a lazy screen', () => {
+  it('shows the loading text until its chunk comes, then the screen with its props', async () => {
+    const chunk = scriptedChunk();
+    const { Screen } = lazyScreen('greeting', chunk.load);
+    await show(<Screen name="Ann" />);
+    expect(screen.getByTestId('screen-loading').textContent).toBe('loading');
+    expect(chunk.fetches).toHaveLength(1);
+    await answer(() => chunk.fetches[0]?.resolve());
+    expect((await shown('greeting')).textContent).toBe('hello Ann');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('renders at once, without the loading text and without fetching again, once preloaded', async () => {
+    const chunk = scriptedChunk();
+    const { Screen, preload } = lazyScreen('greeting', chunk.load);
+    const preloaded = preload();
+    await answer(() => chunk.fetches[0]?.resolve());
+    await preloaded;
+    await show(<Screen name="Bo" />);
+    expect(screen.getByTestId('greeting').textContent).toBe('hello Bo');
+    expect(chunk.fetches).toHaveLength(1);
+  });
+
+  it('keeps a screen it showed while the chunk was on its way, instead of building it again', async () => {
+    const chunk = scriptedChunk();
+    const { Screen } = lazyScreen('greeting', chunk.load);
+    const { rerender } = await show(<Screen name="Cy" />);
+    await answer(() => chunk.fetches[0]?.resolve());
+    rerender(<Screen name="Di" />);
+    expect(screen.getByTestId('greeting').textContent).toBe('hello Di');
+    expect(chunk.mounts()).toBe(1);
+  });
+
+  it('logs a chunk that fails, offers a retry that fetches again, and then shows the screen', async () => {
+    const chunk = scriptedChunk();
+    const { Screen } = lazyScreen('greeting', chunk.load);
+    await show(<Screen name="Ed" />);
+    await answer(() =>
+      chunk.fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    expect((await shown('screen-load-failed')).textContent).toContain('failedToLoadData');
+    expect(logLines()).toContain(
+      'screen greeting failed to load: TypeError: Failed to fetch dynamically imported module',
+    );
+    // Not a page: the tabs are still there, so there is no way back to offer.
+    expect(screen.queryByTestId('screen-back')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('screen-retry')));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(chunk.fetches).toHaveLength(2);
+    await answer(() => chunk.fetches[1]?.resolve());
+    expect((await shown('greeting')).textContent).toBe('hello Ed');
+  });
+
+  it('lets a preload that fails be retried by the first showing', async () => {
+    const chunk = scriptedChunk();
+    const { Screen, preload } = lazyScreen('greeting', chunk.load);
+    const preloaded = preload();
+    await answer(() => chunk.fetches[0]?.reject(new Error('offline')));
+    await expect(preloaded).resolves.toBeUndefined();
+    await show(<Screen name="Flo" />);
+    expect(chunk.fetches).toHaveLength(2);
+    await answer(() => chunk.fetches[1]?.resolve());
+    expect(await shown('greeting')).toBeTruthy();
+  });
+
+  it('shows a screen that throws as failed, with its own log line', async () => {
+    const { Screen } = lazyScreen('broken', async () => () => {
+      throw new RangeError('bad record');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await show(<Screen />);
+    expect(await shown('screen-load-failed')).toBeTruthy();
+    quiet.mockRestore();
+    expect(logLines()).toContain('screen broken failed: RangeError: bad record');
+  });
+});
+
+describe('a lazy pushed page', () => {
+  const route = { name: 'caseContents' } as unknown as PageRoute;
+
+  async function pushed(Screen: ComponentType<{ name: string }>) {
+    const navigator = new Navigator();
+    await show(
+      <NavigatorHost navigator={navigator} render={(_, layer) => (layer ? <Screen name="Gus" /> : null)} />,
+    );
+    let closed = false;
+    await act(async () => {
+      void navigator.push(route, { canGoBack: () => false }).then(() => {
+        closed = true;
+      });
+    });
+    return { navigator, closed: () => closed };
+  }
+
+  it.each([
+    ['fails to load', 'screen-load-failed'],
+    ['is slow to come', 'screen-loading'],
+  ])('offers the way back when its chunk %s, even where the back action is refused', async (how, shown) => {
+    vi.useFakeTimers();
+    const chunk = scriptedChunk();
+    const { Screen } = lazyScreen('greeting page', chunk.load, { page: true });
+    const page = await pushed(Screen);
+    expect(screen.queryByTestId('screen-back')).toBeNull();
+    if (how === 'fails to load') await answer(() => chunk.fetches[0]?.reject(new Error('gone')));
+    // past the slow mark, and past React's short delay before it shows a boundary's new content
+    await act(async () => vi.advanceTimersByTime(how === 'fails to load' ? 1000 : slowLoadMs));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('screen-back'));
+    await act(async () => {});
+    expect(page.closed()).toBe(true);
+    expect(page.navigator.getState().layers).toHaveLength(0);
+  });
+});
+
+describe('the preload', () => {
+  it('waits for the page to be idle', () => {
+    const callbacks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => callbacks.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const preload = vi.fn(() => Promise.resolve());
+    const { unmount } = renderHook(() => usePreloadWhenIdle(preload));
+    expect(preload).not.toHaveBeenCalled();
+    for (const callback of callbacks) callback();
+    expect(preload).toHaveBeenCalledTimes(1);
+    unmount();
+    vi.unstubAllGlobals();
+  });
+});

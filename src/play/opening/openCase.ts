@@ -1,0 +1,17 @@
+// Pushing the opening screen, apart from the screen itself: the case shop opens a case from the first
+// screen, while the screen's code (and the explosion's) comes in a chunk of its own.
+import type { Navigator } from '../../app/Navigator';
+import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
+
+/** Pushes the opening of a case whose drop is stored; resolves when the screen has been closed. */
+export function openCase(
+  caseDef: CaseDef,
+  bought: { drop: DropItem; entry: InventoryEntry | undefined },
+  navigator: Pick<Navigator, 'push'>,
+  quick = false,
+): Promise<unknown> {
+  return navigator.push(
+    { name: 'caseOpening', caseDef, drop: bought.drop, entry: bought.entry, ...(quick ? { quick } : {}) },
+    { canGoBack: () => false },
+  );
+}
