@@ -49,6 +49,7 @@ export function MainScreen() {
   const [tab, setTab] = useState<number>(tabs.caseShop);
   const moveTo = useCallback((index: number) => setTab(index), []);
   const onNeedCurrency = useCallback(() => moveTo(tabs.earn), [moveTo]);
+  const onOpenCases = useCallback(() => moveTo(tabs.caseShop), [moveTo]);
   const onShopOutcome = useCallback(
     (result?: number) => {
       const next = tabForShopOutcome(result);
@@ -66,7 +67,7 @@ export function MainScreen() {
   const renderPage = (index: number) => {
     switch (index) {
       case tabs.inventory:
-        return <InventoryPage />;
+        return <InventoryPage onOpenCases={onOpenCases} />;
       case tabs.caseShop:
         return <CaseShopPage onNeedCurrency={onNeedCurrency} />;
       case tabs.itemShop:
