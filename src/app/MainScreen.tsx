@@ -12,6 +12,7 @@ import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
 import { SlantedButton } from './SlantedButton';
+import { useReducedMotion } from './useSettings';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 
@@ -47,6 +48,7 @@ const keepAlive = (index: number) => index === tabs.inventory || index === tabs.
 export function MainScreen() {
   const { t } = useTranslation();
   const [tab, setTab] = useState<number>(tabs.caseShop);
+  const reducedMotion = useReducedMotion();
   const moveTo = useCallback((index: number) => setTab(index), []);
   const onNeedCurrency = useCallback(() => moveTo(tabs.earn), [moveTo]);
   const onOpenCases = useCallback(() => moveTo(tabs.caseShop), [moveTo]);
@@ -105,7 +107,13 @@ export function MainScreen() {
             <BalanceHeader onTap={() => moveTo(tabs.earn)} />
           </div>
         </div>
-        <PageView index={tab} pageCount={4} keepAlive={keepAlive} renderPage={renderPage} />
+        <PageView
+          index={tab}
+          pageCount={4}
+          keepAlive={keepAlive}
+          renderPage={renderPage}
+          reducedMotion={reducedMotion}
+        />
       </div>
     </Backdrop>
   );

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { type Navigator, useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
+import { useReducedMotion } from '../app/useSettings';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
@@ -16,7 +17,8 @@ import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';
 import { ClosedCase } from './opening/ClosedCase';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
-import { ResultCard } from './ResultCard';
+import { CaseCracks, openingTaps, TapMarks } from './opening/TapCue';
+import { RarityGlow, ResultCard } from './ResultCard';
 
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
@@ -54,6 +56,7 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
   const phase = useStore(session, samePhase);
   const area = useRef<HTMLDivElement>(null);
   const size = useBoxSize(area);
+  const reducedMotion = useReducedMotion();
   log('case details build');
 
   const cardWidth = Math.max(0, Math.min(cardMaxWidth, size.width, ((size.height - 8) * 19) / 26 + 8));
@@ -67,21 +70,39 @@ export function CaseOpeningScreen({ caseDef, drop, entry, services, navigator }:
     >
       <div ref={area} className="opening-area">
         {phase === 'closed' ? (
-          <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
+          <ClosedCase
+            session={session}
+            maxWidth={size.width}
+            maxHeight={size.height}
+            reducedMotion={reducedMotion}
+          />
         ) : (
           <>
             <div className="opening-centred">
-              <div className="opening-tappable">
+              <div className="opening-tappable case-cue-frame">
                 <ExplosionView
                   onExplode={() => session.reveal()}
                   child={
                     <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
                   }
                 />
+                {/* The cracks of the two presses stay until the case blows apart. */}
+                {phase === 'armed' ? <CaseCracks taken={openingTaps - 1} /> : null}
               </div>
             </div>
+            {phase === 'armed' ? (
+              <TapMarks taken={openingTaps - 1} label={t('tapsLeft', { count: 1 })} />
+            ) : null}
             {session.revealed && (
               <>
+                {session.nothingDropped ? null : (
+                  <RarityGlow
+                    rarity={session.wonItem.rarity}
+                    colour={app.catalog.rarityColour(session.wonItem.rarity)}
+                    size={cardWidth * 1.7}
+                    reducedMotion={reducedMotion}
+                  />
+                )}
                 <div className="opening-centred">
                   <ResultCard
                     item={session.nothingDropped ? undefined : session.wonItem}
