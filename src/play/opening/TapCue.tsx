@@ -40,7 +40,13 @@ export function CaseCracks({ taken }: { taken: number }) {
 
 export function TapMarks({ taken, label }: { taken: number; label: string }) {
   return (
-    <div data-testid="taps-left" data-left={openingTaps - taken} className="tap-marks" aria-label={label}>
+    <div
+      data-testid="taps-left"
+      data-left={openingTaps - taken}
+      className="tap-marks"
+      role="img"
+      aria-label={label}
+    >
       {Array.from({ length: openingTaps }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the three marks are fixed places
         <span key={i} className={i < taken ? 'tap-mark tap-mark-taken' : 'tap-mark'} />
