@@ -11,7 +11,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { PageView } from './PageView';
-import { SlantedButton } from './SlantedButton';
+import { SlantedButton, slantedMetrics } from './SlantedButton';
 import { useReducedMotion } from './useSettings';
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
@@ -26,10 +26,15 @@ export function tabForShopOutcome(result: number | undefined): number | undefine
 /** Room kept between the tab row and the balance header when the two would meet. */
 export const headerGap = 4;
 
+/** The row never shrinks below this: its 36-high buttons stay 24 high, the smallest tap target. */
+export const minTabScale = 24 / slantedMetrics.frameHeight;
+
 /**
  * How the tab row shares the bar with the balance header: centred at full size while the header leaves
  * it room; on a bar too narrow for both (a phone, or a long balance) the row moves to the left edge and
- * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header.
+ * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header. It stops
+ * shrinking where its buttons would become too small to tap; past that the header covers the end of the
+ * row (its last tab leads to the same earn page as the header).
  */
 export function tabRowFit(
   barWidth: number,
@@ -39,7 +44,7 @@ export function tabRowFit(
   const centredLeft = (barWidth - rowWidth) / 2;
   const room = barWidth - headerWidth - headerGap - 4;
   if (rowWidth <= 0 || centredLeft + rowWidth <= room) return { scale: 1, left: Math.max(0, centredLeft) };
-  return { scale: Math.max(0.5, Math.min(1, room / rowWidth)), left: 0 };
+  return { scale: Math.max(minTabScale, Math.min(1, room / rowWidth)), left: 0 };
 }
 
 // Inventory and item shop keep their state (and the shop's refresh timer) across tab changes.
