@@ -1,7 +1,7 @@
 // The short "+N" / "−N" beside the balance after it changes, so a payment or a credit is seen as it
 // happens. The first value the wallet reads from storage is not a change and shows nothing.
 import { useEffect, useRef, useState } from 'react';
-import { formatBalance } from './BalanceHeader';
+import { formatBalance } from './formatBalance';
 import { useReducedMotion } from './useSettings';
 
 /** How long a change stays beside the balance. */

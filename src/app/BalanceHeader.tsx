@@ -2,18 +2,12 @@
 // frame. The whole row is one tap target that leads to the earn page.
 import { imageUrl } from '../platform/assets';
 import { BalanceDelta } from './BalanceDelta';
+import { formatBalance } from './formatBalance';
 import { useServices } from './ServicesContext';
 import { useBalance } from './useBalance';
 import type { Wallet } from './Wallet';
 
-/**
- * A whole number without decimals (8000), anything else with exactly two (12.50); always in whole digits,
- * never in exponent form (String and toFixed switch to "1e+21" from 10^21 on).
- */
-export function formatBalance(balance: number): string {
-  if (!Number.isFinite(balance)) return String(balance);
-  return Number.isInteger(balance) ? BigInt(balance).toString() : balance.toFixed(2);
-}
+export { formatBalance };
 
 export function BalanceHeader({
   onTap,
