@@ -96,7 +96,7 @@ export function RarityGlow({
         style={{
           width: size,
           height: size,
-          background: `radial-gradient(circle closest-side, ${css} 0%, ${css} 30%, transparent 100%)`,
+          background: `radial-gradient(circle closest-side, ${css} 0%, ${css} 50%, transparent 100%)`,
         }}
       />
     </div>
