@@ -47,7 +47,12 @@ export function CaseContentsPage({
         <div className="case-contents-spring" />
         <div className="case-contents-balance" />
       </div>
-      <div className="case-contents-panel">
+      <section
+        aria-label={caseDef.caseName ?? ''}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the panel to scroll it
+        tabIndex={0}
+        className="case-contents-panel"
+      >
         <div
           data-testid="contents-grid"
           className="case-contents-grid"
@@ -60,7 +65,7 @@ export function CaseContentsPage({
             {t('contentsNothingChance', { chance: chanceLabel(t, odds.nothingChance) })}
           </div>
         ) : null}
-      </div>
+      </section>
     </div>
   );
 }
