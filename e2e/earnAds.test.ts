@@ -94,9 +94,19 @@ const failing: [string, Placement[][]][] = [
 for (const [name, floors] of failing) {
   test(`${name}: the error dialog, and the balance unchanged`, async ({ page }) => {
     await openEarnPage(page, adsDocument(floors));
+    // A show that fails at once may take the progress dialog down before a poll sees it, on a busy
+    // machine; the page itself notes that it came up.
+    await page.evaluate(() => {
+      const seen = window as unknown as { progressShown?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="progress-dialog"]')) seen.progressShown = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('earn-watch').click();
-    await expect(page.getByTestId('progress-dialog')).toBeVisible();
     await expect(page.getByTestId('error-dialog')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { progressShown?: boolean }).progressShown)).toBe(
+      true,
+    );
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await expectAccessible(page, 'the rewarded error dialog');
     await page.getByTestId('dialog-ok').click();

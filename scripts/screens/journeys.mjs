@@ -288,6 +288,9 @@ export const walks = [
       await w.align(10_000);
       await w.run(1000);
       await w.shot('03-tab-case-shop');
+      await w.openTab(0);
+      await w.shot('03a-tab-inventory-empty');
+      await w.openTab(1);
       const rate = w.testId('rate-tile');
       if ((await rate.count()) > 0) {
         await rate.first().evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'center' }));

@@ -2,6 +2,7 @@
 // label, and a yellow caption band with a small zigzag in the middle of its top edge.
 import './EarnCard.css';
 import { imageUrl } from '../platform/assets';
+import { ScaledText } from '../ui/ScaledText';
 
 export const cardAspect = 0.625;
 /** The caption band's height, also written in EarnCard.css. */
@@ -31,7 +32,10 @@ export function EarnCard({ caption, width, testId, onTap, disabled = false }: Ea
         <img src={imageUrl('xcoins_topup_icon.png')} alt="" draggable={false} className="earn-card-coins" />
         <span className="earn-card-outlined">3000</span>
         <span className="earn-card-outlined earn-card-label">X-COINS</span>
-        <div className="earn-card-caption">{caption}</div>
+        <div className="earn-card-caption">
+          {/* One line in its band in either language: a long caption shrinks rather than wraps. */}
+          <ScaledText text={caption} centred className="earn-card-caption-text" />
+        </div>
       </div>
     </button>
   );

@@ -43,7 +43,8 @@ export function EarnPage({ services }: { services?: EarnServices }) {
           onTap={() => watchVideo(deps, t)}
         />
         {offer === undefined ? (
-          <div data-testid="earn-placeholder" className="earn-placeholder" style={{ width: cardWidth }} />
+          // Takes no room, so a lone card sits in the middle instead of beside an empty place.
+          <div data-testid="earn-placeholder" className="earn-placeholder" />
         ) : (
           <EarnCard
             testId="earn-install"

@@ -1,42 +1,52 @@
 // The balance at the right end of the main screen's top bar: coin icon, amount, plus square, in a thin
 // frame. The whole row is one tap target that leads to the earn page.
 import { imageUrl } from '../platform/assets';
+import { BalanceDelta } from './BalanceDelta';
+import { formatBalance } from './formatBalance';
+import { useServices } from './ServicesContext';
 import { useBalance } from './useBalance';
 import type { Wallet } from './Wallet';
 
-/**
- * A whole number without decimals (8000), anything else with exactly two (12.50); always in whole digits,
- * never in exponent form (String and toFixed switch to "1e+21" from 10^21 on).
- */
-export function formatBalance(balance: number): string {
-  if (!Number.isFinite(balance)) return String(balance);
-  return Number.isInteger(balance) ? BigInt(balance).toString() : balance.toFixed(2);
-}
+export { formatBalance };
 
-export function BalanceHeader({ onTap, wallet }: { onTap: () => void; wallet?: Wallet }) {
-  const balance = useBalance(wallet);
+export function BalanceHeader({
+  onTap,
+  wallet,
+  reducedMotion,
+}: {
+  onTap: () => void;
+  wallet?: Wallet;
+  /** Given by tests; the settings' answer otherwise. */
+  reducedMotion?: boolean;
+}) {
+  const app = useServices();
+  const source = wallet ?? app.wallet;
+  const balance = useBalance(source);
   return (
-    <button
-      type="button"
-      data-testid="balance-header"
-      aria-label={`X-COINS ${formatBalance(balance)}`}
-      onClick={onTap}
-      className="balance-header"
-    >
-      <img
-        src={imageUrl('xcoins_icon.png')}
-        alt=""
-        width={16}
-        height={16}
-        draggable={false}
-        className="balance-coin"
-      />
-      <span data-testid="balance" className="balance-amount">
-        {formatBalance(balance)}
-      </span>
-      <span className="balance-plus">
-        <img src={imageUrl('plus.png')} alt="" width={12} height={12} draggable={false} />
-      </span>
-    </button>
+    <>
+      <button
+        type="button"
+        data-testid="balance-header"
+        aria-label={`X-COINS ${formatBalance(balance)}`}
+        onClick={onTap}
+        className="balance-header"
+      >
+        <img
+          src={imageUrl('xcoins_icon.png')}
+          alt=""
+          width={16}
+          height={16}
+          draggable={false}
+          className="balance-coin"
+        />
+        <span data-testid="balance" className="balance-amount">
+          {formatBalance(balance)}
+        </span>
+        <span className="balance-plus">
+          <img src={imageUrl('plus.png')} alt="" width={12} height={12} draggable={false} />
+        </span>
+      </button>
+      <BalanceDelta balance={balance} ready={source.state === 'loaded'} reducedMotion={reducedMotion} />
+    </>
   );
 }

@@ -186,7 +186,9 @@ describe('tabRowFit', () => {
     ],
     ['a five-digit balance takes more room', 412, 408, 82, 322 / 408, 0],
     ['nothing measured yet (no layout): full size at the left', 0, 0, 0, 1, 0],
-    ['a header wider than the bar: never below half size', 412, 408, 400, 0.5, 0],
+    ['a 360 phone still fits both', 360, 408, 70, 282 / 408, 0],
+    ['a header wider than the bar: never below 24 high', 412, 408, 400, 2 / 3, 0],
+    ['a bar just too narrow: stops at 24 high', 340, 408, 70, 2 / 3, 0],
   ])('%s', (_, bar, row, header, scale, left) => {
     const fit = tabRowFit(bar, row, header);
     expect(fit.scale).toBeCloseTo(scale, 6);

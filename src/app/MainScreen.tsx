@@ -10,7 +10,8 @@ import { BalanceHeader } from './BalanceHeader';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { PageView } from './PageView';
 import { SettingsButton } from './SettingsButton';
-import { SlantedButton } from './SlantedButton';
+import { SlantedButton, slantedMetrics } from './SlantedButton';
+import { useReducedMotion } from './useSettings';
 
 // The case shop is the first screen; the other tabs come in chunks of their own, preloaded once it shows.
 const { Screen: InventoryPage } = lazyScreen('inventory', () =>
@@ -33,10 +34,15 @@ export function tabForShopOutcome(result: number | undefined): number | undefine
 /** Room kept between the tab row and the balance header when the two would meet. */
 export const headerGap = 4;
 
+/** The row never shrinks below this: its 36-high buttons stay 24 high, the smallest tap target. */
+export const minTabScale = 24 / slantedMetrics.frameHeight;
+
 /**
  * How the tab row shares the bar with the balance header: centred at full size while the header leaves
  * it room; on a bar too narrow for both (a phone, or a long balance) the row moves to the left edge and
- * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header.
+ * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header. It stops
+ * shrinking where its buttons would become too small to tap; past that the header covers the end of the
+ * row (its last tab leads to the same earn page as the header).
  */
 export function tabRowFit(
   barWidth: number,
@@ -46,7 +52,7 @@ export function tabRowFit(
   const centredLeft = (barWidth - rowWidth) / 2;
   const room = barWidth - headerWidth - headerGap - 4;
   if (rowWidth <= 0 || centredLeft + rowWidth <= room) return { scale: 1, left: Math.max(0, centredLeft) };
-  return { scale: Math.max(0.5, Math.min(1, room / rowWidth)), left: 0 };
+  return { scale: Math.max(minTabScale, Math.min(1, room / rowWidth)), left: 0 };
 }
 
 // Inventory and item shop keep their state (and the shop's refresh timer) across tab changes.
@@ -55,8 +61,10 @@ const keepAlive = (index: number) => index === tabs.inventory || index === tabs.
 export function MainScreen() {
   const { t } = useTranslation();
   const [tab, setTab] = useState<number>(tabs.caseShop);
+  const reducedMotion = useReducedMotion();
   const moveTo = useCallback((index: number) => setTab(index), []);
   const onNeedCurrency = useCallback(() => moveTo(tabs.earn), [moveTo]);
+  const onOpenCases = useCallback(() => moveTo(tabs.caseShop), [moveTo]);
   const onShopOutcome = useCallback(
     (result?: number) => {
       const next = tabForShopOutcome(result);
@@ -75,7 +83,7 @@ export function MainScreen() {
   const renderPage = (index: number) => {
     switch (index) {
       case tabs.inventory:
-        return <InventoryPage />;
+        return <InventoryPage onOpenCases={onOpenCases} />;
       case tabs.caseShop:
         return <CaseShopPage onNeedCurrency={onNeedCurrency} />;
       case tabs.itemShop:
@@ -115,7 +123,13 @@ export function MainScreen() {
             <BalanceHeader onTap={() => moveTo(tabs.earn)} />
           </div>
         </div>
-        <PageView index={tab} pageCount={4} keepAlive={keepAlive} renderPage={renderPage} />
+        <PageView
+          index={tab}
+          pageCount={4}
+          keepAlive={keepAlive}
+          renderPage={renderPage}
+          reducedMotion={reducedMotion}
+        />
       </div>
     </Backdrop>
   );

@@ -14,15 +14,20 @@ export interface PageViewProps {
   pageCount: number;
   keepAlive: (index: number) => boolean;
   renderPage: (index: number) => ReactNode;
+  /** The move is a short fade instead of a slide; the settings' answer when absent. */
+  reducedMotion?: boolean;
 }
 
-export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewProps) {
+/** How long the fade that stands in for the slide takes under reduced motion. */
+export const reducedMoveMs = 120;
+
+export function PageView({ index, pageCount, keepAlive, renderPage, reducedMotion: given }: PageViewProps) {
   const [current, setCurrent] = useState(index);
   const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const built = useRef(new Set<number>());
-  // With reduced motion the new page simply takes the place of the old one.
-  const still = useReducedMotion();
+  // With reduced motion the new page fades in over the old one instead of sliding.
+  const reducedMotion = useReducedMotion(given);
 
   // A new index starts a move at once, in the same render, so nothing in between gets built.
   if (index !== current) {
@@ -35,19 +40,17 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
     if (leaving === undefined) return;
     const incoming = slots.current[current];
     const outgoing = slots.current[leaving];
-    if (still || !incoming || !outgoing || typeof incoming.animate !== 'function') {
+    if (!incoming || !outgoing || typeof incoming.animate !== 'function') {
       setLeaving(undefined);
       return;
     }
     const sign = current > leaving ? 1 : -1;
-    const timing: KeyframeAnimationOptions = { duration: pageMoveMs, easing: pageMoveEasing, fill: 'both' };
-    const animations = [
-      incoming.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }], timing),
-      outgoing.animate(
-        [{ transform: 'translateX(0)' }, { transform: `translateX(${-sign * 100}%)` }],
-        timing,
-      ),
-    ];
+    const animations = reducedMotion
+      ? [
+          incoming.animate([{ opacity: 0 }, { opacity: 1 }], { duration: reducedMoveMs, fill: 'both' }),
+          outgoing.animate([{ opacity: 1 }, { opacity: 0 }], { duration: reducedMoveMs, fill: 'both' }),
+        ]
+      : slide(incoming, outgoing, sign);
     animations[0]?.finished.then(
       () => setLeaving(undefined),
       () => {
@@ -58,7 +61,7 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
       // The held end frames must not stay on a page that is kept alive and shown again later.
       for (const animation of animations) animation.cancel();
     };
-  }, [current, leaving, still]);
+  }, [current, leaving, reducedMotion]);
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < pageCount; i++) {
@@ -86,4 +89,12 @@ export function PageView({ index, pageCount, keepAlive, renderPage }: PageViewPr
       {pages}
     </div>
   );
+}
+
+function slide(incoming: HTMLElement, outgoing: HTMLElement, sign: number): Animation[] {
+  const timing: KeyframeAnimationOptions = { duration: pageMoveMs, easing: pageMoveEasing, fill: 'both' };
+  return [
+    incoming.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }], timing),
+    outgoing.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-sign * 100}%)` }], timing),
+  ];
 }

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDouble } from '../app/formatDouble';
 import type { CaseDef } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { ScaledText } from '../ui/ScaledText';
 import { type CaseShopServices, showCaseContents } from './caseShopActions';
 import { CasePicture } from './opening/CasePicture';
 
@@ -22,10 +23,12 @@ export interface CaseCardProps {
   onBuy: () => void;
   /** A purchase is in flight: the buy row and the name take no taps. */
   busy: boolean;
+  /** A width the card must not pass (a portrait window's share); its height follows. */
+  maxWidth?: number;
   services: CaseShopServices;
 }
 
-export function CaseCard({ caseDef, onReturn, onBuy, busy, services }: CaseCardProps) {
+export function CaseCard({ caseDef, onReturn, onBuy, busy, maxWidth, services }: CaseCardProps) {
   const { t } = useTranslation();
   const rate = isRateTile(caseDef);
   // The innermost element with an action takes the tap.
@@ -43,6 +46,11 @@ export function CaseCard({ caseDef, onReturn, onBuy, busy, services }: CaseCardP
       data-case-id={caseDef.id}
       onClick={onPicture}
       className="case-card"
+      style={
+        maxWidth === undefined
+          ? undefined
+          : { height: `min(calc(100% - 4px), ${Math.max(0, maxWidth - 4) / cardAspect}px)` }
+      }
     >
       <div className={rate ? 'case-card-picture case-card-picture-rate' : 'case-card-picture'}>
         <CasePicture caseImg={caseDef.caseImg} maxWidth="100%" maxHeight="100%" />
@@ -60,7 +68,7 @@ export function CaseCard({ caseDef, onReturn, onBuy, busy, services }: CaseCardP
         )}
         <div data-testid="case-name" aria-disabled={busy} onClick={buy} className="case-name">
           <div className="case-name-shade" />
-          <span className="case-name-text">{caseDef.caseName ?? ''}</span>
+          <ScaledText text={caseDef.caseName ?? ''} centred className="case-name-text" />
         </div>
       </div>
     </div>

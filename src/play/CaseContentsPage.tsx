@@ -7,10 +7,10 @@ import { useTranslation } from 'react-i18next';
 import { useLayer } from '../app/Navigator';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { gridColumns } from '../ui/gridColumns';
+import { useWindowSize } from '../ui/useWindowSize';
 import { ContentsTile } from './ContentsTile';
 import { type CaseOdds, caseOdds, percentText } from './dropOdds';
-
-export const contentsColumns = 5;
 
 /** Every item of every group, in group order (the catalogue keeps groups by ascending rate). */
 export function caseItems(caseDef: CaseDef): DropItem[] {
@@ -28,6 +28,8 @@ export function CaseContentsPage({
   const { t } = useTranslation();
   const [odds] = useState(() => caseOdds(caseDef));
   const nothing = percentText(odds.nothingChance);
+  const windowSize = useWindowSize();
+  const columns = gridColumns(windowSize.width, windowSize.height);
   return (
     <div data-testid="case-contents" className="case-contents">
       <div className="case-contents-header">
@@ -45,8 +47,17 @@ export function CaseContentsPage({
         <div className="case-contents-spring" />
         <div className="case-contents-balance" />
       </div>
-      <div className="case-contents-panel">
-        <div data-testid="contents-grid" className="case-contents-grid">
+      <section
+        aria-label={caseDef.caseName ?? ''}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the panel to scroll it
+        tabIndex={0}
+        className="case-contents-panel"
+      >
+        <div
+          data-testid="contents-grid"
+          className="case-contents-grid"
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        >
           {groupCells(caseDef, odds, rarityColour, t)}
         </div>
         {odds.nothingDraws > 0 ? (
@@ -54,7 +65,7 @@ export function CaseContentsPage({
             {t('contentsNothingChance', { chance: chanceLabel(t, odds.nothingChance) })}
           </div>
         ) : null}
-      </div>
+      </section>
     </div>
   );
 }

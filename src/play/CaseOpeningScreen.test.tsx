@@ -127,4 +127,35 @@ describe('the case opening screen', () => {
     expect(w.events).toEqual([]);
     expect(w.navigator.depth()).toBe(1);
   });
+
+  it("counts the taps left with marks and spreading cracks, and glows in the drop's rarity colour", async () => {
+    const w = open(100);
+    await flush();
+    const left = () => screen.getByTestId('taps-left').dataset.left;
+    const cracks = () => screen.queryByTestId('case-cracks')?.dataset.cracks;
+    expect([left(), cracks()]).toEqual(['3', undefined]);
+    fireEvent.click(screen.getByTestId('closed-case'));
+    expect([left(), cracks()]).toEqual(['2', '1']);
+    fireEvent.click(screen.getByTestId('closed-case'));
+    expect([left(), cracks()]).toEqual(['1', '2']);
+    act(() => w.clock.advance(120));
+    // Armed: the cracks and the last mark stay until the blow.
+    expect([left(), cracks()]).toEqual(['1', '2']);
+    expect(screen.queryByTestId('rarity-glow')).toBeNull();
+    fireEvent.click(screen.getByTestId('explosion'));
+    expect(screen.queryByTestId('taps-left')).toBeNull();
+    const glow = screen.getByTestId('rarity-glow');
+    expect(glow.dataset.rarity).toBe('epic');
+    expect(glow.style.background).toContain('rgb');
+  });
+
+  it('shows no glow for an empty roll', async () => {
+    const w = open(9500);
+    await flush();
+    fireEvent.click(screen.getByTestId('closed-case'));
+    fireEvent.click(screen.getByTestId('closed-case'));
+    act(() => w.clock.advance(120));
+    fireEvent.click(screen.getByTestId('explosion'));
+    expect(screen.queryByTestId('rarity-glow')).toBeNull();
+  });
 });

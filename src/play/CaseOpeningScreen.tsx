@@ -17,7 +17,8 @@ import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';
 import { ClosedCase } from './opening/ClosedCase';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
-import { ResultCard } from './ResultCard';
+import { CaseCracks, openingTaps, TapMarks } from './opening/TapCue';
+import { RarityGlow, ResultCard } from './ResultCard';
 
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
@@ -54,10 +55,11 @@ export function CaseOpeningScreen({
     () => new OpeningSession(caseDef, drop, entry, services ?? app.opening(), quick),
   );
   const phase = useStore(session, samePhase);
-  const still = useReducedMotion();
   useEffect(() => session.announce(), [session]);
   const area = useRef<HTMLDivElement>(null);
   const size = useBoxSize(area);
+  const reducedMotion = useReducedMotion();
+  const still = reducedMotion;
   log('case details build');
 
   const cardWidth = Math.max(0, Math.min(cardMaxWidth, size.width, ((size.height - 8) * 19) / 26 + 8));
@@ -72,12 +74,17 @@ export function CaseOpeningScreen({
     >
       <div ref={area} className="opening-area">
         {phase === 'closed' ? (
-          <ClosedCase session={session} maxWidth={size.width} maxHeight={size.height} />
+          <ClosedCase
+            session={session}
+            maxWidth={size.width}
+            maxHeight={size.height}
+            reducedMotion={reducedMotion}
+          />
         ) : (
           <>
             {!session.quick && (
               <div className="opening-centred">
-                <div className="opening-tappable">
+                <div className="opening-tappable case-cue-frame">
                   <ExplosionView
                     still={still}
                     onExplode={() => session.reveal()}
@@ -85,11 +92,24 @@ export function CaseOpeningScreen({
                       <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
                     }
                   />
+                  {/* The cracks of the two presses stay until the case blows apart. */}
+                  {phase === 'armed' ? <CaseCracks taken={openingTaps - 1} /> : null}
                 </div>
               </div>
             )}
+            {phase === 'armed' ? (
+              <TapMarks taken={openingTaps - 1} label={t('tapsLeft', { count: 1 })} />
+            ) : null}
             {session.revealed && (
               <>
+                {session.nothingDropped ? null : (
+                  <RarityGlow
+                    rarity={session.wonItem.rarity}
+                    colour={app.catalog.rarityColour(session.wonItem.rarity)}
+                    size={cardWidth * 1.7}
+                    reducedMotion={reducedMotion}
+                  />
+                )}
                 <div className="opening-centred">
                   <ResultCard
                     item={session.nothingDropped ? undefined : session.wonItem}

@@ -2,11 +2,12 @@
 // card while the rating offer stands. Buying pays and stores the drop in one write, then opens the case;
 // too little money sends the main screen to the earn page. One purchase is in flight at a time.
 import './CaseCard.css';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
+import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { CaseCard } from './CaseCard';
 import { buyCase, type CaseShopServices } from './caseShopActions';
 
@@ -26,6 +27,9 @@ export function initialCases(
   return shown;
 }
 
+/** The share of a portrait window's width that one case card may take. */
+export const portraitCardShare = 0.85;
+
 /** Tablets (shorter side at least 600) get a lower strip. */
 export function stripFraction(width: number, height: number): number {
   return Math.min(width, height) >= 600 ? 0.6 : 0.8;
@@ -43,7 +47,11 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   const [shownCases, setShownCases] = useState(() =>
     initialCases(deps.catalog.cases, deps.catalog.showRateButton, t('rateThisApp')),
   );
-  const fraction = useStripFraction();
+  const windowSize = useWindowSize();
+  const fraction = stripFraction(windowSize.width, windowSize.height);
+  // A portrait window would make the first card wider than the screen: it is capped so the next one
+  // peeks in, and the card keeps its proportions by growing less tall.
+  const cardMaxWidth = isLandscape(windowSize) ? undefined : portraitCardShare * windowSize.width;
   // The refresh always builds again, even when the list is the very one already shown.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -88,6 +96,7 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
               onReturn={onReturn}
               onBuy={() => onBuy(caseDef)}
               busy={busy}
+              maxWidth={cardMaxWidth}
               services={deps}
             />
           ))}
@@ -95,15 +104,4 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
       </section>
     </div>
   );
-}
-
-function useStripFraction(): number {
-  const measure = () => stripFraction(window.innerWidth, window.innerHeight);
-  const [fraction, setFraction] = useState(measure);
-  useEffect(() => {
-    const onResize = () => setFraction(stripFraction(window.innerWidth, window.innerHeight));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return fraction;
 }

@@ -3,16 +3,19 @@
 import './InventoryPage.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
+import { SlantedButton } from '../app/SlantedButton';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { inventoryChanges } from '../catalogue/inventoryStore';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
 import { useStore } from '../platform/store';
+import { gridColumns } from '../ui/gridColumns';
 import { useBoxSize } from '../ui/useBoxSize';
+import { useWindowSize } from '../ui/useWindowSize';
 import { cardAspect, ItemCard } from './ItemCard';
 
-export const inventoryColumns = 5;
 // Also the rows' side margins in InventoryPage.css.
 const gridMargin = 8;
 
@@ -24,6 +27,8 @@ export interface InventoryPageProps {
   };
   /** Opens the detail page of a tapped entry. */
   openEntry?: (entry: InventoryEntry) => void;
+  /** Where the empty inventory's button leads: the case shop. */
+  onOpenCases?: () => void;
 }
 
 /**
@@ -46,6 +51,8 @@ export function InventoryPage(props: InventoryPageProps) {
   const openEntry =
     props.openEntry ?? ((entry: InventoryEntry) => void app.navigator.push({ name: 'itemDetail', entry }));
   const [entries, setEntries] = useState<readonly InventoryEntry[]>([]);
+  // Until the first load has answered nothing is said: an inventory still loading is not empty.
+  const [loaded, setLoaded] = useState(false);
 
   const load = useCallback(
     (alive: () => boolean) => {
@@ -55,6 +62,7 @@ export function InventoryPage(props: InventoryPageProps) {
           removeUnknownEntries(list, catalog.itemById);
           // A copy, so React sees a new list even though the database keeps the same one.
           setEntries([...list]);
+          setLoaded(true);
         },
         (error: unknown) => log(`inventory load failed: ${errorText(error)}`),
       );
@@ -75,30 +83,52 @@ export function InventoryPage(props: InventoryPageProps) {
   }, [load, changeCount]);
 
   return (
-    <VirtualGrid count={entries.length}>
-      {(index) => {
-        const entry = entries[index];
-        const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
-        if (!entry || !item) return null;
-        return (
-          <button
-            type="button"
-            data-testid="item-card"
-            data-item-id={entry.id}
-            onClick={() => openEntry(entry)}
-            className="inventory-cell-button"
-          >
-            <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
-          </button>
-        );
-      }}
-    </VirtualGrid>
+    <>
+      {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
+      <VirtualGrid count={entries.length}>
+        {(index) => {
+          const entry = entries[index];
+          const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
+          if (!entry || !item) return null;
+          return (
+            <button
+              type="button"
+              data-testid="item-card"
+              data-item-id={entry.id}
+              onClick={() => openEntry(entry)}
+              className="inventory-cell-button"
+            >
+              <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
+            </button>
+          );
+        }}
+      </VirtualGrid>
+    </>
+  );
+}
+
+function EmptyInventory({ onOpenCases }: { onOpenCases: (() => void) | undefined }) {
+  const { t } = useTranslation();
+  return (
+    <div data-testid="inventory-empty" className="inventory-empty">
+      <p className="inventory-empty-text">{t('inventoryEmpty')}</p>
+      {onOpenCases ? (
+        <SlantedButton
+          label={t('inventoryEmptyAction')}
+          highlighted
+          onTap={onOpenCases}
+          testId="inventory-empty-action"
+        />
+      ) : null}
+    </div>
   );
 }
 
 function VirtualGrid({ count, children }: { count: number; children: (index: number) => ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(scroller);
+  const windowSize = useWindowSize();
+  const inventoryColumns = gridColumns(windowSize.width, windowSize.height);
   const cellWidth = Math.max(0, width - 2 * gridMargin) / inventoryColumns;
   const rowHeight = cellWidth > 0 ? cellWidth / cardAspect : 100;
   const rows = Math.ceil(count / inventoryColumns);
@@ -122,12 +152,16 @@ function VirtualGrid({ count, children }: { count: number; children: (index: num
           <div
             key={row.key}
             className="inventory-row"
-            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
+            style={{
+              height: rowHeight,
+              transform: `translateY(${row.start}px)`,
+              gridTemplateColumns: `repeat(${inventoryColumns}, minmax(0, 1fr))`,
+            }}
           >
             {Array.from({ length: inventoryColumns }, (_, column) => {
               const index = row.index * inventoryColumns + column;
               return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's five columns are fixed places
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row's columns are fixed places
                 <div key={column} className="inventory-cell" style={{ height: rowHeight }}>
                   {index < count ? children(index) : null}
                 </div>

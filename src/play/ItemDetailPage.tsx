@@ -15,6 +15,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
+import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { PriceBar, rarityTypeLine } from './ItemCard';
 
 export const sellYellow = 0xfffff210;
@@ -51,6 +52,7 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
     entry.id !== undefined ? (catalog ?? app.catalog).itemById.get(entry.id) : undefined,
   );
   const picture = item?.image ?? item?.icon;
+  const stacked = !isLandscape(useWindowSize());
 
   // The entry leaves and the price comes in together; the page closes once that has committed. A
   // failed write leaves both as they were, and the player is told.
@@ -66,47 +68,62 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
     });
   };
 
+  const back = (
+    <div className="item-detail-back">
+      <SlantedButton label={t('buttonBack')} highlighted onTap={() => layer.close()} testId="back-button" />
+    </div>
+  );
+  const sellOrSold = sold ? (
+    <span data-testid="item-sold" className="item-detail-sold">
+      {t('itemSold')}
+    </span>
+  ) : (
+    <SlantedButton
+      label={t('buttonSell')}
+      highlighted
+      onTap={sell}
+      disabled={selling}
+      testId="sell-button"
+      frameColour={sellYellow}
+      plateColour={sellYellow}
+      labelColour={sellLabel}
+    />
+  );
+  const texts = (
+    <>
+      <Header item={item} />
+      <div className="item-detail-description">{item?.description ?? ''}</div>
+      <PriceBar price={item?.price} height={52} icon={20} fontSize={20} className="price-bar-dark" />
+    </>
+  );
+  const picturePane = <NetworkImage src={picture} alt={item?.name ?? ''} position="center" />;
+
   return (
     <Backdrop testId="item-detail">
       <div className="item-detail-safe-area">
-        <div className="item-detail-row">
-          <div className="item-detail-margin" />
-          <div className="item-detail-column">
-            <Header item={item} />
-            <div className="item-detail-description">{item?.description ?? ''}</div>
-            <PriceBar price={item?.price} height={52} icon={20} fontSize={20} className="price-bar-dark" />
-            <div className="item-detail-spring" />
-            <div className="item-detail-back">
-              <SlantedButton
-                label={t('buttonBack')}
-                highlighted
-                onTap={() => layer.close()}
-                testId="back-button"
-              />
+        {stacked ? (
+          // A portrait window leaves no room beside the texts: the picture goes above them, and the
+          // two buttons share the last line.
+          <div className="item-detail-stack">
+            <div className="item-detail-stack-picture">{picturePane}</div>
+            <div className="item-detail-stack-texts">{texts}</div>
+            <div className="item-detail-actions">
+              {back}
+              {sellOrSold}
             </div>
           </div>
-          <div className="item-detail-picture">
-            <NetworkImage src={picture} alt={item?.name ?? ''} position="center" />
+        ) : (
+          <div className="item-detail-row">
+            <div className="item-detail-margin" />
+            <div className="item-detail-column">
+              {texts}
+              <div className="item-detail-spring" />
+              {back}
+            </div>
+            <div className="item-detail-picture">{picturePane}</div>
+            <div className="item-detail-sell">{sellOrSold}</div>
           </div>
-          <div className="item-detail-sell">
-            {sold ? (
-              <span data-testid="item-sold" className="item-detail-sold">
-                {t('itemSold')}
-              </span>
-            ) : (
-              <SlantedButton
-                label={t('buttonSell')}
-                highlighted
-                onTap={sell}
-                disabled={selling}
-                testId="sell-button"
-                frameColour={sellYellow}
-                plateColour={sellYellow}
-                labelColour={sellLabel}
-              />
-            )}
-          </div>
-        </div>
+        )}
       </div>
     </Backdrop>
   );

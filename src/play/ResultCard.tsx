@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import './ResultCard.css';
 import type { DropItem } from '../catalogue/records';
+import { argbToCss } from '../ui/Palette';
 import { ItemCard } from './ItemCard';
 
 export const spinDurationMs = 1000;
@@ -74,4 +75,33 @@ export function ResultCard({ item, onTap, width, still = false }: ResultCardProp
 function NothingDropped(): ReactNode {
   const { t } = useTranslation();
   return <div className="nothing-dropped">{t('nothingDropped')}</div>;
+}
+
+/** A halo in the drop's rarity colour behind the card, swelling in as it spins; still when motion is reduced. */
+export function RarityGlow({
+  rarity,
+  colour,
+  size,
+  reducedMotion,
+}: {
+  rarity: string | undefined;
+  colour: number;
+  size: number;
+  reducedMotion: boolean;
+}) {
+  const css = argbToCss(colour);
+  return (
+    <div className="opening-centred">
+      <div
+        data-testid="rarity-glow"
+        data-rarity={(rarity ?? '').toLowerCase()}
+        className={reducedMotion ? 'rarity-glow' : 'rarity-glow rarity-glow-moving'}
+        style={{
+          width: size,
+          height: size,
+          background: `radial-gradient(circle closest-side, ${css} 0%, ${css} 50%, transparent 100%)`,
+        }}
+      />
+    </div>
+  );
 }

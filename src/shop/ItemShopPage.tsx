@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useServices } from '../app/ServicesContext';
 import { SlantedButton } from '../app/SlantedButton';
 import { useStore } from '../platform/store';
+import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import type { FeedCycle, FeedView } from './FeedCycle';
 import type { PurchaseResult } from './purchase';
 import type { ShopFeedStore } from './ShopFeedStore';
@@ -25,13 +26,18 @@ export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
   const app = useServices();
   const [{ cycle, store }] = useState(() => feed ?? app.feed());
   const { status } = useStore(cycle, wholeView);
+  const portrait = !isLandscape(useWindowSize());
   useEffect(() => {
     cycle.start();
     return () => cycle.tearDown();
   }, [cycle]);
 
   return (
-    <div data-testid="shop-status" data-status={status} className="item-shop">
+    <div
+      data-testid="shop-status"
+      data-status={status}
+      className={portrait ? 'item-shop item-shop-portrait' : 'item-shop'}
+    >
       {status === 'loading' ? (
         <div className="item-shop-loading">
           <span className="spinner" role="progressbar" aria-label={t('loading')} />

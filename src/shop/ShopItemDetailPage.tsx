@@ -16,6 +16,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { ScaledText } from '../ui/ScaledText';
+import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { buyOffer, canBuy, type PurchaseServices } from './purchase';
 import { monospaceFamily, shopColours } from './shopLook';
 
@@ -49,6 +50,7 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
   const price = offer.price ?? 0;
   const owned = offer.id !== undefined && inventoryDb.isOwned(offer.id);
   const picture = shown.image ?? shown.icon;
+  const stacked = !isLandscape(useWindowSize());
 
   // The page closes once the purchase has committed; a failed write keeps it open and is told.
   const buy = () => {
@@ -75,7 +77,8 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
         >
           <img src={imageUrl('back-arrow.png')} alt="" width={32} height={32} />
         </button>
-        <div className="shop-detail-row">
+        {/* A portrait window has no room beside the texts: the picture goes above them (CSS order). */}
+        <div className={stacked ? 'shop-detail-row shop-detail-stacked' : 'shop-detail-row'}>
           <div className="shop-detail-margin" />
           <div className="shop-detail-info">
             <div

@@ -1,0 +1,73 @@
+// The inventory holding every item of the catalogue, in a real browser at a 412 × 915 phone: each
+// card's name and rarity line are measured for being cut (a clamp or an ellipsis hiding part of them).
+// The figures are printed for the looks' record; every item must be seen, and none of its texts cut.
+import '../app/app.css';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import catalogueText from '../../public/assets/images/xcoins_icon_big.png?raw';
+import { parseCatalogue } from '../catalogue/CatalogStore';
+import { catalogueColours, type DropItem, type InventoryEntry, rarityColour } from '../catalogue/records';
+import { registerFonts } from '../ui/fonts';
+import { InventoryPage } from './InventoryPage';
+
+afterEach(() => cleanup());
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+
+function isCut(element: Element | null): boolean {
+  if (!element) return false;
+  return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+}
+
+it('shows every item of the catalogue uncut in the inventory of a 412 × 915 phone', async () => {
+  await page.viewport(412, 915);
+  await registerFonts();
+  const itemById = new Map<string, DropItem>();
+  for (const caseDef of parseCatalogue(catalogueText)) {
+    for (const group of caseDef.dropList ?? [])
+      for (const item of group.itemList) itemById.set(item.id ?? '', item);
+  }
+  const entries: InventoryEntry[] = [...itemById.keys()].map((id, uid) => ({ uid, id, storedType: 'item' }));
+  const inventoryDb = {
+    loadInventory: async () => entries,
+    addObserver: () => {},
+    removeObserver: () => {},
+  };
+  const catalog = { itemById, rarityColour: (r: string | undefined) => rarityColour(catalogueColours, r) };
+  render(
+    <div style={{ position: 'fixed', inset: '42px 0 0 0' }}>
+      <InventoryPage inventoryDb={inventoryDb} catalog={catalog} openEntry={() => {}} />
+    </div>,
+  );
+  await act(async () => {
+    await document.fonts.ready;
+    await nextFrame();
+  });
+  const grid = document.querySelector<HTMLElement>('[data-testid="inventory-grid"]')!;
+  const names = new Map<string, boolean>();
+  const lines = new Map<string, boolean>();
+  let columns = 0;
+  for (let guard = 0; guard < 200; guard++) {
+    for (const card of grid.querySelectorAll('[data-testid="item-card"]')) {
+      const id = card.getAttribute('data-item-id') ?? '';
+      names.set(id, isCut(card.querySelector('.item-card-name')));
+      lines.set(id, isCut(card.querySelector('.item-card-rarity')));
+    }
+    const row = grid.querySelector('.inventory-row');
+    columns = Math.max(columns, row?.querySelectorAll(':scope > *').length ?? 0);
+    if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) break;
+    await act(async () => {
+      grid.scrollTop += grid.clientHeight / 2;
+      await nextFrame();
+    });
+  }
+  const count = (m: Map<string, boolean>) => [...m.values()].filter(Boolean).length;
+  console.log(
+    `inventory at 412×915: ${columns} columns; names cut ${count(names)} of ${names.size}; rarity lines cut ${count(lines)} of ${lines.size}`,
+  );
+  expect(names.size).toBe(itemById.size);
+  expect(lines.size).toBe(itemById.size);
+  expect([...names].filter(([, cut]) => cut).map(([id]) => id)).toEqual([]);
+  expect([...lines].filter(([, cut]) => cut).map(([id]) => id)).toEqual([]);
+});
