@@ -43,7 +43,7 @@ vi.mock('../ads/EarnPage', () => ({
 
 import { withServices } from '../testing/services';
 import { preloadScreens } from './lazyScreen';
-import { MainScreen, tabRowFit } from './MainScreen';
+import { gearLeavesBar, MainScreen, tabRowFit } from './MainScreen';
 
 // As once the main screen has been idle: the other tabs' chunks have come, and a tab change builds at once.
 beforeAll(() => preloadScreens());
@@ -193,5 +193,16 @@ describe('tabRowFit', () => {
     const fit = tabRowFit(bar, row, header);
     expect(fit.scale).toBeCloseTo(scale, 6);
     expect(fit.left).toBe(left);
+  });
+});
+
+describe('gearLeavesBar', () => {
+  it.each([
+    ['a landscape phone keeps the gear in the bar', 915, 408, 86, false],
+    ['a 412 phone: the tabs at 24 high, the balance and the gear still share it', 412, 408, 86, false],
+    ['a 360 phone: the gear goes below the bar rather than cover the last tab', 360, 408, 86, true],
+    ['nothing measured yet: the gear stays', 0, 0, 0, false],
+  ])('%s', (_, bar, row, balance, below) => {
+    expect(gearLeavesBar(bar, row, balance)).toBe(below);
   });
 });

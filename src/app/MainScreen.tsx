@@ -44,6 +44,15 @@ export const minTabScale = 24 / slantedMetrics.frameHeight;
  * shrinking where its buttons would become too small to tap; past that the header covers the end of the
  * row (its last tab leads to the same earn page as the header).
  */
+/** The gear's width in the bar, its margin included. */
+export const gearWidth = 34;
+
+/** Whether the tabs at their smallest, the balance and the gear cannot share the bar. */
+export function gearLeavesBar(barWidth: number, rowWidth: number, balanceWidth: number): boolean {
+  if (barWidth <= 0 || rowWidth <= 0) return false;
+  return rowWidth * minTabScale > barWidth - balanceWidth - gearWidth - headerGap - 4;
+}
+
 export function tabRowFit(
   barWidth: number,
   rowWidth: number,
@@ -76,8 +85,14 @@ export function MainScreen() {
   const labels = [t('tabInventory'), t('tabShop'), t('tabItemShop'), 'X-COINS'];
   const bar = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const fit = tabRowFit(useBoxSize(bar).width, useBoxSize(row).width, useBoxSize(header).width);
+  const balance = useRef<HTMLDivElement>(null);
+  const barWidth = useBoxSize(bar).width;
+  const rowWidth = useBoxSize(row).width;
+  const balanceWidth = useBoxSize(balance).width;
+  // On a bar too narrow for the tabs, the balance and the gear, the gear leaves the bar for the corner
+  // just below it rather than cover a tab.
+  const gearBelow = gearLeavesBar(barWidth, rowWidth, balanceWidth);
+  const fit = tabRowFit(barWidth, rowWidth, balanceWidth + (gearBelow ? 0 : gearWidth));
   usePreloadWhenIdle();
 
   const renderPage = (index: number) => {
@@ -117,12 +132,18 @@ export function MainScreen() {
               />
             ))}
           </div>
-          <div ref={header} className="balance-slot">
-            {/* Inside the header's box, so the tab row's fit makes room for the gear too. */}
-            <SettingsButton />
-            <BalanceHeader onTap={() => moveTo(tabs.earn)} />
+          <div className="balance-slot">
+            {gearBelow ? null : <SettingsButton />}
+            <div ref={balance} className="balance-box">
+              <BalanceHeader onTap={() => moveTo(tabs.earn)} />
+            </div>
           </div>
         </div>
+        {gearBelow ? (
+          <div className="settings-below">
+            <SettingsButton />
+          </div>
+        ) : null}
         <PageView
           index={tab}
           pageCount={4}
