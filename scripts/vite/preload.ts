@@ -20,7 +20,7 @@ export function preloadStartData(): Plugin {
       handler(_html, context) {
         const built = Object.keys(context.bundle ?? {});
         const wasm = built.filter((name) => /sqlite3.*\.wasm$/.test(name));
-        const font = built.filter((name) => /lilita-one-latin-400-normal.*\.woff2$/.test(name));
+        const font = built.filter((name) => /rubik-latin-800-normal.*\.woff2$/.test(name));
         const link = (name: string, as: string, type?: string): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: {
