@@ -73,7 +73,7 @@ export async function startOffline(context: BrowserContext, appOrigin: string): 
     } catch (error) {
       // A journey may end while a file is still on its way (the screens preloaded after the main screen
       // shows); that answer has nowhere to go any more.
-      if (!/disposed|closed/i.test(String(error))) throw error;
+      if (!/disposed|closed|test ended/i.test(String(error))) throw error;
     }
   });
   await context.setOffline(true);
