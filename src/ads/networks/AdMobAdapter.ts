@@ -10,10 +10,7 @@ export class AdMobAdapter extends AdapterBase<AdMobBridge> {
   readonly network = 'admob' as const;
 
   loadInterstitial(id: string | undefined, cb: InterstitialCallbacks): void {
-    if (!this.started(interPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(interPrefix, cb.failed)) return;
     if (id === undefined) {
       cb.failed('no placement');
       return;
@@ -72,10 +69,7 @@ export class AdMobAdapter extends AdapterBase<AdMobBridge> {
   requestRewarded(id: string | undefined, cb: RewardedCallbacks): void {
     this.log(`${rewardedPrefix}Load admob rewarded`);
     this.log(`${rewardedPrefix}admob rewardedId = ${lastFour(id)}`);
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     if (id === undefined) {
       cb.failed('no placement');
       return;

@@ -30,10 +30,14 @@ export abstract class AdapterBase<B> implements NetworkAdapter {
     this.options.log(line);
   }
 
-  /** False, with a log line, for a network this run never started: its loads would never answer. */
-  protected started(prefix: string): boolean {
+  /**
+   * False, with a log line and the request failed at once, for a network this run never started: its
+   * loads would never answer.
+   */
+  protected started(prefix: string, fail: (reason: string) => void): boolean {
     if (this.options.store.networks.isStarted(this.network)) return true;
     this.log(`${prefix}${this.network} not started`);
+    fail('not started');
     return false;
   }
 

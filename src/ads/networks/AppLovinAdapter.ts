@@ -1,36 +1,21 @@
 // AppLovin: one listener per slot; a rewarded ad counts as opened as soon as it is received.
-import type {
-  AppLovinBridge,
-  AppLovinInterstitialEvent,
-  AppLovinRewardedEvent,
-} from '../bridges/AppLovinBridge';
+import type { AppLovinBridge, AppLovinRewardedEvent } from '../bridges/AppLovinBridge';
 import { lastFour } from '../waterfall';
 import { AdapterBase, eventInterstitial, interPrefix, rewardedPrefix } from './AdapterBase';
-import type { AdapterOptions, InterstitialCallbacks, RewardedCallbacks } from './adapter';
-import { Holder, ListenerSlot } from './ListenerSlot';
+import type { InterstitialCallbacks, RewardedCallbacks } from './adapter';
+import { bridgeSlots, Holder } from './ListenerSlot';
 
 export class AppLovinAdapter extends AdapterBase<AppLovinBridge> {
   readonly network = 'applovin' as const;
-  private readonly interstitial: ListenerSlot<AppLovinInterstitialEvent>;
-  private readonly rewarded: ListenerSlot<AppLovinRewardedEvent>;
-
-  constructor(options: AdapterOptions<AppLovinBridge>) {
-    super(options);
-    const { bridge, log } = options;
-    this.interstitial = new ListenerSlot((l) => bridge.setInterstitialListener(l), log);
-    this.rewarded = new ListenerSlot((l) => bridge.setRewardedListener(l), log);
-  }
+  private readonly slots = bridgeSlots(this.options.bridge, this.options.log);
 
   loadInterstitial(id: string | undefined, cb: InterstitialCallbacks): void {
-    if (!this.started(interPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(interPrefix, cb.failed)) return;
     this.log(`${interPrefix}Load APPLOVIN interstitial`);
     this.log(`${interPrefix}Applovin zoneId = ${lastFour(id)}`);
     const holder = eventInterstitial({
       adapter: { network: this.network, log: (line: string) => this.log(line) },
-      slot: this.interstitial,
+      slot: this.slots.interstitial,
       label: 'APPLOVIN',
       events: {
         ready: 'adReceived',
@@ -41,7 +26,7 @@ export class AppLovinAdapter extends AdapterBase<AppLovinBridge> {
       callbacks: cb,
       show: () => this.bridge.invoke('ShowInterstitial'),
     });
-    if (!this.claimSlot(this.interstitial, holder, interPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, interPrefix, cb.failed)) return;
     (id === undefined
       ? this.bridge.invoke('RequestInterstitial')
       : this.bridge.invoke('RequestInterstitialForZone', { zoneId: id })
@@ -56,10 +41,7 @@ export class AppLovinAdapter extends AdapterBase<AppLovinBridge> {
       return;
     }
     this.log(`${rewardedPrefix}Load APPLOVIN rewarded`);
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     const holder: Holder<AppLovinRewardedEvent> = new Holder<AppLovinRewardedEvent>(
       'rewarded',
       `${rewardedPrefix}APPLOVIN event: `,
@@ -89,7 +71,7 @@ export class AppLovinAdapter extends AdapterBase<AppLovinBridge> {
       (was) => (was === 'pending' ? cb.failed('replaced by a newer load') : cb.showFailed('replaced')),
       () => cb.live,
     );
-    if (!this.claimSlot(this.rewarded, holder, rewardedPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.rewarded, holder, rewardedPrefix, cb.failed)) return;
     (id === undefined
       ? this.bridge.invoke('RequestRewarded')
       : this.bridge.invoke('RequestRewardedForZone', { zoneId: id })

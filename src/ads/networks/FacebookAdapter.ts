@@ -9,28 +9,17 @@ import type {
 } from '../bridges/FacebookBridge';
 import { lastFour } from '../waterfall';
 import { AdapterBase, interPrefix, rewardedPrefix } from './AdapterBase';
-import type { AdapterOptions, InterstitialCallbacks, LoadedInterstitial, RewardedCallbacks } from './adapter';
-import { Holder, ListenerSlot } from './ListenerSlot';
+import type { InterstitialCallbacks, LoadedInterstitial, RewardedCallbacks } from './adapter';
+import { bridgeSlots, Holder } from './ListenerSlot';
 
 const eventPrefix = 'facebook ad event: ';
 
 export class FacebookAdapter extends AdapterBase<FacebookBridge> {
   readonly network = 'facebook' as const;
-  private readonly interstitial: ListenerSlot<FacebookInterstitialEvent>;
-  private readonly rewarded: ListenerSlot<FacebookRewardedEvent>;
-
-  constructor(options: AdapterOptions<FacebookBridge>) {
-    super(options);
-    const { bridge, log } = options;
-    this.interstitial = new ListenerSlot((l) => bridge.setInterstitialListener(l), log);
-    this.rewarded = new ListenerSlot((l) => bridge.setRewardedListener(l), log);
-  }
+  private readonly slots = bridgeSlots(this.options.bridge, this.options.log);
 
   loadInterstitial(id: string | undefined, cb: InterstitialCallbacks): void {
-    if (!this.started(interPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(interPrefix, cb.failed)) return;
     this.log(`${interPrefix}Load FACEBOOK interstitial`);
     this.log(`${interPrefix}FACEBOOK zoneId = ${lastFour(id)}`);
     if (id === undefined) {
@@ -69,7 +58,7 @@ export class FacebookAdapter extends AdapterBase<FacebookBridge> {
       },
       (was) => (was === 'pending' ? cb.failed('replaced by a newer load') : cb.ended()),
     );
-    if (!this.claimSlot(this.interstitial, holder, interPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, interPrefix, cb.failed)) return;
     this.bridge
       .invoke('destroyInterstitialAd')
       .catch((error) => this.log(`${interPrefix}FACEBOOK destroy failed: ${errorText(error)}`));
@@ -84,10 +73,7 @@ export class FacebookAdapter extends AdapterBase<FacebookBridge> {
       return;
     }
     this.log(`${rewardedPrefix}Load FACEBOOK rewarded`);
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     if (id === undefined) {
       cb.failed('no placement');
       return;
@@ -146,7 +132,7 @@ export class FacebookAdapter extends AdapterBase<FacebookBridge> {
         }
       },
     );
-    if (!this.claimSlot(this.rewarded, holder, rewardedPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.rewarded, holder, rewardedPrefix, cb.failed)) return;
     this.bridge.invoke('loadRewardedAd', { id }).catch(this.callFailed(rewardedPrefix, cb.failed));
   }
 
@@ -167,7 +153,7 @@ export class FacebookAdapter extends AdapterBase<FacebookBridge> {
         }
       },
     );
-    if (!this.claimSlot(this.interstitial, holder, rewardedPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, rewardedPrefix, cb.failed)) return;
     this.bridge.invoke('destroyInterstitialAd').catch(() => undefined);
     this.bridge.invoke('loadInterstitialAd', { id }).catch(this.callFailed(rewardedPrefix, cb.failed));
   }

@@ -1,38 +1,23 @@
 // IronSource: serves whatever its app key selects (no placement reaches the bridge). A rewarded video
 // is asked for availability first; its reward may arrive after its close.
 import { errorText } from '../../platform/log';
-import type {
-  IronSourceBridge,
-  IronSourceInterstitialEvent,
-  IronSourceRewardedEvent,
-} from '../bridges/IronSourceBridge';
+import type { IronSourceBridge, IronSourceRewardedEvent } from '../bridges/IronSourceBridge';
 import { lastFour } from '../waterfall';
 import { AdapterBase, eventInterstitial, interPrefix, rewardedPrefix } from './AdapterBase';
-import type { AdapterOptions, InterstitialCallbacks, RewardedCallbacks } from './adapter';
-import { Holder, ListenerSlot } from './ListenerSlot';
+import type { InterstitialCallbacks, RewardedCallbacks } from './adapter';
+import { bridgeSlots, Holder } from './ListenerSlot';
 
 export class IronSourceAdapter extends AdapterBase<IronSourceBridge> {
   readonly network = 'ironsource' as const;
-  private readonly interstitial: ListenerSlot<IronSourceInterstitialEvent>;
-  private readonly rewarded: ListenerSlot<IronSourceRewardedEvent>;
-
-  constructor(options: AdapterOptions<IronSourceBridge>) {
-    super(options);
-    const { bridge, log } = options;
-    this.interstitial = new ListenerSlot((l) => bridge.setInterstitialListener(l), log);
-    this.rewarded = new ListenerSlot((l) => bridge.setRewardedListener(l), log);
-  }
+  private readonly slots = bridgeSlots(this.options.bridge, this.options.log);
 
   loadInterstitial(id: string | undefined, cb: InterstitialCallbacks): void {
-    if (!this.started(interPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(interPrefix, cb.failed)) return;
     this.log(`${interPrefix}Load IRONSOURCE interstitial`);
     this.log(`${interPrefix}IRONSOURCE zoneId = ${lastFour(id)}`);
     const holder = eventInterstitial({
       adapter: { network: this.network, log: (line: string) => this.log(line) },
-      slot: this.interstitial,
+      slot: this.slots.interstitial,
       label: 'IRONSOURCE',
       events: {
         ready: 'adReady',
@@ -43,15 +28,12 @@ export class IronSourceAdapter extends AdapterBase<IronSourceBridge> {
       callbacks: cb,
       show: () => this.bridge.invoke('showInterstitial'),
     });
-    if (!this.claimSlot(this.interstitial, holder, interPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, interPrefix, cb.failed)) return;
     this.bridge.invoke('loadInterstitial').catch(this.callFailed(interPrefix, cb.failed));
   }
 
   requestRewarded(id: string | undefined, cb: RewardedCallbacks): void {
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     void this.requestVideo(id, cb);
   }
 
@@ -96,7 +78,7 @@ export class IronSourceAdapter extends AdapterBase<IronSourceBridge> {
       () => cb.live,
     );
     holder.phase = 'showing';
-    if (!this.rewarded.claim(holder)) {
+    if (!this.slots.rewarded.claim(holder)) {
       cb.showFailed('slot busy');
       return;
     }

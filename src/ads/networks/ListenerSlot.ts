@@ -1,7 +1,7 @@
 // One listener slot of a bridge (interstitial or rewarded). The bridge keeps one listener and one
 // pending ad per slot, so a new load replaces the last: the slot tells the replaced load that it will
 // never answer, and refuses a load that would take away an ad on screen or one the rewarded side holds.
-import type { Listener } from '../bridges/bridge';
+import type { Listener, ListenerSlots } from '../bridges/bridge';
 
 export type Side = 'interstitial' | 'rewarded';
 
@@ -81,4 +81,15 @@ export class Holder<E extends string> implements SlotHolder<E> {
     this.phase = 'done';
     this.replaced(was);
   }
+}
+
+/** The two slots of a bridge that keeps one interstitial and one rewarded listener. */
+export function bridgeSlots<I extends string, R extends string>(
+  bridge: ListenerSlots<I, R>,
+  log: (line: string) => void,
+): { interstitial: ListenerSlot<I>; rewarded: ListenerSlot<R> } {
+  return {
+    interstitial: new ListenerSlot<I>((l) => bridge.setInterstitialListener(l), log),
+    rewarded: new ListenerSlot<R>((l) => bridge.setRewardedListener(l), log),
+  };
 }

@@ -5,8 +5,8 @@ import { errorText } from '../../platform/log';
 import type { AdPlacement, FloorList } from '../adsConfig';
 import type { YandexBridge, YandexInterstitialEvent, YandexRewardedEvent } from '../bridges/YandexBridge';
 import { AdapterBase, eventInterstitial, interPrefix, rewardedPrefix } from './AdapterBase';
-import type { AdapterOptions, InterstitialCallbacks, RewardedCallbacks } from './adapter';
-import { Holder, ListenerSlot } from './ListenerSlot';
+import type { InterstitialCallbacks, RewardedCallbacks } from './adapter';
+import { bridgeSlots, Holder } from './ListenerSlot';
 
 /** The first Yandex placement of the interstitial floors, in floor and placement order. */
 function yandexInterstitialPlacement(floors: FloorList[]): AdPlacement | undefined {
@@ -19,21 +19,10 @@ function yandexInterstitialPlacement(floors: FloorList[]): AdPlacement | undefin
 
 export class YandexAdapter extends AdapterBase<YandexBridge> {
   readonly network = 'yandex' as const;
-  private readonly interstitial: ListenerSlot<YandexInterstitialEvent>;
-  private readonly rewarded: ListenerSlot<YandexRewardedEvent>;
-
-  constructor(options: AdapterOptions<YandexBridge>) {
-    super(options);
-    const { bridge, log } = options;
-    this.interstitial = new ListenerSlot((l) => bridge.setInterstitialListener(l), log);
-    this.rewarded = new ListenerSlot((l) => bridge.setRewardedListener(l), log);
-  }
+  private readonly slots = bridgeSlots(this.options.bridge, this.options.log);
 
   loadInterstitial(id: string | undefined, cb: InterstitialCallbacks): void {
-    if (!this.started(interPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(interPrefix, cb.failed)) return;
     this.log(`${interPrefix}Load Yandex interstitial`);
     if (id === undefined) {
       cb.failed('no placement');
@@ -41,7 +30,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
     }
     const holder = eventInterstitial({
       adapter: { network: this.network, log: (line: string) => this.log(line) },
-      slot: this.interstitial,
+      slot: this.slots.interstitial,
       label: 'Yandex',
       events: {
         ready: 'adReady',
@@ -52,7 +41,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
       callbacks: cb,
       show: () => this.bridge.invoke('showInterstitial'),
     });
-    if (!this.claimSlot(this.interstitial, holder, interPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, interPrefix, cb.failed)) return;
     this.bridge
       .invoke('loadInterstitial', { placementId: id })
       .catch(this.callFailed(interPrefix, cb.failed));
@@ -109,10 +98,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
 
   private rewardedVideo(id: string | undefined, cb: RewardedCallbacks): void {
     this.log(`${rewardedPrefix}Yandex loading`);
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     if (id === undefined) {
       cb.failed('no placement');
       return;
@@ -128,7 +114,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
         }
       },
     );
-    if (!this.claimSlot(this.rewarded, holder, rewardedPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.rewarded, holder, rewardedPrefix, cb.failed)) return;
     this.bridge
       .invoke('loadRewardedVideo', { placementId: id })
       .catch(this.callFailed(rewardedPrefix, cb.failed));
@@ -136,10 +122,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
 
   private rewardedInterstitial(placementId: string | undefined, cb: RewardedCallbacks): void {
     this.log(`${rewardedPrefix}Load Yandex Rewarded interstitial`);
-    if (!this.started(rewardedPrefix)) {
-      cb.failed('not started');
-      return;
-    }
+    if (!this.started(rewardedPrefix, cb.failed)) return;
     const show = () => this.bridge.invoke('showInterstitial');
     const holder = this.holder<YandexInterstitialEvent>(cb, show, (event, h) => {
       if (event === 'adOpened') cb.cancelInterstitialLoad();
@@ -152,7 +135,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
     const taken = cb.takeYandexInterstitial(() => {
       if (!cb.claim()) return;
       holder.phase = 'showing';
-      if (!this.claimSlot(this.interstitial, holder, rewardedPrefix, (r) => cb.showFailed(r))) return;
+      if (!this.claimSlot(this.slots.interstitial, holder, rewardedPrefix, (r) => cb.showFailed(r))) return;
       show().catch((error) => cb.showFailed(errorText(error)));
     });
     if (taken) return;
@@ -163,7 +146,7 @@ export class YandexAdapter extends AdapterBase<YandexBridge> {
     // A running interstitial waterfall would otherwise reach its own Yandex placement and take the
     // one interstitial slot back before this request hears its ad load.
     cb.cancelInterstitialLoad();
-    if (!this.claimSlot(this.interstitial, holder, rewardedPrefix, cb.failed)) return;
+    if (!this.claimSlot(this.slots.interstitial, holder, rewardedPrefix, cb.failed)) return;
     this.bridge.invoke('loadInterstitial', { placementId }).catch(this.callFailed(rewardedPrefix, cb.failed));
   }
 }
