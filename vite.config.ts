@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 import { pictures } from './scripts/vite/pictures.ts';
+import { precompressed } from './scripts/vite/precompress.ts';
 import { preloadStartData } from './scripts/vite/preload.ts';
 import { installableApp } from './scripts/vite/pwa.ts';
 
@@ -12,7 +13,14 @@ const chromium = findChromium();
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), pictures(), preloadStartData(), contentSecurityPolicy(), installableApp(publicDir)],
+  plugins: [
+    react(),
+    pictures(),
+    preloadStartData(),
+    contentSecurityPolicy(),
+    installableApp(publicDir),
+    precompressed(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },

@@ -1,6 +1,6 @@
 // The JavaScript of a production build, chunk by chunk and gzipped as a web host sends it, sorted by when
-// it loads: the first screen (the page's entry with everything it imports statically, and the SQLite
-// worker, which starts as the entry loads), later (chunks behind a dynamic import, fetched when first used
+// it loads: the first screen (the page's entry with everything it imports statically, the chunks the
+// page's head preloads for it, and the SQLite worker, which starts as the entry loads), later (chunks behind a dynamic import, fetched when first used
 // or preloaded once the main screen shows), and never here (the library's proxy for the "opfs" VFS, which
 // needs cross-origin isolation; the app uses the SAH-pool VFS). The wasm is not JavaScript and not counted.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -54,6 +54,15 @@ export function buildChunks(outDir) {
     for (const next of chunk.imports ?? []) visit(next);
   };
   for (const [key, chunk] of byKey) if (chunk.isEntry) visit(key);
+  // The page's head also names the chunks the entry imports dynamically at once (the app behind the
+  // small entry): those are first-screen code too.
+  const page = join(outDir, 'index.html');
+  const preloaded = existsSync(page)
+    ? [...readFileSync(page, 'utf8').matchAll(/<link rel="modulepreload"[^>]*\shref="\/?([^"]+)"/g)].map(
+        (m) => m[1],
+      )
+    : [];
+  for (const [key, chunk] of byKey) if (preloaded.includes(chunk.file)) visit(key);
   /** @type {Map<string, string>} */
   const sources = new Map();
   for (const chunk of byKey.values()) sources.set(chunk.file, chunk.src ?? chunk.name ?? '');

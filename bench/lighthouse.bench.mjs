@@ -1,5 +1,5 @@
 // Lighthouse (mobile profile, its simulated slow 4G and CPU slow-down) on the production build served
-// with gzip, the two stand-in services running beside it. Prints the four category scores and the
+// with its brotli twins, the two stand-in services running beside it. Prints the four category scores and the
 // paint timings of each run and their medians; asserts nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,9 +18,9 @@ import { serveStatic } from './staticServer.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 // Lighthouse's own default ("simulate") models the slow network from an unthrottled load, and its
-// dependency graph cannot see that the main screen waits for the SQLite worker's wasm, so it counts the
-// wasm's early download only as a cost. "devtools" throttles the real load, where that wait counts.
-// Both are printed; LIGHTHOUSE_THROTTLING=simulate (or devtools) runs one.
+// dependency graph holds only what the page itself fetched: the SQLite worker's script and wasm, which
+// the main screen waits for, are left out of it. "devtools" throttles the real load, where that wait
+// counts. Both are printed; LIGHTHOUSE_THROTTLING=simulate (or devtools) runs one.
 /** @type {('simulate' | 'devtools')[]} */
 const methods =
   process.env.LIGHTHOUSE_THROTTLING === 'simulate' || process.env.LIGHTHOUSE_THROTTLING === 'devtools'

@@ -1,5 +1,5 @@
-// A small static server for a production build, as a plain web host would serve it: gzip for text
-// types, the right content types (wasm, the web app manifest), index.html for unknown paths, hashed
+// A small static server for a production build, as a plain web host would serve it: the build's stored
+// brotli or gzip twin where there is one, else gzip for text types, the right content types (wasm, the web app manifest), index.html for unknown paths, hashed
 // files kept for a year and the rest revalidated by ETag, and optional extra headers (a
 // Content-Security-Policy, say). Benchmarks only.
 import { createHash } from 'node:crypto';
@@ -43,11 +43,25 @@ export async function serveStatic(dir, { headers = {} } = {}) {
       if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
       if (!(await stat(file).catch(() => undefined))?.isFile()) file = join(root, 'index.html');
       const ext = extname(file);
-      const gzip = compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-      const key = `${file}|${gzip}`;
+      const accepts = request.headers['accept-encoding'] ?? '';
+      // A stored twin first (brotli, then gzip), as nginx's brotli_static and gzip_static do; else gzip on
+      // the fly for text types.
+      /** @type {{ encoding: string, path: string } | undefined} */
+      let twin;
+      for (const [encoding, suffix] of /** @type {const} */ ([
+        ['br', '.br'],
+        ['gzip', '.gz'],
+      ])) {
+        if (twin || !new RegExp(`\\b${encoding}\\b`).test(accepts)) continue;
+        if ((await stat(file + suffix).catch(() => undefined))?.isFile())
+          twin = { encoding, path: file + suffix };
+      }
+      const gzip = !twin && compressible.has(ext) && /\bgzip\b/.test(accepts);
+      const encoding = twin?.encoding ?? (gzip ? 'gzip' : undefined);
+      const key = `${file}|${encoding}`;
       let entry = cache.get(key);
       if (!entry) {
-        let body = await readFile(file);
+        let body = await readFile(twin?.path ?? file);
         if (gzip) body = gzipSync(body, { level: 9 });
         entry = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
         cache.set(key, entry);
@@ -64,7 +78,7 @@ export async function serveStatic(dir, { headers = {} } = {}) {
         'content-type': types[ext] ?? 'application/octet-stream',
         'cache-control': caching,
         etag: entry.etag,
-        ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+        ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
         ...headers,
       });
       response.end(body);

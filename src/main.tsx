@@ -1,26 +1,7 @@
-// Entry: wait for the locale (and, briefly, the display font), then mount the root. Services start
-// later, from the start-up sequence behind the loading screen; the offline worker once the page has loaded.
+// Entry, kept small: the page's SQLite worker starts as soon as this runs, so its wasm downloads and
+// compiles, and the database opens, while the rest of the app is still arriving (the page's head asks
+// for that part from the first byte). The main screen waits for both.
 import './app/app.css';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
-import { initLocalisation } from './app/i18n';
-import { appServices } from './app/services';
-import { log } from './platform/log';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { registerFonts } from './ui/fonts';
+import './platform/sql/webSql';
 
-async function main(): Promise<void> {
-  const fonts = registerFonts().catch((error: unknown) => log(`fonts not registered: ${String(error)}`));
-  await initLocalisation();
-  // The player's settings are read, and sound listens for the first tap, before any screen can be tapped.
-  const services = appServices();
-  void services.settings.load();
-  void services.sounds;
-  await fonts;
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  createRoot(container).render(<AppRoot />);
-  void registerServiceWorker();
-}
-
-void main();
+void import('./app/boot');

@@ -1,11 +1,47 @@
-// Start-up waits for SQLite (its wasm, fetched by the worker), the catalogue, the English translations
-// (always loaded, as the fallback) and the display face before the main screen: all of them are asked
-// for in the page's head, so they download from the first byte instead of after the script has run.
-// A same-origin fetch() is a CORS request, hence `crossorigin` on every one.
+// Start-up waits for the app's code, the catalogue, the English translations (always loaded, as the
+// fallback), the display face and SQLite before the main screen: all but SQLite are asked for in the
+// page's head, so they download from the first byte instead of after a script has run. The app's code
+// sits behind the small entry's dynamic import (the entry starts the SQLite worker first, and the worker
+// fetches and compiles the wasm itself while the rest arrives), so that chunk, what it imports and its
+// styles are named here too. A same-origin fetch() is a CORS request, hence `crossorigin` on the fetches.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { catalogueFile } from './pictures.ts';
 
 const englishFile = 'assets/i18n/en.json';
+/** The module the entry imports dynamically once the worker is on its way. */
+export const bootModule = /\/src\/app\/boot\.tsx$/;
+
+/** The slice of a Rollup output chunk this plugin reads. */
+interface BuiltChunk {
+  type?: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/** The boot chunk and every chunk it imports statically, and their styles, in load order. */
+function bootFiles(bundle: Record<string, BuiltChunk>): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (chunk?.type !== 'chunk' || scripts.includes(name)) return;
+    scripts.push(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  const boot = Object.keys(bundle).find((name) => bootModule.test(bundle[name]?.facadeModuleId ?? ''));
+  if (boot) visit(boot);
+  // The entry, its static imports and its styles are already in the page (Vite links them).
+  const entryName = Object.keys(bundle).find((name) => (bundle[name] as { isEntry?: boolean }).isEntry);
+  const entry = entryName ? bundle[entryName] : undefined;
+  const linked = new Set([entryName, ...(entry?.imports ?? [])]);
+  const linkedCss = entry?.viteMetadata?.importedCss ?? new Set<string>();
+  return {
+    scripts: scripts.filter((name) => !linked.has(name)),
+    styles: styles.filter((name) => !linkedCss.has(name)),
+  };
+}
 
 export function preloadStartData(): Plugin {
   let base = '/';
@@ -18,25 +54,24 @@ export function preloadStartData(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const built = Object.keys(context.bundle ?? {});
-        const wasm = built.filter((name) => /sqlite3.*\.wasm$/.test(name));
+        const bundle = (context.bundle ?? {}) as Record<string, BuiltChunk>;
+        const built = Object.keys(bundle);
         const font = built.filter((name) => /rubik-latin-800-normal.*\.woff2$/.test(name));
-        const link = (name: string, as: string, type?: string): HtmlTagDescriptor => ({
+        const link = (rel: string, name: string, extra: Record<string, string> = {}): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: {
-            rel: 'preload',
-            href: `${base}${name}`,
-            as,
-            ...(type ? { type } : {}),
-            crossorigin: 'anonymous',
-          },
+          attrs: { rel, href: `${base}${name}`, ...extra },
           injectTo: 'head',
         });
+        const fetched = (name: string) => link('preload', name, { as: 'fetch', crossorigin: 'anonymous' });
+        const { scripts, styles } = bootFiles(bundle);
         return [
-          ...wasm.map((name) => link(name, 'fetch')),
-          link(catalogueFile, 'fetch'),
-          link(englishFile, 'fetch'),
-          ...font.map((name) => link(name, 'font', 'font/woff2')),
+          ...styles.map((name) => link('stylesheet', name, { crossorigin: '' })),
+          ...scripts.map((name) => link('modulepreload', name, { crossorigin: '' })),
+          fetched(catalogueFile),
+          fetched(englishFile),
+          ...font.map((name) =>
+            link('preload', name, { as: 'font', type: 'font/woff2', crossorigin: 'anonymous' }),
+          ),
         ];
       },
     },

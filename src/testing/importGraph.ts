@@ -64,7 +64,13 @@ export function folderOf(file: string): string {
 }
 
 /** The app's shell: the only files that may import the pages of play, shop and ads. */
-export const shellFiles = ['app/AppRoot.tsx', 'app/MainScreen.tsx', 'app/services.ts', 'app/renderRoute.tsx'];
+export const shellFiles = [
+  'app/boot.tsx',
+  'app/AppRoot.tsx',
+  'app/MainScreen.tsx',
+  'app/services.ts',
+  'app/renderRoute.tsx',
+];
 
 const features = new Set(['play', 'shop', 'ads']);
 
