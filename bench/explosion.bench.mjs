@@ -14,6 +14,10 @@ const frameMs = 1000 / 60;
 const longFrameMs = 20;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 };
 const pinCpu = Number(process.env.BENCH_PIN_CPU ?? 0);
+/** Quiet time after each whole run, and after one drawn with WebGL2. */
+const settleMs = 300;
+const webglSettleMs = 1500;
+const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
 /** Frame costs: the 2D canvas as it drew before (the baseline), as it draws now, and WebGL2. */
 const painters = ['stepwise', '2d', 'webgl2'];
 /** Whole runs: bare painting on animation frames, and the real view with each renderer. */
@@ -96,6 +100,9 @@ async function figures(tab, label) {
     for (const [name, expression] of i % 2 === 0 ? runKinds : [...runKinds].reverse()) {
       const result = await call(tab, `window.bench.${expression}`);
       const intervals = Array.isArray(result) ? result : result.intervals;
+      // Software WebGL leaves the GPU process (which also composites every page) busy for a while after
+      // the run has ended; the next run must not inherit that.
+      await sleep(name.includes('webgl') ? webglSettleMs : settleMs);
       if (!over[name]) over[name] = [];
       if (!lost[name]) lost[name] = [];
       if (!all[name]) all[name] = [];

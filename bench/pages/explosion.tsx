@@ -7,7 +7,12 @@ import { ExplosionView } from '../../src/play/explosion/ExplosionView';
 import { GlPainter, webgl2Kind } from '../../src/play/explosion/glPainter';
 import { ExplosionSurfaceModel, type Size, type SurfaceContent } from '../../src/play/explosion/particles';
 import type { ExplosionPainter, ExplosionRenderer } from '../../src/play/explosion/renderers';
-import { type SurfaceLayout, surfaceLayout } from '../../src/play/explosion/surfaceBand';
+import {
+  cpuDensityLimit,
+  densityLimit,
+  type SurfaceLayout,
+  surfaceLayout,
+} from '../../src/play/explosion/surfaceBand';
 import { SurfacePainter } from '../../src/play/explosion/surfacePainter';
 
 const picture = '/assets/images/cases/neon_nights.png';
@@ -56,7 +61,20 @@ async function stage(kind: PainterKind) {
   const { pixels, size } = await pictureBytes();
   const viewport = { width: window.innerWidth, height: window.innerHeight };
   const at = { left: (viewport.width - size.width) / 2, top: (viewport.height - size.height) / 2 };
-  const plan = surfaceLayout(size, at, 1, viewport, window.devicePixelRatio || 1);
+  const dpr = window.devicePixelRatio || 1;
+  // Before: a canvas over the whole window at the display's density (up to 3), wiped whole every frame.
+  // Now: the band the particles can reach, at the density each painter draws at in the app.
+  const plan: SurfaceLayout =
+    kind === 'stepwise'
+      ? {
+          left: 0,
+          top: 0,
+          ...viewport,
+          ratio: Math.min(dpr, 3),
+          pixelWidth: Math.ceil(viewport.width * Math.min(dpr, 3)),
+          pixelHeight: Math.ceil(viewport.height * Math.min(dpr, 3)),
+        }
+      : surfaceLayout(size, at, 1, viewport, dpr, kind === '2d' ? cpuDensityLimit : densityLimit);
   const canvas = document.createElement('canvas');
   canvas.style.cssText =
     `position:fixed;left:${plan.left}px;top:${plan.top}px;` + `width:${plan.width}px;height:${plan.height}px`;

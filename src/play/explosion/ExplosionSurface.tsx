@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
 import type { ExplosionPainter, GlPainterModule } from './renderers';
 import { layoutSize } from './snapshot';
-import { type SurfaceLayout, surfaceLayout } from './surfaceBand';
+import { cpuDensityLimit, type SurfaceLayout, surfaceLayout } from './surfaceBand';
 import { SurfacePainter } from './surfacePainter';
 
 export const explosionDurationMs = 1200;
@@ -70,15 +70,17 @@ export function ExplosionSurface({
     const at = view.getBoundingClientRect();
     const scale = at.width / size.width || 1;
     const viewport = { width: window.innerWidth, height: window.innerHeight };
-    const layout = surfaceLayout(size, at, scale, viewport, window.devicePixelRatio);
+    const layout = (limit?: number) =>
+      surfaceLayout(size, at, scale, viewport, window.devicePixelRatio, limit);
     // The canvas covers the part of the window the particles can reach, whatever the view's position.
     const canvas2d = () => {
-      const context = placeCanvas(host, layout, at, scale).getContext('2d');
-      return context ? new SurfacePainter(context, layout, at, scale) : undefined;
+      const cpu = layout(cpuDensityLimit);
+      const context = placeCanvas(host, cpu, at, scale).getContext('2d');
+      return context ? new SurfacePainter(context, cpu, at, scale) : undefined;
     };
+    const gpu = layout();
     let painter: ExplosionPainter | undefined =
-      gl?.GlPainter.create(placeCanvas(host, layout, at, scale), layout, at, scale, allowSoftware) ||
-      canvas2d();
+      gl?.GlPainter.create(placeCanvas(host, gpu, at, scale), gpu, at, scale, allowSoftware) || canvas2d();
     if (!painter) {
       callbacks.current.onDone();
       return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../platform/random';
 import { advanceParticle, type ExplosionParticle, explosionBounds, makeParticle } from './particles';
-import { drawnExtent, particleReach, reachableBand, surfaceLayout } from './surfaceBand';
+import { cpuDensityLimit, drawnExtent, particleReach, reachableBand, surfaceLayout } from './surfaceBand';
 
 /** Corners of a particle's rectangle as drawn: translate, rotate, skew, centred fillRect. */
 function corners(p: ExplosionParticle): [number, number][] {
@@ -89,6 +89,15 @@ describe('surfaceLayout', () => {
       },
     },
     {
+      name: 'the same phone for the 2D canvas: one canvas pixel per window pixel',
+      at: { left: 14, top: 265 },
+      scale: 1,
+      window: { width: 412, height: 915 },
+      dpr: 3,
+      limit: cpuDensityLimit,
+      want: { left: 0, width: 412, ratio: 1 },
+    },
+    {
       name: 'a view near the top: cut at the window top',
       at: { left: 448, top: 10 },
       scale: 1,
@@ -118,8 +127,16 @@ describe('surfaceLayout', () => {
       dpr: 2,
       want: { width: 412, height: 0, ratio: 2 },
     },
-  ])('$name', ({ at, scale, window, dpr, want }) => {
-    const layout = surfaceLayout(view, at, scale, window, dpr);
+  ] as {
+    name: string;
+    at: { left: number; top: number };
+    scale: number;
+    window: { width: number; height: number };
+    dpr: number;
+    limit?: number;
+    want: object;
+  }[])('$name', ({ at, scale, window, dpr, limit, want }) => {
+    const layout = surfaceLayout(view, at, scale, window, dpr, limit);
     expect(layout).toMatchObject(want);
     expect(layout.pixelWidth).toBe(Math.ceil(layout.width * layout.ratio));
     expect(layout.pixelHeight).toBe(Math.ceil(layout.height * layout.ratio));

@@ -18,6 +18,14 @@ const steepestSkew = 0.19;
 const edge = 1;
 /** Above this density the finer grain of tiny fast-moving rectangles does not show, only its cost. */
 export const densityLimit = 2;
+/**
+ * The 2D canvas draws only where there is no GPU to draw with, so the processor fills every pixel and
+ * then hands the whole canvas to the compositor, frame after frame. At one canvas pixel per window pixel
+ * a slow phone keeps the frame rate (at twice that, a 4× slowed phone page drops a dozen frames a run);
+ * the compositor scales it to the display, which softens the rectangles' edges a little and nothing else:
+ * sizes, places, colours and opacities are the same.
+ */
+export const cpuDensityLimit = 1;
 
 /**
  * How far from its centre a particle `width` wide (and twice as tall), skewed by `skew`, reaches at any
@@ -61,7 +69,7 @@ export interface SurfaceLayout {
 /**
  * The canvas for a view whose box sits at `at` in the window, drawn at `scale` window pixels per view
  * unit: the reachable band, cut to the window (nothing outside it shows anyway), at the display's
- * density up to `densityLimit`. An empty result (width or height 0) means nothing can show.
+ * density up to `limit`. An empty result (width or height 0) means nothing can show.
  */
 export function surfaceLayout(
   view: Size,
@@ -69,6 +77,7 @@ export function surfaceLayout(
   scale: number,
   window: Size,
   devicePixelRatio: number,
+  limit: number = densityLimit,
 ): SurfaceLayout {
   const band = reachableBand(view);
   const left = Math.max(0, Math.floor(at.left + band.left * scale));
@@ -77,7 +86,7 @@ export function surfaceLayout(
   const bottom = Math.min(window.height, Math.ceil(at.top + band.bottom * scale));
   const width = Math.max(0, right - left);
   const height = Math.max(0, bottom - top);
-  const ratio = Math.min(devicePixelRatio || 1, densityLimit);
+  const ratio = Math.min(devicePixelRatio || 1, limit);
   return {
     left,
     top,
