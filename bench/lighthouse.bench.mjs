@@ -1,6 +1,6 @@
 // Lighthouse (mobile profile, its simulated slow 4G and CPU slow-down) on the production build served
-// with its brotli twins, the two stand-in services running beside it. Prints the four category scores and the
-// paint timings of each run and their medians; asserts nothing.
+// with its brotli twins, the two stand-in services running beside it. Prints the four category scores
+// and the paint timings of each run and their medians; asserts nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';

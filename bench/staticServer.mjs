@@ -1,7 +1,7 @@
 // A small static server for a production build, as a plain web host would serve it: the build's stored
-// brotli or gzip twin where there is one, else gzip for text types, the right content types (wasm, the web app manifest), index.html for unknown paths, hashed
-// files kept for a year and the rest revalidated by ETag, and optional extra headers (a
-// Content-Security-Policy, say). Benchmarks only.
+// brotli or gzip twin where there is one, else gzip for text types, the right content types (wasm, the
+// web app manifest), index.html for unknown paths, hashed files kept for a year and the rest revalidated
+// by ETag, and optional extra headers (a Content-Security-Policy, say). Benchmarks only.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
