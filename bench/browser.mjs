@@ -1,8 +1,8 @@
 // Runs a benchmark page in a real Chromium: a Vite dev server for the repo on a free port, a headless
 // browser (the one on this machine, never a download), the page opened, then everything closed again.
-import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
@@ -62,18 +62,19 @@ export async function startBuiltServer(path) {
 /**
  * Opens `path` (e.g. '/bench/pages/sql.html') and runs `fn(page, origin)`; resolves with what fn gives.
  * `{ built: true }` serves a production build of the page instead of the dev server's separate modules;
- * `{ pinCpu: n }` runs the whole browser on core n only.
+ * `{ pinCpu: n }` runs the whole browser on core n only; `{ pinCpu: n, cpuShare: 0.25 }` gives it only that
+ * share of the core (a cgroup CPU quota), a whole browser slowed as a slow phone's would be.
  * The page's console reaches our stderr only for errors, so the figures on stdout stay readable.
  * @template T
  * @param {string} path
  * @param {(page: import('playwright-core').Page, origin: string) => Promise<T>} fn
- * @param {{ built?: boolean, pinCpu?: number }} [options]
+ * @param {{ built?: boolean, pinCpu?: number, cpuShare?: number }} [options]
  * @returns {Promise<T>}
  */
-export async function withBenchPage(path, fn, { built = false, pinCpu } = {}) {
+export async function withBenchPage(path, fn, { built = false, pinCpu, cpuShare } = {}) {
   const found = findChromium();
   if (!found) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-  const pinned = pinCpu === undefined ? undefined : pinnedChromium(found, pinCpu);
+  const pinned = pinCpu === undefined ? undefined : pinnedChromium(found, pinCpu, cpuShare);
   const executablePath = pinned?.path ?? found;
   const server = built ? await startBuiltServer(path) : await startDevServer();
   let browser;
@@ -93,22 +94,61 @@ export async function withBenchPage(path, fn, { built = false, pinCpu } = {}) {
   }
 }
 
+/** The cgroup (v1) CPU controller, where a quota can be set; CPU_CGROUP moves it. */
+const cpuCgroupRoot = process.env.CPU_CGROUP ?? '/sys/fs/cgroup/cpu';
+/**
+ * A short quota period, so that the browser is slowed evenly instead of stopped for long stretches (the
+ * kernel takes no quota under 1 ms, so a quarter needs 4 ms).
+ */
+const quotaPeriodUs = 4000;
+
 /**
  * A launcher that starts `chromium` with every one of its processes (and the GPU process's SwiftShader
- * threads) on the one core `cpu`, so that the whole browser is slowed, not only the page's thread.
+ * threads) on the one core `cpu`, so that the whole browser is slowed, not only the page's thread; with
+ * `share` (0 to 1), in a CPU cgroup of its own that may use only that share of the core.
  * @param {string} chromium
  * @param {number} cpu
+ * @param {number} [share]
  */
-function pinnedChromium(chromium, cpu) {
+function pinnedChromium(chromium, cpu, share) {
   if (!Number.isInteger(cpu) || cpu < 0) throw new Error(`not a core number: ${cpu}`);
   const taskset = ['/usr/bin/taskset', '/bin/taskset'].find((path) => existsSync(path));
   if (!taskset) throw new Error('pinning the browser to one core needs taskset (util-linux)');
   const dir = mkdtempSync(join(tmpdir(), 'cratello-pinned-'));
   const path = join(dir, 'chromium');
   const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", "'\\''")}'`;
-  writeFileSync(path, `#!/bin/sh\nexec ${quote(taskset)} -c ${cpu} ${quote(chromium)} "$@"\n`);
+  /** @type {string | undefined} */
+  let group;
+  if (share !== undefined) {
+    if (!(share > 0 && share <= 1)) throw new Error(`not a share of a core: ${share}`);
+    group = join(cpuCgroupRoot, basename(dir));
+    try {
+      mkdirSync(group);
+      writeFileSync(join(group, 'cpu.cfs_period_us'), String(quotaPeriodUs));
+      writeFileSync(join(group, 'cpu.cfs_quota_us'), String(Math.round(quotaPeriodUs * share)));
+    } catch (e) {
+      rmSync(dir, { recursive: true, force: true });
+      if (existsSync(group)) rmdirSync(group);
+      throw new Error(`a CPU quota needs a writable cgroup v1 CPU controller at ${cpuCgroupRoot}: ${e}`);
+    }
+  }
+  const enter = group ? `echo $$ > ${quote(join(group, 'tasks'))}\n` : '';
+  writeFileSync(path, `#!/bin/sh\n${enter}exec ${quote(taskset)} -c ${cpu} ${quote(chromium)} "$@"\n`);
   chmodSync(path, 0o755);
-  return { path, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    path,
+    remove: () => {
+      rmSync(dir, { recursive: true, force: true });
+      // A cgroup goes with rmdir once the browser's processes have all left it; a straggler leaves it.
+      if (group) {
+        try {
+          rmdirSync(group);
+        } catch (e) {
+          console.error(`bench: the CPU cgroup ${group} stays: ${e}`);
+        }
+      }
+    },
+  };
 }
 
 /**

@@ -4,7 +4,8 @@
 // frames missed at 60 Hz), painted bare on animation frames and by the real ExplosionView. Each comes at full speed and with the page's CPU slowed four times (CDP), in
 // a desktop page and in a phone-sized one at a phone's pixel density; then everything again with the
 // whole browser pinned to one core, since CDP slows only the page's thread and WebGL's drawing happens
-// in the GPU process (here SwiftShader, on the CPU).
+// in the GPU process (here SwiftShader, on the CPU), and once more on a quarter of that core (a cgroup
+// CPU quota; BENCH_CPU_SHARE sets the share), where everything is slowed as on a slow phone.
 import { summary, withBenchPage } from './browser.mjs';
 
 const page = '/bench/pages/explosion.html';
@@ -14,6 +15,8 @@ const frameMs = 1000 / 60;
 const longFrameMs = 20;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 };
 const pinCpu = Number(process.env.BENCH_PIN_CPU ?? 0);
+/** The share of that core the whole browser gets in the last section: a quarter, as CDP's 4×. */
+const cpuShare = Number(process.env.BENCH_CPU_SHARE ?? 0.25);
 /** Quiet time after each whole run, and after one drawn with WebGL2. */
 const settleMs = 300;
 const webglSettleMs = 1500;
@@ -147,12 +150,24 @@ async function bothSpeeds(tab, label) {
 }
 
 /**
- * Both pages in one browser.
- * @param {string} where
- * @param {{ pinCpu?: number }} options
+ * At the browser's own speed only: for a browser that is slowed as a whole already.
+ * @param {Page} tab
+ * @param {string} label
  * @returns {Promise<Figures[]>}
  */
-function bothPages(where, options) {
+async function ownSpeed(tab, label) {
+  await tab.waitForFunction('window.bench !== undefined');
+  return [await figures(tab, label)];
+}
+
+/**
+ * Both pages in one browser.
+ * @param {string} where
+ * @param {{ pinCpu?: number, cpuShare?: number }} options
+ * @param {(tab: Page, label: string) => Promise<Figures[]>} [speeds]
+ * @returns {Promise<Figures[]>}
+ */
+function bothPages(where, options, speeds = bothSpeeds) {
   return withBenchPage(
     page,
     async (tab, origin) => {
@@ -160,7 +175,7 @@ function bothPages(where, options) {
         `[${where}] WebGL2: ${await call(tab, 'window.bench.webgl2()')}; the app's choice: ${await call(tab, 'window.bench.autoChoice()')}`,
       );
       const desktop = tab.viewportSize();
-      const results = await bothSpeeds(tab, `${where}, desktop ${desktop?.width}×${desktop?.height} @1`);
+      const results = await speeds(tab, `${where}, desktop ${desktop?.width}×${desktop?.height} @1`);
       await tab.close();
       const browser = tab.context().browser();
       if (!browser) throw new Error('the bench page has no browser of its own');
@@ -171,7 +186,7 @@ function bothPages(where, options) {
         await phoneTab.goto(`${origin}${page}`);
         const { width, height } = phone.viewport;
         results.push(
-          ...(await bothSpeeds(phoneTab, `${where}, phone ${width}×${height} @${phone.deviceScaleFactor}`)),
+          ...(await speeds(phoneTab, `${where}, phone ${width}×${height} @${phone.deviceScaleFactor}`)),
         );
       } finally {
         await context.close();
@@ -186,6 +201,13 @@ const results = [
   ...(await bothPages('all cores', {})),
   ...(await bothPages(`pinned to cpu ${pinCpu}`, { pinCpu })),
 ];
+// CDP slows only the page's thread, never a worker's nor the GPU process; a CPU quota slows them all.
+try {
+  const where = `cpu ${pinCpu} at ${Math.round(cpuShare * 100)} %`;
+  results.push(...(await bothPages(where, { pinCpu, cpuShare }, ownSpeed)));
+} catch (e) {
+  console.log(`no run under a CPU quota: ${e instanceof Error ? e.message : e}`);
+}
 console.log('\nframes over 20 ms per 1.2 s run, mean (worst):');
 for (const { label, over } of results) {
   const cells = runKinds.map(([name]) => {
