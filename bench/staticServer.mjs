@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { twinEncodings } from '../scripts/twins.mjs';
 
 /** @type {Record<string, string | undefined>} */
 const types = {
@@ -48,10 +49,7 @@ export async function serveStatic(dir, { headers = {} } = {}) {
       // the fly for text types.
       /** @type {{ encoding: string, path: string } | undefined} */
       let twin;
-      for (const [encoding, suffix] of /** @type {const} */ ([
-        ['br', '.br'],
-        ['gzip', '.gz'],
-      ])) {
+      for (const [encoding, suffix] of twinEncodings) {
         if (twin || !new RegExp(`\\b${encoding}\\b`).test(accepts)) continue;
         if ((await stat(file + suffix).catch(() => undefined))?.isFile())
           twin = { encoding, path: file + suffix };

@@ -4,7 +4,12 @@
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const suffixes = ['.br', '.gz'];
+/** Each twin's content encoding (as HTTP names it) and file suffix, in the order a host prefers them. */
+export const twinEncodings = /** @type {const} */ ([
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]);
+const suffixes = twinEncodings.map(([, suffix]) => suffix);
 
 /**
  * Removes every twin under `dir` whose original sits beside it; returns how many it removed.

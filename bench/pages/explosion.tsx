@@ -62,6 +62,7 @@ async function stage(kind: PainterKind) {
   const viewport = { width: window.innerWidth, height: window.innerHeight };
   const at = { left: (viewport.width - size.width) / 2, top: (viewport.height - size.height) / 2 };
   const dpr = window.devicePixelRatio || 1;
+  const before = Math.min(dpr, 3);
   // Before: a canvas over the whole window at the display's density (up to 3), wiped whole every frame.
   // Now: the band the particles can reach, at the density each painter draws at in the app.
   const plan: SurfaceLayout =
@@ -70,9 +71,9 @@ async function stage(kind: PainterKind) {
           left: 0,
           top: 0,
           ...viewport,
-          ratio: Math.min(dpr, 3),
-          pixelWidth: Math.ceil(viewport.width * Math.min(dpr, 3)),
-          pixelHeight: Math.ceil(viewport.height * Math.min(dpr, 3)),
+          ratio: before,
+          pixelWidth: Math.ceil(viewport.width * before),
+          pixelHeight: Math.ceil(viewport.height * before),
         }
       : surfaceLayout(size, at, 1, viewport, dpr, kind === '2d' ? cpuDensityLimit : densityLimit);
   const canvas = document.createElement('canvas');

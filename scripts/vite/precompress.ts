@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { twinEncodings } from '../twins.mjs';
 import { catalogueFile } from './pictures.ts';
 
 const brotli = promisify(brotliCompress);
@@ -48,10 +49,10 @@ export async function writeTwins(outDir: string): Promise<number> {
         }),
         gzipped(body, { level: 9 }),
       ]);
-      const twins = [
-        [`${path}.br`, br],
-        [`${path}.gz`, gz],
-      ] as const;
+      const bodies = { br, gzip: gz };
+      const twins = twinEncodings.map(
+        ([encoding, suffix]) => [`${path}${suffix}`, bodies[encoding]] as const,
+      );
       const kept = twins.filter(([, twin]) => twin.length < body.length * worthwhile);
       await Promise.all(kept.map(([name, twin]) => writeFile(name, twin)));
       return kept.length;

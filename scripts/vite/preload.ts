@@ -9,11 +9,12 @@ import { catalogueFile } from './pictures.ts';
 
 const englishFile = 'assets/i18n/en.json';
 /** The module the entry imports dynamically once the worker is on its way. */
-export const bootModule = /\/src\/app\/boot\.tsx$/;
+const bootModule = /\/src\/app\/boot\.tsx$/;
 
 /** The slice of a Rollup output chunk this plugin reads. */
 interface BuiltChunk {
   type?: string;
+  isEntry?: boolean;
   facadeModuleId?: string | null;
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
@@ -33,7 +34,7 @@ function bootFiles(bundle: Record<string, BuiltChunk>): { scripts: string[]; sty
   const boot = Object.keys(bundle).find((name) => bootModule.test(bundle[name]?.facadeModuleId ?? ''));
   if (boot) visit(boot);
   // The entry, its static imports and its styles are already in the page (Vite links them).
-  const entryName = Object.keys(bundle).find((name) => (bundle[name] as { isEntry?: boolean }).isEntry);
+  const entryName = Object.keys(bundle).find((name) => bundle[name]?.isEntry);
   const entry = entryName ? bundle[entryName] : undefined;
   const linked = new Set([entryName, ...(entry?.imports ?? [])]);
   const linkedCss = entry?.viteMetadata?.importedCss ?? new Set<string>();
