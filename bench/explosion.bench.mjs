@@ -1,11 +1,14 @@
 // The case explosion in headless Chromium, drawn by the 2D canvas as it drew before (the baseline), as
-// it draws now, and by the WebGL2 painter: the cost of one frame of the 400 particles (advance, draw and
-// wait until the frame is rasterised), and the display frames of whole 1.2 s runs (frames over 20 ms,
-// frames missed at 60 Hz), painted bare on animation frames and by the real ExplosionView. Each comes at full speed and with the page's CPU slowed four times (CDP), in
-// a desktop page and in a phone-sized one at a phone's pixel density; then everything again with the
-// whole browser pinned to one core, since CDP slows only the page's thread and WebGL's drawing happens
-// in the GPU process (here SwiftShader, on the CPU), and once more on a quarter of that core (a cgroup
-// CPU quota; BENCH_CPU_SHARE sets the share), where everything is slowed as on a slow phone.
+// it draws now on the page's thread and from the drawing worker, and by the WebGL2 painter: the cost of
+// one frame of the 400 particles (advance, draw and wait until the frame is rasterised), and the frames
+// of whole 1.2 s runs (frames over 20 ms, frames missed at 60 Hz), painted bare on animation frames and by
+// the real ExplosionView. A run is timed by the frames of the thread that drew it (the worker's own, for
+// the worker), and the page's frames meanwhile are counted too. Each comes at full speed and with the
+// page's CPU slowed four times (CDP), in a desktop page and in a phone-sized one at a phone's pixel
+// density; then everything again with the whole browser pinned to one core, since CDP slows only the
+// page's thread (neither a worker nor the GPU process, where WebGL draws, here in SwiftShader on the
+// CPU), and once more on a quarter of that core (a cgroup CPU quota; BENCH_CPU_SHARE sets the share),
+// where everything is slowed as on a slow phone.
 import { summary, withBenchPage } from './browser.mjs';
 
 const page = '/bench/pages/explosion.html';
@@ -27,19 +30,23 @@ const painters = ['stepwise', '2d', 'webgl2'];
 /** @type {[string, string][]} */
 const runKinds = [
   ['2d before', "paintedRun('stepwise')"],
-  ['2d now', "paintedRun('2d')"],
+  ['2d page', "paintedRun('2d')"],
+  ['2d worker', 'workerRun()'],
+  ['view 2d page', "explosionFrames('2d-page')"],
   ['view 2d', "explosionFrames('2d')"],
   ['view webgl2', "explosionFrames('webgl2')"],
 ];
 /** Which figures are set against which: baseline first. */
 /** @type {[string, string][]} */
 const comparisons = [
-  ['2d before', '2d now'],
-  ['view 2d', 'view webgl2'],
+  ['2d before', '2d page'],
+  ['2d page', '2d worker'],
+  ['view 2d page', 'view 2d'],
+  ['view webgl2', 'view 2d'],
 ];
 
 /** @typedef {import('playwright-core').Page} Page */
-/** @typedef {{ label: string, cost: Record<string, number>, over: Record<string, number[]>, missed: Record<string, number[]> }} Figures */
+/** @typedef {{ label: string, cost: Record<string, number>, over: Record<string, number[]>, missed: Record<string, number[]>, pageOver: Record<string, number[]> }} Figures */
 
 /** @type {(tab: Page, expression: string) => Promise<any>} what the page's bench hook answers */
 const call = (tab, expression) => tab.evaluate(expression);
@@ -73,7 +80,7 @@ const longFrames = (intervals) => intervals.filter((dt) => dt > longFrameMs).len
  */
 async function figures(tab, label) {
   /** @type {Figures} */
-  const out = { label, cost: {}, over: {}, missed: {} };
+  const out = { label, cost: {}, over: {}, missed: {}, pageOver: {} };
   for (const kind of painters) await call(tab, `window.bench.frameCost(2, '${kind}')`); // warm-up
   for (const kind of painters) {
     const { canvas, times } = await call(tab, `window.bench.frameCost(${costRuns}, '${kind}')`);
@@ -98,11 +105,17 @@ async function figures(tab, label) {
   const over = {};
   /** @type {Record<string, number[]>} */
   const lost = {};
+  /** @type {Record<string, number[]>} the page's own frames over 20 ms, where another thread drew */
+  const pageOver = {};
   for (let i = 0; i < explosions; i++) {
     // Taking turns, so that a noisy moment of the machine falls on all of them.
     for (const [name, expression] of i % 2 === 0 ? runKinds : [...runKinds].reverse()) {
       const result = await call(tab, `window.bench.${expression}`);
       const intervals = Array.isArray(result) ? result : result.intervals;
+      if (!Array.isArray(result) && result.page !== result.intervals) {
+        if (!pageOver[name]) pageOver[name] = [];
+        pageOver[name].push(longFrames(result.page));
+      }
       // Software WebGL leaves the GPU process (which also composites every page) busy for a while after
       // the run has ended; the next run must not inherit that.
       await sleep(name.includes('webgl') ? webglSettleMs : settleMs);
@@ -121,7 +134,10 @@ async function figures(tab, label) {
     console.log(
       `[${label}] ${name.padEnd(11)} ${explosions} runs: frames over 20 ms per run mean ${fixed(mean(runs))}, ` +
         `worst ${Math.max(...runs)}; missed at 60 Hz mean ${fixed(mean(dropped))}, worst ${Math.max(...dropped)}; ` +
-        `frame interval median ${fixed(summary(intervals).median)}, p99 ${fixed(p99(intervals))} ms`,
+        `frame interval median ${fixed(summary(intervals).median)}, p99 ${fixed(p99(intervals))} ms` +
+        (pageOver[name]
+          ? `; the page's own frames over 20 ms per run mean ${fixed(mean(pageOver[name]))}`
+          : ''),
     );
   }
   for (const [base, next] of comparisons)
@@ -131,6 +147,7 @@ async function figures(tab, label) {
     );
   out.over = over;
   out.missed = lost;
+  out.pageOver = pageOver;
   return out;
 }
 
@@ -212,6 +229,14 @@ console.log('\nframes over 20 ms per 1.2 s run, mean (worst):');
 for (const { label, over } of results) {
   const cells = runKinds.map(([name]) => {
     const runs = over[name] ?? [];
+    return `${name} ${fixed(mean(runs))} (${Math.max(...runs)})`;
+  });
+  console.log(`  ${label.padEnd(50)} ${cells.join('  ')}`);
+}
+console.log('\nframes missed at 60 Hz per 1.2 s run, mean (worst):');
+for (const { label, missed: lost } of results) {
+  const cells = runKinds.map(([name]) => {
+    const runs = lost[name] ?? [];
     return `${name} ${fixed(mean(runs))} (${Math.max(...runs)})`;
   });
   console.log(`  ${label.padEnd(50)} ${cells.join('  ')}`);

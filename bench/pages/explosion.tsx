@@ -1,12 +1,15 @@
 // Timings of the case explosion, driven by bench/explosion.bench.mjs: the cost of one frame (wipe, advance
 // and draw of the 400 particles) in a tight loop, and the frames a whole run gets on screen at the
-// display's rate, painted by the 2D canvas as before, as now, and by WebGL2, bare and in the real view.
+// display's rate, painted by the 2D canvas as before, as now on the page and from the drawing worker,
+// and by WebGL2, bare and in the real view. A run drawn from the worker is timed by the worker's own
+// frames (those are what the player sees), and the page's frames meanwhile are kept beside them.
 import { createRoot } from 'react-dom/client';
 import { SeededRandom } from '../../src/platform/random';
+import { drawOffscreen } from '../../src/play/explosion/drawingWorker';
 import { ExplosionView } from '../../src/play/explosion/ExplosionView';
 import { GlPainter, webgl2Kind } from '../../src/play/explosion/glPainter';
 import { ExplosionSurfaceModel, type Size, type SurfaceContent } from '../../src/play/explosion/particles';
-import type { ExplosionPainter, ExplosionRenderer } from '../../src/play/explosion/renderers';
+import type { ExplosionPainter, ExplosionRenderer, ExplosionRun } from '../../src/play/explosion/renderers';
 import {
   cpuDensityLimit,
   densityLimit,
@@ -106,6 +109,21 @@ async function stage(kind: PainterKind) {
   return { canvas, model, size, painter, flush, done };
 }
 
+/** The page's frame intervals from now until `stop()`. */
+function pageFrames(): { stop(): number[] } {
+  const stamps: number[] = [];
+  let frame = requestAnimationFrame(function watch(time) {
+    stamps.push(time);
+    frame = requestAnimationFrame(watch);
+  });
+  return {
+    stop() {
+      cancelAnimationFrame(frame);
+      return stamps.slice(1).map((t, i) => t - stamps[i]!);
+    },
+  };
+}
+
 const bench = {
   /**
    * ms per frame over `runs` whole runs of 72 frames (1.2 s at 60 Hz) for a view centred in this window:
@@ -148,13 +166,52 @@ const bench = {
     return stamps.slice(1).map((t, i) => t - stamps[i]!);
   },
 
-  /** Intervals (ms) between the display frames of one whole run of the real view, from the tap on. */
-  async explosionFrames(renderer: ExplosionRenderer): Promise<{ intervals: number[]; particles: number }> {
+  /**
+   * One 1.2 s run drawn bare by the drawing worker on a canvas placed as the 2D one is: the intervals of
+   * the worker's frames, and of the page's frames meanwhile.
+   */
+  async workerRun(): Promise<{ intervals: number[]; page: number[] }> {
+    const { canvas, model, size, done } = await stage('2d');
+    // The 2D stage's context is not wanted: the worker needs a canvas that has given out none.
+    const fresh = canvas.cloneNode() as HTMLCanvasElement;
+    canvas.replaceWith(fresh);
+    const at = { left: (window.innerWidth - size.width) / 2, top: (window.innerHeight - size.height) / 2 };
+    const layout = surfaceLayout(
+      size,
+      at,
+      1,
+      { width: window.innerWidth, height: window.innerHeight },
+      window.devicePixelRatio || 1,
+      cpuDensityLimit,
+    );
+    const particles = model.prepare(size)!;
+    const page = pageFrames();
+    const intervals = await new Promise<number[]>((resolve, reject) => {
+      const started = drawOffscreen(
+        fresh,
+        { particles, size, at, scale: 1, layout, durationMs: 1200 },
+        { onContent: () => {}, onDone: resolve, onFailed: (reason) => reject(new Error(reason)) },
+      );
+      if (!started) reject(new Error('this browser cannot draw from a worker'));
+    });
+    fresh.remove();
+    done();
+    return { intervals, page: page.stop() };
+  },
+
+  /**
+   * Intervals (ms) between the frames of one whole run of the real view, from the tap on: those of the
+   * thread that drew it, and the page's.
+   */
+  async explosionFrames(
+    renderer: ExplosionRenderer,
+  ): Promise<{ intervals: number[]; page: number[]; painter: string; particles: number }> {
     const stage = document.getElementById('stage')!;
     stage.replaceChildren();
     const host = document.createElement('div');
     stage.append(host);
     let made = 0;
+    let run: ExplosionRun | undefined;
     const root = createRoot(host);
     root.render(
       <ExplosionView
@@ -163,6 +220,9 @@ const bench = {
         renderer={renderer}
         onParticles={(particles) => {
           made = particles.length;
+        }}
+        onRun={(ended) => {
+          run = ended;
         }}
       />,
     );
@@ -181,7 +241,8 @@ const bench = {
     target.click();
     await finished;
     root.unmount();
-    return { intervals: stamps.slice(1).map((t, i) => t - stamps[i]!), particles: made };
+    const page = stamps.slice(1).map((t, i) => t - stamps[i]!);
+    return { intervals: run?.intervals ?? page, page, painter: run?.painter ?? 'none', particles: made };
   },
 
   /** What the view's default renderer draws with in this browser. */

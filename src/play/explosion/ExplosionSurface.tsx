@@ -1,12 +1,16 @@
 // The explosion's drawing surface: a canvas over the band of the window the particles can reach, placed
-// so that the view's own box is where the particle paths expect it, with nothing clipping the flight. It runs the 1.2 s linear
-// progress on animation frames and draws each frame from the model, with WebGL2 when it is given and
-// works, else with the 2D canvas.
+// so that the view's own box is where the particle paths expect it, with nothing clipping the flight. It
+// runs the 1.2 s linear progress on animation frames and draws each frame from the model: with WebGL2
+// when it is given and works; else with the 2D canvas, from the drawing worker where the browser allows
+// (the page's thread then has nothing to do per frame), on the page where it does not or the worker
+// fails part-way.
 import './explosion.css';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { log } from '../../platform/log';
+import { drawOffscreen } from './drawingWorker';
+import { pageFrames, runFrames } from './frameLoop';
 import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
-import type { ExplosionPainter, GlPainterModule } from './renderers';
+import type { ExplosionPainter, ExplosionPainterName, ExplosionRun, GlPainterModule } from './renderers';
 import { layoutSize } from './snapshot';
 import { cpuDensityLimit, type SurfaceLayout, surfaceLayout } from './surfaceBand';
 import { SurfacePainter } from './surfacePainter';
@@ -23,8 +27,11 @@ export interface ExplosionSurfaceProps {
   gl?: GlPainterModule;
   /** WebGL2 even where it is drawn in software. */
   allowSoftware?: boolean;
+  /** Whether the 2D canvas may draw from the drawing worker. */
+  offscreen?: boolean;
   onDone: () => void;
   onParticles?: (particles: ExplosionParticle[]) => void;
+  onRun?: (run: ExplosionRun) => void;
 }
 
 /** A canvas over the band, inside `host` (which sits at the view's top-left corner). */
@@ -33,9 +40,11 @@ function placeCanvas(
   layout: SurfaceLayout,
   at: DOMRect,
   scale: number,
+  painter: ExplosionPainterName,
 ): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.dataset.testid = 'explosion-surface';
+  canvas.dataset.painter = painter;
   canvas.style.position = 'absolute';
   canvas.style.pointerEvents = 'none';
   canvas.style.left = `${(layout.left - at.left) / scale}px`;
@@ -54,13 +63,15 @@ export function ExplosionSurface({
   child,
   gl,
   allowSoftware = false,
+  offscreen = true,
   onDone,
   onParticles,
+  onRun,
 }: ExplosionSurfaceProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   // The latest callbacks, without restarting the run when the owner re-renders.
-  const callbacks = useRef({ onDone, onParticles });
-  callbacks.current = { onDone, onParticles };
+  const callbacks = useRef({ onDone, onParticles, onRun });
+  callbacks.current = { onDone, onParticles, onRun };
 
   useLayoutEffect(() => {
     const host = hostRef.current;
@@ -72,23 +83,13 @@ export function ExplosionSurface({
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     const layout = (limit?: number) =>
       surfaceLayout(size, at, scale, viewport, window.devicePixelRatio, limit);
+    const cpu = layout(cpuDensityLimit);
     // The canvas covers the part of the window the particles can reach, whatever the view's position.
     const canvas2d = () => {
-      const cpu = layout(cpuDensityLimit);
-      const context = placeCanvas(host, cpu, at, scale).getContext('2d');
+      const context = placeCanvas(host, cpu, at, scale, '2d').getContext('2d');
       return context ? new SurfacePainter(context, cpu, at, scale) : undefined;
     };
-    const gpu = layout();
-    let painter: ExplosionPainter | undefined =
-      gl?.GlPainter.create(placeCanvas(host, gpu, at, scale), gpu, at, scale, allowSoftware) || canvas2d();
-    if (!painter) {
-      callbacks.current.onDone();
-      return;
-    }
 
-    let started: number | undefined;
-    let frame = 0;
-    let reported = false;
     let shown: SurfaceContent | undefined;
     const show = (content: SurfaceContent) => {
       const wrapper = child.current;
@@ -97,27 +98,79 @@ export function ExplosionSurface({
       shown = content;
       wrapper.style.visibility = content === 'child' ? 'visible' : 'hidden';
     };
-    const draw = (time: number) => {
-      started ??= time;
-      const p = Math.min(1, (time - started) / explosionDurationMs);
-      if (painter?.lost) {
-        log('explosion: the WebGL2 context went, going on with the 2D canvas');
-        painter = canvas2d();
-      }
-      if (painter) show(painter.paint(model, p, size));
-      if (!reported && model.particles) {
-        reported = true;
-        callbacks.current.onParticles?.(model.particles);
-      }
-      if (p < 1 && painter) frame = requestAnimationFrame(draw);
-      else callbacks.current.onDone();
+    const finish = (painter: ExplosionPainterName, intervals: number[]) => {
+      callbacks.current.onRun?.({ painter, intervals });
+      callbacks.current.onDone();
     };
-    frame = requestAnimationFrame(draw);
+
+    let painter: ExplosionPainter | undefined;
+    let stop: (() => void) | undefined;
+    /** Runs (the rest of) the run on the page's frames, from `startedAt` when it takes over part-way. */
+    const onPage = (first: ExplosionPainter | undefined, name: ExplosionPainterName, startedAt?: number) => {
+      painter = first;
+      if (!painter) {
+        callbacks.current.onDone();
+        return;
+      }
+      let drawnBy = name;
+      stop = runFrames(
+        {
+          paint: (p) => {
+            if (painter?.lost) {
+              log('explosion: the WebGL2 context went, going on with the 2D canvas');
+              painter = canvas2d();
+              drawnBy = '2d';
+            }
+            return painter?.paint(model, p, size);
+          },
+          onContent: show,
+          onDone: (intervals) => finish(drawnBy, intervals),
+        },
+        explosionDurationMs,
+        pageFrames,
+        startedAt,
+      );
+    };
+
+    const particles = model.prepare(size);
+    if (particles) callbacks.current.onParticles?.(particles);
+    const gpu = layout();
+    const webgl = gl?.GlPainter.create(
+      placeCanvas(host, gpu, at, scale, 'webgl2'),
+      gpu,
+      at,
+      scale,
+      allowSoftware,
+    );
+    const startedAt = performance.now();
+    if (webgl) onPage(webgl, 'webgl2');
+    else if (offscreen && particles) {
+      stop = drawOffscreen(
+        placeCanvas(host, cpu, at, scale, '2d-worker'),
+        {
+          particles,
+          size,
+          at: { left: at.left, top: at.top },
+          scale,
+          layout: cpu,
+          durationMs: explosionDurationMs,
+        },
+        {
+          onContent: show,
+          onDone: (intervals) => finish('2d-worker', intervals),
+          onFailed: (reason) => {
+            log(`explosion: ${reason}; drawing the rest of the run on the page`);
+            onPage(canvas2d(), '2d', startedAt);
+          },
+        },
+      );
+      if (!stop) onPage(canvas2d(), '2d');
+    } else onPage(canvas2d(), '2d');
     return () => {
-      cancelAnimationFrame(frame);
+      stop?.();
       painter?.release?.();
     };
-  }, [model, box, child, gl, allowSoftware]);
+  }, [model, box, child, gl, allowSoftware, offscreen]);
 
   return <div ref={hostRef} className="explosion-surface-host" />;
 }

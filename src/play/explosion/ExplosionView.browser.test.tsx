@@ -1,8 +1,10 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logLines } from '../../platform/log';
 import { ExplosionView } from './ExplosionView';
 import { webgl2Kind } from './glPainter';
 import { type ExplosionParticle, particleCount } from './particles';
+import type { ExplosionRun } from './renderers';
 
 const red = 0xffff0000;
 const blue = 0xff0000ff;
@@ -54,14 +56,15 @@ afterEach(() => {
 
 describe('ExplosionView in a real browser', () => {
   it.each([
-    { renderer: 'webgl2', webgl2: true, context: 'webgl2' },
-    { renderer: '2d', webgl2: true, context: '2d' },
-    { renderer: 'webgl2', webgl2: false, context: '2d' },
+    { renderer: 'webgl2', webgl2: true, painter: 'webgl2' },
+    { renderer: '2d', webgl2: true, painter: '2d-worker' },
+    { renderer: '2d-page', webgl2: true, painter: '2d' },
+    { renderer: 'webgl2', webgl2: false, painter: '2d-worker' },
     // WebGL2 only where a GPU draws it; this browser may have none.
-    { renderer: 'auto', webgl2: true, context: webgl2Kind() === 'hardware' ? 'webgl2' : '2d' },
+    { renderer: 'auto', webgl2: true, painter: webgl2Kind() === 'hardware' ? 'webgl2' : '2d-worker' },
   ] as const)(
     'samples the picture it shows, flies the particles, then shows nothing ($renderer, WebGL2 $webgl2)',
-    async ({ renderer, webgl2, context }) => {
+    async ({ renderer, webgl2, painter }) => {
       if (!webgl2) {
         const real = HTMLCanvasElement.prototype.getContext;
         vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
@@ -76,6 +79,7 @@ describe('ExplosionView in a real browser', () => {
       await loadedImage(src);
       const onExplode = vi.fn();
       let particles: ExplosionParticle[] | undefined;
+      let run: ExplosionRun | undefined;
       const { getByTestId } = render(
         <div style={{ padding: 200 }}>
           <ExplosionView
@@ -84,6 +88,9 @@ describe('ExplosionView in a real browser', () => {
             renderer={renderer}
             onParticles={(made) => {
               particles = made;
+            }}
+            onRun={(ended) => {
+              run = ended;
             }}
           />
         </div>,
@@ -110,7 +117,7 @@ describe('ExplosionView in a real browser', () => {
 
       // Mid-run the surface holds painted particles in the sampled colours, and the child is hidden.
       const surface = getByTestId('explosion-surface') as HTMLCanvasElement;
-      expect(surface.getContext(context)).not.toBeNull();
+      expect(surface.dataset.painter).toBe(painter);
       const painted = async () => {
         const { data } = await shownPixels(surface);
         let reddish = 0;
@@ -122,6 +129,9 @@ describe('ExplosionView in a real browser', () => {
       expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
 
       await vi.waitFor(() => expect(view.dataset.phase).toBe('done'), { timeout: 3000 });
+      // A frame at least every other display frame: the run was drawn, not skipped to its end.
+      expect(run?.painter).toBe(painter);
+      expect(run!.intervals.length).toBeGreaterThan(20);
       expect(view.querySelector('canvas')).toBeNull();
       expect((view.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
       view.click();
@@ -140,5 +150,75 @@ describe('ExplosionView in a real browser', () => {
     view.click();
     expect(onExplode).toHaveBeenCalledTimes(1);
     expect((view.firstElementChild as HTMLElement).style.visibility).toBe('visible');
+  });
+});
+
+describe('the drawing worker failing', () => {
+  /** Explodes a picture with the 2D canvas and waits for the run to end; gives who drew its end. */
+  async function explodeWith2d(): Promise<ExplosionRun | undefined> {
+    const src = await quadrantPicture();
+    await loadedImage(src);
+    let run: ExplosionRun | undefined;
+    const { getByTestId } = render(
+      <div style={{ padding: 200 }}>
+        <ExplosionView
+          child={<img src={src} alt="case" />}
+          onExplode={() => {}}
+          renderer="2d"
+          onRun={(ended) => {
+            run = ended;
+          }}
+        />
+      </div>,
+    );
+    const view = getByTestId('explosion');
+    await vi.waitFor(() => expect(view.querySelector('img')!.complete).toBe(true));
+    view.click();
+    await vi.waitFor(() => expect(view.dataset.phase).toBe('done'), { timeout: 4000 });
+    expect(view.querySelector('canvas')).toBeNull();
+    return run;
+  }
+
+  const real = Worker.prototype.postMessage;
+  /** The drawing worker as it would behave if `onRun` replaced what it does with a run it is sent. */
+  function whenSentARun(onRun: (worker: Worker) => void): void {
+    vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+      this: Worker,
+      message: { type?: string },
+      transfer?: unknown,
+    ) {
+      if (message?.type === 'run') onRun(this);
+      else real.call(this, message, transfer as never);
+    } as typeof real);
+  }
+
+  it('draws on the page where the browser cannot draw from a worker', async () => {
+    const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+      value: undefined,
+      configurable: true,
+    });
+    try {
+      expect((await explodeWith2d())?.painter).toBe('2d');
+    } finally {
+      Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+        value: transfer,
+        configurable: true,
+      });
+    }
+  });
+
+  it.each([
+    {
+      what: 'crashes',
+      onRun: (worker: Worker) =>
+        setTimeout(() => worker.onerror?.(new ErrorEvent('error', { message: 'out of memory' })), 300),
+      said: 'the drawing worker failed (out of memory)',
+    },
+    { what: 'goes quiet', onRun: () => {}, said: 'the drawing worker did not end the run within 2200 ms' },
+  ])('finishes the run on the page when the worker $what', async ({ onRun, said }) => {
+    whenSentARun(onRun);
+    expect((await explodeWith2d())?.painter).toBe('2d');
+    expect(logLines()).toContain(`explosion: ${said}; drawing the rest of the run on the page`);
   });
 });

@@ -5,9 +5,10 @@ import './explosion.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../platform/log';
 import { type Random, SeededRandom } from '../../platform/random';
+import { prepareDrawingWorker } from './drawingWorker';
 import { ExplosionSurface } from './ExplosionSurface';
 import { type ExplosionParticle, ExplosionSurfaceModel } from './particles';
-import { type ExplosionRenderer, type GlPainterModule, loadGlPainter } from './renderers';
+import { type ExplosionRenderer, type ExplosionRun, type GlPainterModule, loadGlPainter } from './renderers';
 import { captureSnapshot } from './snapshot';
 
 export type ExplosionPhase = 'idle' | 'capturing' | 'running' | 'done' | 'failed';
@@ -19,7 +20,9 @@ export interface ExplosionViewProps {
   makeRandom?: () => Random;
   /** Hears the particles once they are made (tests and benchmarks look at them). */
   onParticles?: (particles: ExplosionParticle[]) => void;
-  /** WebGL2 where a GPU draws it (the default), the 2D canvas only, or WebGL2 even in software. */
+  /** Hears who drew the run and how smoothly, once it is over (benchmarks look at it). */
+  onRun?: (run: ExplosionRun) => void;
+  /** WebGL2 where a GPU draws it (the default), or one of the painters for comparing them. */
   renderer?: ExplosionRenderer;
   /** Reduced motion: the tap reveals at once and the picture simply goes, without particles. */
   still?: boolean;
@@ -38,6 +41,7 @@ export function ExplosionView({
   onExplode,
   makeRandom = clockSeeded,
   onParticles,
+  onRun,
   renderer = 'auto',
   still = false,
 }: ExplosionViewProps) {
@@ -49,13 +53,21 @@ export function ExplosionView({
   const [gl, setGl] = useState<GlPainterModule | undefined>(undefined);
 
   // The WebGL2 painter is fetched, and the device asked what draws it, while the player is still looking
-  // at the child, so the tap finds both done. Asking makes a throwaway context, which takes a moment:
-  // when nothing else is going on, not in the middle of the screen's entrance.
+  // at the child, so the tap finds both done; where the 2D canvas will draw, its worker is started then.
+  // Asking makes a throwaway context, which takes a moment: when nothing else is going on, not in the
+  // middle of the screen's entrance.
   useEffect(() => {
-    if (renderer === '2d') return;
+    if (renderer === '2d-page') return;
     let idle: number | undefined;
+    if (renderer === '2d') {
+      idle = whenIdle(prepareDrawingWorker);
+      return () => cancelIdle(idle as number);
+    }
     loadGlPainter().then((module) => {
-      if (module) idle = whenIdle(() => module.webgl2Kind());
+      idle = whenIdle(() => {
+        const kind = module?.webgl2Kind() ?? 'none';
+        if (kind === 'none' || (kind === 'software' && renderer === 'auto')) prepareDrawingWorker();
+      });
     });
     return () => {
       if (idle !== undefined) cancelIdle(idle);
@@ -77,7 +89,7 @@ export function ExplosionView({
     const view = box.current;
     if (!view) return;
     setPhase('capturing');
-    const painter = renderer === '2d' ? undefined : loadGlPainter();
+    const painter = renderer === '2d' || renderer === '2d-page' ? undefined : loadGlPainter();
     Promise.all([captureSnapshot(view), painter]).then(
       ([snapshot, module]) => {
         setGl(() => module);
@@ -118,8 +130,10 @@ export function ExplosionView({
           child={childBox}
           gl={gl}
           allowSoftware={renderer === 'webgl2'}
+          offscreen={renderer !== '2d-page'}
           onDone={done}
           onParticles={onParticles}
+          onRun={onRun}
         />
       )}
     </div>

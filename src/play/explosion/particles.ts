@@ -202,6 +202,17 @@ export class ExplosionSurfaceModel {
 
   constructor(private readonly makeRandom: () => Random) {}
 
+  /** A model around particles made elsewhere: the drawing worker is handed them ready made. */
+  static withParticles(particles: ExplosionParticle[]): ExplosionSurfaceModel {
+    const model = new ExplosionSurfaceModel(() => {
+      throw new Error('the particles were made before the model');
+    });
+    model.pixels = [];
+    model.imageSize = { width: 0, height: 0 };
+    model.particles = particles;
+    return model;
+  }
+
   /** Draws the frame for progress `p` onto `canvas` and says what the surface shows. */
   frame(canvas: ParticleCanvas, p: number, surface: Size): SurfaceContent {
     const particles = this.particlesFor(p, surface);
@@ -225,14 +236,19 @@ export class ExplosionSurfaceModel {
     return this.pixels !== undefined && this.imageSize !== undefined;
   }
 
-  /** The particles when the frame for `p` shows them, made on the first such frame. */
-  private particlesFor(p: number, surface: Size): ExplosionParticle[] | undefined {
-    if (surfaceContent(this.hasSnapshot(), p) !== 'particles' || !this.pixels || !this.imageSize)
-      return undefined;
+  /** The particles for a view of size `surface`, made now if they are not yet; none without a snapshot. */
+  prepare(surface: Size): ExplosionParticle[] | undefined {
+    if (!this.pixels || !this.imageSize) return undefined;
     if (!this.particles) {
       this.bounds = explosionBounds(surface);
       this.particles = makeParticles(this.pixels, this.imageSize, this.bounds, this.makeRandom());
     }
     return this.particles;
+  }
+
+  /** The particles when the frame for `p` shows them, made on the first such frame. */
+  private particlesFor(p: number, surface: Size): ExplosionParticle[] | undefined {
+    if (surfaceContent(this.hasSnapshot(), p) !== 'particles') return undefined;
+    return this.prepare(surface);
   }
 }
