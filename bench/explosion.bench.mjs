@@ -112,7 +112,8 @@ async function figures(tab, label) {
     for (const [name, expression] of i % 2 === 0 ? runKinds : [...runKinds].reverse()) {
       const result = await call(tab, `window.bench.${expression}`);
       const intervals = Array.isArray(result) ? result : result.intervals;
-      if (!Array.isArray(result) && result.page !== result.intervals) {
+      // Only a run drawn from the worker has page frames of its own to tell.
+      if (!Array.isArray(result) && (result.painter ?? '2d-worker') === '2d-worker') {
         if (!pageOver[name]) pageOver[name] = [];
         pageOver[name].push(longFrames(result.page));
       }

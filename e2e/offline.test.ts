@@ -61,5 +61,18 @@ test('bought and opened online, the app starts again offline with the same coins
   expect(await inventoryIds(page)).toEqual([drop]);
   // The drop's card shows its picture, from the cache too.
   await expect(page.getByTestId('item-card').first().locator('[data-image-phase="loaded"]')).toHaveCount(1);
+
+  // A case opened offline still blows apart, drawn by the GPU or from the explosion's worker, whose
+  // script came from the cache as well.
+  const said: string[] = [];
+  page.on('console', (message) => said.push(message.text()));
+  await openTab(page, 1);
+  await page.getByTestId('case-buy').first().click();
+  await closed.click();
+  await closed.click();
+  await page.getByTestId('explosion').click();
+  await expect(page.getByTestId('explosion-surface')).toHaveAttribute('data-painter', /^(2d-worker|webgl2)$/);
+  await expect(page.getByTestId('result-card')).toBeVisible();
+  expect(said.filter((line) => /drawing worker|on the page$/.test(line))).toEqual([]);
   expect(failed).toEqual([]);
 });

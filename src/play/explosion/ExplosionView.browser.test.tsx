@@ -1,6 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logLines } from '../../platform/log';
+import { drawingGraceMs } from './drawingWorker';
+import { explosionDurationMs } from './ExplosionSurface';
 import { ExplosionView } from './ExplosionView';
 import { webgl2Kind } from './glPainter';
 import { type ExplosionParticle, particleCount } from './particles';
@@ -215,7 +217,11 @@ describe('the drawing worker failing', () => {
         setTimeout(() => worker.onerror?.(new ErrorEvent('error', { message: 'out of memory' })), 300),
       said: 'the drawing worker failed (out of memory)',
     },
-    { what: 'goes quiet', onRun: () => {}, said: 'the drawing worker did not end the run within 2200 ms' },
+    {
+      what: 'goes quiet',
+      onRun: () => {},
+      said: `the drawing worker did not end the run within ${explosionDurationMs + drawingGraceMs} ms`,
+    },
   ])('finishes the run on the page when the worker $what', async ({ onRun, said }) => {
     whenSentARun(onRun);
     expect((await explodeWith2d())?.painter).toBe('2d');
