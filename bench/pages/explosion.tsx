@@ -106,7 +106,7 @@ async function stage(kind: PainterKind) {
     painter?.release?.();
     canvas.remove();
   };
-  return { canvas, model, size, painter, flush, done };
+  return { canvas, model, size, at, plan, painter, flush, done };
 }
 
 /** The page's frame intervals from now until `stop()`. */
@@ -171,19 +171,10 @@ const bench = {
    * the worker's frames, and of the page's frames meanwhile.
    */
   async workerRun(): Promise<{ intervals: number[]; page: number[] }> {
-    const { canvas, model, size, done } = await stage('2d');
+    const { canvas, model, size, at, plan: layout, done } = await stage('2d');
     // The 2D stage's context is not wanted: the worker needs a canvas that has given out none.
     const fresh = canvas.cloneNode() as HTMLCanvasElement;
     canvas.replaceWith(fresh);
-    const at = { left: (window.innerWidth - size.width) / 2, top: (window.innerHeight - size.height) / 2 };
-    const layout = surfaceLayout(
-      size,
-      at,
-      1,
-      { width: window.innerWidth, height: window.innerHeight },
-      window.devicePixelRatio || 1,
-      cpuDensityLimit,
-    );
     const particles = model.prepare(size)!;
     const page = pageFrames();
     const intervals = await new Promise<number[]>((resolve, reject) => {
