@@ -110,7 +110,7 @@ async function stage(kind: PainterKind) {
 }
 
 /** The page's frame intervals from now until `stop()`. */
-function pageFrames(): { stop(): number[] } {
+function watchPageFrames(): { stop(): number[] } {
   const stamps: number[] = [];
   let frame = requestAnimationFrame(function watch(time) {
     stamps.push(time);
@@ -176,7 +176,7 @@ const bench = {
     const fresh = canvas.cloneNode() as HTMLCanvasElement;
     canvas.replaceWith(fresh);
     const particles = model.prepare(size)!;
-    const page = pageFrames();
+    const page = watchPageFrames();
     const intervals = await new Promise<number[]>((resolve, reject) => {
       const started = drawOffscreen(
         fresh,

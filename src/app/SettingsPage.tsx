@@ -3,12 +3,11 @@
 // file and back. The back arrow, Escape and Android's back close it.
 import { type ReactNode, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Backdrop } from '../ui/Backdrop';
-import { BackArrow } from './BackArrow';
 import { type Locale, supportedLocales } from './i18n';
 import { useLayer } from './Navigator';
 import { useServices } from './ServicesContext';
 import { exportToFile, importFromFile, type SaveActionOutcome } from './saveActions';
+import { TitledPage } from './TitledPage';
 import { useSettings } from './useSettings';
 import './SettingsPage.css';
 
@@ -43,106 +42,105 @@ export function SettingsPage() {
   const services = () => ({ saveGame: app.saveGame, navigator: app.navigator });
 
   return (
-    <Backdrop testId="settings-page">
-      <div className="settings-page">
-        <header className="settings-header">
-          <BackArrow testId="settings-back" label={t('buttonBack')} onTap={() => layer.close()} />
-          <h1 className="settings-title">{t('settingsTitle')}</h1>
-        </header>
-        <div className="settings-body">
-          <Row label={t('settingsLanguage')}>
-            <Choices
-              testId="settings-language"
-              label={t('settingsLanguage')}
-              options={supportedLocales.map((locale) => ({
-                key: locale,
-                label: t(localeLabels[locale]),
-                checked: state.locale === locale,
-                attributes: { 'data-locale': locale, lang: locale },
-                choose: () => void app.settings.setLocale(locale),
-              }))}
-            />
-          </Row>
-          <Toggle
-            testId="settings-sound"
-            label={t('settingsSound')}
-            on={state.soundOn}
-            set={(v) => void app.settings.setToggle('soundOn', v)}
+    <TitledPage
+      name="settings"
+      title={t('settingsTitle')}
+      backLabel={t('buttonBack')}
+      onBack={() => layer.close()}
+    >
+      <div className="settings-body">
+        <Row label={t('settingsLanguage')}>
+          <Choices
+            testId="settings-language"
+            label={t('settingsLanguage')}
+            options={supportedLocales.map((locale) => ({
+              key: locale,
+              label: t(localeLabels[locale]),
+              checked: state.locale === locale,
+              attributes: { 'data-locale': locale, lang: locale },
+              choose: () => void app.settings.setLocale(locale),
+            }))}
           />
-          <Toggle
-            testId="settings-haptics"
-            label={t('settingsHaptics')}
-            on={state.hapticsOn}
-            set={(v) => void app.settings.setToggle('hapticsOn', v)}
+        </Row>
+        <Toggle
+          testId="settings-sound"
+          label={t('settingsSound')}
+          on={state.soundOn}
+          set={(v) => void app.settings.setToggle('soundOn', v)}
+        />
+        <Toggle
+          testId="settings-haptics"
+          label={t('settingsHaptics')}
+          on={state.hapticsOn}
+          set={(v) => void app.settings.setToggle('hapticsOn', v)}
+        />
+        <Row label={t('settingsReducedMotion')}>
+          <Choices
+            testId="settings-reduced-motion"
+            label={t('settingsReducedMotion')}
+            options={(['system', 'on', 'off'] as const).map((choice) => ({
+              key: choice,
+              label: t(
+                choice === 'system'
+                  ? 'settingsReducedMotionSystem'
+                  : choice === 'on'
+                    ? 'settingOn'
+                    : 'settingOff',
+              ),
+              checked: motionChoice(state.reducedMotionChoice) === choice,
+              attributes: { 'data-value': choice },
+              choose: () => void app.settings.setReducedMotion(motionValues[choice]),
+            }))}
           />
-          <Row label={t('settingsReducedMotion')}>
-            <Choices
-              testId="settings-reduced-motion"
-              label={t('settingsReducedMotion')}
-              options={(['system', 'on', 'off'] as const).map((choice) => ({
-                key: choice,
-                label: t(
-                  choice === 'system'
-                    ? 'settingsReducedMotionSystem'
-                    : choice === 'on'
-                      ? 'settingOn'
-                      : 'settingOff',
-                ),
-                checked: motionChoice(state.reducedMotionChoice) === choice,
-                attributes: { 'data-value': choice },
-                choose: () => void app.settings.setReducedMotion(motionValues[choice]),
-              }))}
-            />
-          </Row>
-          <Toggle
-            testId="settings-quick-open"
-            label={t('settingsQuickOpen')}
-            hint={t('settingsQuickOpenHint')}
-            on={state.quickOpen}
-            set={(v) => void app.settings.setToggle('quickOpen', v)}
-          />
-          <div className="settings-actions">
-            <button
-              type="button"
-              className="settings-action"
-              data-testid="history-button"
-              onClick={() => void app.navigator.push({ name: 'history' })}
-            >
-              {t('buttonHistory')}
-            </button>
-            <button
-              type="button"
-              className="settings-action"
-              data-testid="settings-export"
+        </Row>
+        <Toggle
+          testId="settings-quick-open"
+          label={t('settingsQuickOpen')}
+          hint={t('settingsQuickOpenHint')}
+          on={state.quickOpen}
+          set={(v) => void app.settings.setToggle('quickOpen', v)}
+        />
+        <div className="settings-actions">
+          <button
+            type="button"
+            className="settings-action"
+            data-testid="history-button"
+            onClick={() => void app.navigator.push({ name: 'history' })}
+          >
+            {t('buttonHistory')}
+          </button>
+          <button
+            type="button"
+            className="settings-action"
+            data-testid="settings-export"
+            disabled={busy}
+            onClick={() => run(() => exportToFile(services(), t))}
+          >
+            {t('buttonExport')}
+          </button>
+          <label className="settings-action" aria-disabled={busy}>
+            <input
+              type="file"
+              accept="application/json,.json"
+              className="settings-file"
+              data-testid="settings-import"
               disabled={busy}
-              onClick={() => run(() => exportToFile(services(), t))}
-            >
-              {t('buttonExport')}
-            </button>
-            <label className="settings-action" aria-disabled={busy}>
-              <input
-                type="file"
-                accept="application/json,.json"
-                className="settings-file"
-                data-testid="settings-import"
-                disabled={busy}
-                onChange={(event) => {
-                  const input = event.currentTarget;
-                  const file = input.files?.[0];
-                  // Cleared at once, so that picking the same file again is still a change.
-                  input.value = '';
-                  if (file) run(() => importFromFile(file, services(), t, i18n.language));
-                }}
-              />
-              {t('buttonImport')}
-            </label>
-          </div>
-          <p className="settings-status" data-testid="settings-status" aria-live="polite">
-            {status}
-          </p>
+              onChange={(event) => {
+                const input = event.currentTarget;
+                const file = input.files?.[0];
+                // Cleared at once, so that picking the same file again is still a change.
+                input.value = '';
+                if (file) run(() => importFromFile(file, services(), t, i18n.language));
+              }}
+            />
+            {t('buttonImport')}
+          </label>
         </div>
+        <p className="settings-status" data-testid="settings-status" aria-live="polite">
+          {status}
+        </p>
       </div>
-    </Backdrop>
+    </TitledPage>
   );
 }
 

@@ -4,16 +4,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../app/BackArrow';
 import { formatBalance } from '../app/BalanceHeader';
 import { useLayer } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
+import { TitledPage } from '../app/TitledPage';
 import type { HistoryRecord } from '../catalogue/historyRecords';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { useStore } from '../platform/store';
-import { Backdrop } from '../ui/Backdrop';
 import { argbToCss } from '../ui/Palette';
 import { HistoryPages } from './historyPages';
 import './HistoryPage.css';
@@ -54,55 +53,50 @@ export function HistoryPage(props: HistoryPageProps) {
   );
 
   return (
-    <Backdrop testId="history-page">
-      <div className="history-page" data-count={count} data-loaded={totals !== undefined}>
-        <header className="history-header">
-          <BackArrow testId="history-back" label={t('buttonBack')} onTap={() => layer.close()} />
-          <h1 className="history-title">{t('historyTitle')}</h1>
-        </header>
-        <div className="history-totals">
-          <Stat testId="stats-opened" label={t('statsOpened')} value={totals ? String(totals.opened) : ''} />
-          <Stat
-            testId="stats-spent"
-            label={t('statsSpent')}
-            value={totals ? formatBalance(totals.spent) : ''}
-            coin
-          />
-          <Stat
-            testId="stats-won"
-            label={t('statsWon')}
-            value={totals ? formatBalance(totals.won) : ''}
-            coin
-          />
-          <div className="history-stat history-best" data-testid="stats-best" data-item-id={best?.itemId}>
-            <span className="history-stat-label">{t('statsBest')}</span>
-            <span className="history-stat-value">
-              {best ? `${bestItem?.name ?? best.itemId ?? ''} · ${formatBalance(best.value)}` : '—'}
-            </span>
-          </div>
+    <TitledPage
+      name="history"
+      title={t('historyTitle')}
+      backLabel={t('buttonBack')}
+      onBack={() => layer.close()}
+      data={{ 'data-count': count, 'data-loaded': totals !== undefined }}
+    >
+      <div className="history-totals">
+        <Stat testId="stats-opened" label={t('statsOpened')} value={totals ? String(totals.opened) : ''} />
+        <Stat
+          testId="stats-spent"
+          label={t('statsSpent')}
+          value={totals ? formatBalance(totals.spent) : ''}
+          coin
+        />
+        <Stat testId="stats-won" label={t('statsWon')} value={totals ? formatBalance(totals.won) : ''} coin />
+        <div className="history-stat history-best" data-testid="stats-best" data-item-id={best?.itemId}>
+          <span className="history-stat-label">{t('statsBest')}</span>
+          <span className="history-stat-value">
+            {best ? `${bestItem?.name ?? best.itemId ?? ''} · ${formatBalance(best.value)}` : '—'}
+          </span>
         </div>
-        {totals !== undefined && count === 0 ? (
-          <p className="history-empty" data-testid="history-empty">
-            {t('historyEmpty')}
-          </p>
-        ) : (
-          <HistoryList
-            count={count}
-            pages={pages}
-            rows={view.rows}
-            render={(record) => (
-              <Row
-                record={record}
-                item={record.itemId !== undefined ? catalog.itemById.get(record.itemId) : undefined}
-                caseName={caseNames.get(record.caseId) ?? record.caseId ?? ''}
-                colour={(r) => catalog.rarityColour(r)}
-                when={dates.format(record.openedAt)}
-              />
-            )}
-          />
-        )}
       </div>
-    </Backdrop>
+      {totals !== undefined && count === 0 ? (
+        <p className="history-empty" data-testid="history-empty">
+          {t('historyEmpty')}
+        </p>
+      ) : (
+        <HistoryList
+          count={count}
+          pages={pages}
+          rows={view.rows}
+          render={(record) => (
+            <Row
+              record={record}
+              item={record.itemId !== undefined ? catalog.itemById.get(record.itemId) : undefined}
+              caseName={caseNames.get(record.caseId) ?? record.caseId ?? ''}
+              colour={(r) => catalog.rarityColour(r)}
+              when={dates.format(record.openedAt)}
+            />
+          )}
+        />
+      )}
+    </TitledPage>
   );
 }
 
