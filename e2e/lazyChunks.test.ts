@@ -57,24 +57,34 @@ test('the first screen comes without the other screens, and their chunks follow 
   expect(early).toEqual([]);
 });
 
-test('a screen whose chunk does not come says so, is logged, and comes on "try again"', async ({ page }) => {
-  let refuse = true;
-  await page.route(/\/assets\/CaseContentsPage-[\w-]+\.js$/, (route) =>
-    refuse ? route.abort('connectionrefused') : route.continue(),
-  );
-  const lines = await gotoFreshApp(page);
-  await page
-    .getByTestId('case-card')
-    .first()
-    .click({ position: { x: 60, y: 60 } });
-  const failed = page.getByTestId('screen-load-failed');
-  await expect(failed).toBeVisible();
-  expect(lines.some((line) => line.startsWith('screen case contents failed to load: '))).toBe(true);
+// Some Chromium releases keep a failed `import()` failed for the life of the document; the second case
+// plays that browser by refusing the chunk's own address for good.
+for (const { how, keepsFailure } of [
+  { how: 'the network comes back', keepsFailure: false },
+  { how: 'the browser keeps the failed import', keepsFailure: true },
+]) {
+  test(`a screen whose chunk does not come says so, is logged, and comes on "try again" when ${how}`, async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(/\/assets\/CaseContentsPage-[\w-]+\.js(\?.*)?$/, (route) => {
+      const again = new URL(route.request().url()).search !== '';
+      return refuse || (keepsFailure && !again) ? route.abort('connectionrefused') : route.continue();
+    });
+    const lines = await gotoFreshApp(page);
+    await page
+      .getByTestId('case-card')
+      .first()
+      .click({ position: { x: 60, y: 60 } });
+    const failed = page.getByTestId('screen-load-failed');
+    await expect(failed).toBeVisible();
+    expect(lines.some((line) => line.startsWith('screen case contents failed to load: '))).toBe(true);
 
-  refuse = false;
-  await failed.getByTestId('screen-retry').click();
-  await expect(page.getByTestId('case-contents')).toBeVisible();
-  await page.getByTestId('contents-back').click();
-  await expect(page.getByTestId('case-contents')).toHaveCount(0);
-  await waitForMainScreen(page);
-});
+    refuse = false;
+    await failed.getByTestId('screen-retry').click();
+    await expect(page.getByTestId('case-contents')).toBeVisible();
+    await page.getByTestId('contents-back').click();
+    await expect(page.getByTestId('case-contents')).toHaveCount(0);
+    await waitForMainScreen(page);
+  });
+}

@@ -14,13 +14,21 @@ import { SlantedButton, slantedMetrics } from './SlantedButton';
 import { useReducedMotion } from './useSettings';
 
 // The case shop is the first screen; the other tabs come in chunks of their own, preloaded once it shows.
-const { Screen: InventoryPage } = lazyScreen('inventory', () =>
-  import('../play/InventoryPage').then((m) => m.InventoryPage),
+const { Screen: InventoryPage } = lazyScreen(
+  'inventory',
+  () => import('../play/InventoryPage'),
+  (m) => m.InventoryPage,
 );
-const { Screen: ItemShopPage } = lazyScreen('item shop', () =>
-  import('../shop/ItemShopPage').then((m) => m.ItemShopPage),
+const { Screen: ItemShopPage } = lazyScreen(
+  'item shop',
+  () => import('../shop/ItemShopPage'),
+  (m) => m.ItemShopPage,
 );
-const { Screen: EarnPage } = lazyScreen('earn', () => import('../ads/EarnPage').then((m) => m.EarnPage));
+const { Screen: EarnPage } = lazyScreen(
+  'earn',
+  () => import('../ads/EarnPage'),
+  (m) => m.EarnPage,
+);
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 

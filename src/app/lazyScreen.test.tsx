@@ -20,10 +20,11 @@ function scriptedChunk() {
   const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
   greetingMounts = 0;
   const load = () =>
-    new Promise<typeof Greeting>((resolve, reject) => {
-      fetches.push({ resolve: () => resolve(Greeting), reject });
+    new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+      fetches.push({ resolve: () => resolve({ Greeting }), reject });
     });
-  return { load, fetches, mounts: () => greetingMounts };
+  const pick = (module: { Greeting: typeof Greeting }) => module.Greeting;
+  return { load, pick, fetches, mounts: () => greetingMounts };
 }
 
 // React reveals what a Suspense boundary was waiting for a moment later, not in the same tick.
@@ -48,7 +49,7 @@ afterEach(() => vi.useRealTimers());
 describe('a lazy screen', () => {
   it('shows the loading text until its chunk comes, then the screen with its props', async () => {
     const chunk = scriptedChunk();
-    const { Screen } = lazyScreen('greeting', chunk.load);
+    const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick);
     await show(<Screen name="Ann" />);
     expect(screen.getByTestId('screen-loading').textContent).toBe('loading');
     expect(chunk.fetches).toHaveLength(1);
@@ -59,7 +60,7 @@ describe('a lazy screen', () => {
 
   it('renders at once, without the loading text and without fetching again, once preloaded', async () => {
     const chunk = scriptedChunk();
-    const { Screen, preload } = lazyScreen('greeting', chunk.load);
+    const { Screen, preload } = lazyScreen('greeting', chunk.load, chunk.pick);
     const preloaded = preload();
     await answer(() => chunk.fetches[0]?.resolve());
     await preloaded;
@@ -70,7 +71,7 @@ describe('a lazy screen', () => {
 
   it('keeps a screen it showed while the chunk was on its way, instead of building it again', async () => {
     const chunk = scriptedChunk();
-    const { Screen } = lazyScreen('greeting', chunk.load);
+    const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick);
     const { rerender } = await show(<Screen name="Cy" />);
     await answer(() => chunk.fetches[0]?.resolve());
     rerender(<Screen name="Di" />);
@@ -80,7 +81,7 @@ describe('a lazy screen', () => {
 
   it('logs a chunk that fails, offers a retry that fetches again, and then shows the screen', async () => {
     const chunk = scriptedChunk();
-    const { Screen } = lazyScreen('greeting', chunk.load);
+    const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick);
     await show(<Screen name="Ed" />);
     await answer(() =>
       chunk.fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module')),
@@ -99,9 +100,37 @@ describe('a lazy screen', () => {
     expect((await shown('greeting')).textContent).toBe('hello Ed');
   });
 
+  it('fetches a chunk that failed again under a fresh address, since the browser may keep the failure', async () => {
+    const chunk = scriptedChunk();
+    const again: { url: string; answer: { resolve: () => void; reject: (e: Error) => void } }[] = [];
+    const importAgain = (url: string) =>
+      new Promise((resolve, reject) => {
+        again.push({ url, answer: { resolve: () => resolve({ Greeting }), reject } });
+      });
+    const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick, { importAgain });
+    const failure = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    const retry = () => act(async () => fireEvent.click(screen.getByTestId('screen-retry')));
+
+    await show(<Screen name="Ida" />);
+    await answer(() => chunk.fetches[0]?.reject(failure('https://localhost/assets/Greeting-x1.js')));
+    await shown('screen-load-failed');
+    await retry();
+    await answer(() => again[0]?.answer.reject(failure(again[0]?.url ?? '')));
+    await shown('screen-load-failed');
+    await retry();
+    await answer(() => again[1]?.answer.resolve());
+
+    expect((await shown('greeting')).textContent).toBe('hello Ida');
+    expect(chunk.fetches).toHaveLength(1);
+    expect(again.map((fetch) => fetch.url)).toEqual([
+      'https://localhost/assets/Greeting-x1.js?retry=1',
+      'https://localhost/assets/Greeting-x1.js?retry=2',
+    ]);
+  });
+
   it('lets a preload that fails be retried by the first showing', async () => {
     const chunk = scriptedChunk();
-    const { Screen, preload } = lazyScreen('greeting', chunk.load);
+    const { Screen, preload } = lazyScreen('greeting', chunk.load, chunk.pick);
     const preloaded = preload();
     await answer(() => chunk.fetches[0]?.reject(new Error('offline')));
     await expect(preloaded).resolves.toBeUndefined();
@@ -112,9 +141,13 @@ describe('a lazy screen', () => {
   });
 
   it('shows a screen that throws as failed, with its own log line', async () => {
-    const { Screen } = lazyScreen('broken', async () => () => {
-      throw new RangeError('bad record');
-    });
+    const { Screen } = lazyScreen(
+      'broken',
+      async () => () => {
+        throw new RangeError('bad record');
+      },
+      (component) => component,
+    );
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     await show(<Screen />);
     expect(await shown('screen-load-failed')).toBeTruthy();
@@ -146,7 +179,7 @@ describe('a lazy pushed page', () => {
   ])('offers the way back when its chunk %s, even where the back action is refused', async (how, shown) => {
     vi.useFakeTimers();
     const chunk = scriptedChunk();
-    const { Screen } = lazyScreen('greeting page', chunk.load, { page: true });
+    const { Screen } = lazyScreen('greeting page', chunk.load, chunk.pick, { page: true });
     const page = await pushed(Screen);
     expect(screen.queryByTestId('screen-back')).toBeNull();
     if (how === 'fails to load') await answer(() => chunk.fetches[0]?.reject(new Error('gone')));

@@ -5,6 +5,7 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText, log } from '../platform/log';
+import { failedModuleUrl, freshModuleUrl, importByUrl } from './freshImport';
 import { useLayer } from './Navigator';
 import { SlantedButton } from './SlantedButton';
 
@@ -18,6 +19,8 @@ export interface LazyScreen<P> {
 export interface LazyScreenOptions {
   /** A pushed page: the waiting and failure views cover the screen and offer a way back. */
   page?: boolean;
+  /** How a chunk is imported again by its address after a failure (tests fake it). */
+  importAgain?: (url: string) => Promise<unknown>;
 }
 
 /** How long a page waits for its chunk before it also offers the way back. */
@@ -40,16 +43,21 @@ const loadFailures = new WeakSet<object>();
 /**
  * One screen's chunk, fetched once. A failed fetch stays failed for the screens that showed it until the
  * player retries; one that only a preload saw is forgotten, so that the first showing fetches again.
+ * Every fetch after a failure asks for the chunk under a fresh address (see freshImport.ts).
  */
-class ScreenChunk<P> {
+class ScreenChunk<M, P> {
   loaded: ComponentType<P> | undefined;
   private pending: Promise<ComponentType<P>> | undefined;
   private failed = false;
   private shown = false;
+  private failedUrl: string | undefined;
+  private attempts = 0;
 
   constructor(
     readonly name: string,
-    private readonly load: () => Promise<ComponentType<P>>,
+    private readonly importChunk: () => Promise<M>,
+    private readonly pick: (module: M) => ComponentType<P>,
+    private readonly importAgain: (url: string) => Promise<unknown>,
   ) {}
 
   /** What a render waits for: the fetch in flight, or its failure. */
@@ -75,14 +83,22 @@ class ScreenChunk<P> {
     );
   }
 
+  private fetchModule(): Promise<M> {
+    if (this.failedUrl === undefined) return this.importChunk();
+    this.attempts += 1;
+    return this.importAgain(freshModuleUrl(this.failedUrl, this.attempts)) as Promise<M>;
+  }
+
   private start(): Promise<ComponentType<P>> {
-    this.pending ??= this.load().then(
-      (component) => {
+    this.pending ??= this.fetchModule().then(
+      (module) => {
+        const component = this.pick(module);
         this.loaded = component;
         return component;
       },
       (error: unknown) => {
         this.failed = true;
+        this.failedUrl = failedModuleUrl(error) ?? this.failedUrl;
         log(`screen ${this.name} failed to load: ${errorText(error)}`);
         const reason = error instanceof Error ? error : new Error(String(error));
         loadFailures.add(reason);
@@ -93,15 +109,20 @@ class ScreenChunk<P> {
   }
 }
 
-export function lazyScreen<P extends object>(
+/**
+ * A screen in a chunk of its own: `importChunk` is the bundler's `import()` of its module and `pick`
+ * takes the screen's component out of the module.
+ */
+export function lazyScreen<M, P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  importChunk: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  const chunk = new ScreenChunk(name, load);
+  const chunk = new ScreenChunk(name, importChunk, pick, options.importAgain ?? importByUrl);
   const page = options.page ?? false;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its module loads, as React.lazy does, never while rendering
-  const Screen = (props: P) => <LazyView chunk={chunk as ScreenChunk<object>} page={page} props={props} />;
+  const Screen = (props: P) => <LazyView chunk={chunk as unknown as ScreenChunk<unknown, object>} page={page} props={props} />;
   Screen.displayName = `Lazy(${name})`;
   const screen: LazyScreen<P> = { Screen, preload: () => chunk.preload() };
   registered.push(screen as LazyScreen<never>);
@@ -109,7 +130,7 @@ export function lazyScreen<P extends object>(
 }
 
 interface LazyViewProps {
-  chunk: ScreenChunk<object>;
+  chunk: ScreenChunk<unknown, object>;
   page: boolean;
   props: object;
 }
@@ -131,7 +152,7 @@ function Loaded({ chunk, props }: Omit<LazyViewProps, 'page'>) {
   return Screen ? <Screen {...props} /> : <Fetching chunk={chunk} />;
 }
 
-function Fetching({ chunk }: { chunk: ScreenChunk<object> }) {
+function Fetching({ chunk }: { chunk: ScreenChunk<unknown, object> }) {
   // Suspends until the chunk has come (the boundary then builds the screen) or throws its failure.
   use(chunk.forRender());
   return null;

@@ -12,32 +12,38 @@ import { useServices } from './ServicesContext';
 const page = { page: true };
 const { Screen: CaseOpeningScreen } = lazyScreen(
   'case opening',
-  () => import('../play/CaseOpeningScreen').then((m) => m.CaseOpeningScreen),
+  () => import('../play/CaseOpeningScreen'),
+  (m) => m.CaseOpeningScreen,
   page,
 );
 const { Screen: CaseContentsPage } = lazyScreen(
   'case contents',
-  () => import('../play/CaseContentsPage').then((m) => m.CaseContentsPage),
+  () => import('../play/CaseContentsPage'),
+  (m) => m.CaseContentsPage,
   page,
 );
 const { Screen: ItemDetailPage } = lazyScreen(
   'item detail',
-  () => import('../play/ItemDetailPage').then((m) => m.ItemDetailPage),
+  () => import('../play/ItemDetailPage'),
+  (m) => m.ItemDetailPage,
   page,
 );
 const { Screen: ShopItemDetailPage } = lazyScreen(
   'shop item detail',
-  () => import('../shop/ShopItemDetailPage').then((m) => m.ShopItemDetailPage),
+  () => import('../shop/ShopItemDetailPage'),
+  (m) => m.ShopItemDetailPage,
   page,
 );
 const { Screen: SettingsPage } = lazyScreen(
   'settings',
-  () => import('./SettingsPage').then((m) => m.SettingsPage),
+  () => import('./SettingsPage'),
+  (m) => m.SettingsPage,
   page,
 );
 const { Screen: HistoryPage } = lazyScreen(
   'history',
-  () => import('../play/HistoryPage').then((m) => m.HistoryPage),
+  () => import('../play/HistoryPage'),
+  (m) => m.HistoryPage,
   page,
 );
 
