@@ -122,15 +122,18 @@ export function lazyScreen<M, P extends object>(
   const chunk = new ScreenChunk(name, importChunk, pick, options.importAgain ?? importByUrl);
   const page = options.page ?? false;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its module loads, as React.lazy does, never while rendering
-  const Screen = (props: P) => <LazyView chunk={chunk as unknown as ScreenChunk<unknown, object>} page={page} props={props} />;
+  const Screen = (props: P) => <LazyView chunk={chunk as unknown as AnyChunk} page={page} props={props} />;
   Screen.displayName = `Lazy(${name})`;
   const screen: LazyScreen<P> = { Screen, preload: () => chunk.preload() };
   registered.push(screen as LazyScreen<never>);
   return screen;
 }
 
+/** A chunk seen from the views, which neither pick nor know the module. */
+type AnyChunk = ScreenChunk<unknown, object>;
+
 interface LazyViewProps {
-  chunk: ScreenChunk<unknown, object>;
+  chunk: AnyChunk;
   page: boolean;
   props: object;
 }
@@ -152,7 +155,7 @@ function Loaded({ chunk, props }: Omit<LazyViewProps, 'page'>) {
   return Screen ? <Screen {...props} /> : <Fetching chunk={chunk} />;
 }
 
-function Fetching({ chunk }: { chunk: ScreenChunk<unknown, object> }) {
+function Fetching({ chunk }: { chunk: AnyChunk }) {
   // Suspends until the chunk has come (the boundary then builds the screen) or throws its failure.
   use(chunk.forRender());
   return null;
