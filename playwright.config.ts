@@ -1,12 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { testPorts } from './scripts/ports.mjs';
 
 // Journeys run against a production build made with short test timings, served beside the two local
 // stand-in services on ports of their own so that a running dev session does not get in the way.
-// E2E_PORT_OFFSET lets several checkouts (or people) run journeys side by side.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-export const e2ePorts = { app: 14173 + offset, ads: 18787 + offset, shop: 18788 + offset };
-const outDir = offset ? `dist-e2e-${offset}` : 'dist-e2e';
+// TEST_PORT_BASE moves them (and every other port the tests open), so that checkouts run side by side.
+const { outDir, ...e2ePorts } = testPorts(process.env);
 
 const testEnv = {
   VITE_ADS_SERVER: `127.0.0.1:${e2ePorts.ads}`,

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { testPorts } from './scripts/ports.mjs';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 import { pictures } from './scripts/vite/pictures.ts';
 import { precompressed } from './scripts/vite/precompress.ts';
@@ -55,6 +56,7 @@ export default defineConfig({
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
+            api: { port: testPorts(process.env).browser },
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromium, args: chromiumArgs },

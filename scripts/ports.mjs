@@ -107,3 +107,27 @@ export async function busyPorts(ports, listenHost = host) {
   }
   return problems;
 }
+
+/** @typedef {{ app: number, ads: number, shop: number, browser: number, outDir: string }} TestPorts */
+
+/** How many ports from TEST_PORT_BASE the tests open. */
+export const testPortCount = 4;
+
+/**
+ * Every port the tests open (the journeys' app, ads and shop stand-ins, Vitest's browser mode) and the
+ * journeys' build folder. TEST_PORT_BASE moves them all to four ports in a row from it, so that two
+ * checkouts can run the tests side by side; unset, they keep their usual ports.
+ * @param {Record<string, string | undefined>} env
+ * @returns {TestPorts}
+ */
+export function testPorts(env) {
+  const text = env.TEST_PORT_BASE;
+  if (text === undefined || text.trim() === '')
+    return { app: 14173, ads: 18787, shop: 18788, browser: 63315, outDir: 'dist-e2e' };
+  const base = parsePort(text);
+  if (base === undefined || base + testPortCount - 1 > 65535)
+    throw new Error(
+      `TEST_PORT_BASE=${JSON.stringify(text)} is not a port that leaves ${testPortCount - 1} more after it (1 to ${65536 - testPortCount})`,
+    );
+  return { app: base, ads: base + 1, shop: base + 2, browser: base + 3, outDir: `dist-e2e-${base}` };
+}

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { busyPorts, portProblem, readPorts, standInSettings } from './ports.mjs';
+import { busyPorts, portProblem, readPorts, standInSettings, testPorts } from './ports.mjs';
 
 describe('readPorts', () => {
   it.each([
@@ -33,6 +33,27 @@ describe('readPorts', () => {
   ])('%j is refused', (env, message) => {
     const result = readPorts(env);
     expect('error' in result && result.error).toContain(message);
+  });
+});
+
+describe('testPorts', () => {
+  it.each([
+    [{}, { app: 14173, ads: 18787, shop: 18788, browser: 63315, outDir: 'dist-e2e' }],
+    [{ TEST_PORT_BASE: ' ' }, { app: 14173, ads: 18787, shop: 18788, browser: 63315, outDir: 'dist-e2e' }],
+    [
+      { TEST_PORT_BASE: '20000' },
+      { app: 20000, ads: 20001, shop: 20002, browser: 20003, outDir: 'dist-e2e-20000' },
+    ],
+    [
+      { TEST_PORT_BASE: '65532' },
+      { app: 65532, ads: 65533, shop: 65534, browser: 65535, outDir: 'dist-e2e-65532' },
+    ],
+  ])('%j gives %j', (env, ports) => {
+    expect(testPorts(env)).toEqual(ports);
+  });
+
+  it.each(['65533', '0', 'x', '3.5'])('TEST_PORT_BASE=%s is refused', (base) => {
+    expect(() => testPorts({ TEST_PORT_BASE: base })).toThrow(`TEST_PORT_BASE="${base}" is not a port`);
   });
 });
 

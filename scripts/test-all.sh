@@ -17,6 +17,11 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+# Which browser and driver this machine has, so that a failure on a new machine says what it met.
+chromium_bin="$(node --input-type=module -e 'import { findChromium } from "./scripts/chromium.mjs"; console.log(findChromium() ?? "")')"
+echo "Chromium: ${chromium_bin:-none found} ($("${chromium_bin:-false}" --version 2>/dev/null || echo 'no version'))"
+echo "Playwright: $(node_modules/.bin/playwright --version)"
+
 start=$(date +%s)
 npm test
 # The committed Android and iOS shells must be exactly what the Capacitor CLI makes of this web build.
