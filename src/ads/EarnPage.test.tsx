@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
 import { renderRoute } from '../app/renderRoute';
 import { FakeStoreLauncher } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { scriptedBridges } from '../testing/scriptedBridges';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { AdsConfigStore } from './AdsConfigStore';
 import { EarnPage, earnCardWidth } from './EarnPage';
 import type { EarnServices } from './earnActions';
 import type { RewardEvent } from './RewardedRun';
+
+beforeAll(loadEnglishTexts);
 
 function page({
   android = true,
@@ -63,7 +66,7 @@ describe('EarnPage cards', () => {
     ['with every offer taken', { android: true, views: 2, taken: ['com.a', 'com.b'] }, false],
   ])('%s: install card shown %s', (_, options, shown) => {
     page(options);
-    expect(screen.getByTestId('earn-watch').textContent).toContain('rewardWatchVideo');
+    expect(screen.getByTestId('earn-watch').textContent).toContain('Watch a video');
     expect(screen.queryByTestId('earn-install') !== null).toBe(shown);
     expect(screen.queryByTestId('earn-placeholder') !== null).toBe(!shown);
   });
@@ -74,7 +77,7 @@ describe('EarnPage cards', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toMatch(
       /assets\/images\/xcoins_topup_icon\.webp$/,
     );
-    expect(card.textContent).toBe('3000X-COINSrewardInstallApp');
+    expect(card.textContent).toBe('3000X-COINSInstall an app');
   });
 
   it.each([
@@ -122,7 +125,9 @@ describe('EarnPage rewards that cannot be written', () => {
     const p = page({ failWrites: true });
     fireEvent.click(screen.getByTestId('earn-install'));
     await act(async () => undefined);
-    expect(screen.getByTestId('storage-error-dialog').textContent).toContain('storageErrorText');
+    expect(screen.getByTestId('storage-error-dialog').textContent).toContain(
+      'The device could not save this.',
+    );
     expect([...p.store.installedApps]).toEqual([]);
     expect(screen.getByTestId('earn-install')).toBeTruthy();
   });
@@ -142,7 +147,7 @@ describe('EarnPage rewarded video', () => {
   it('the progress dialog shows until the ad opens, and the credit comes with the reward', () => {
     const p = page();
     fireEvent.click(screen.getByTestId('earn-watch'));
-    expect(screen.getByTestId('progress-dialog').textContent).toContain('rewardedVideoLoading');
+    expect(screen.getByTestId('progress-dialog').textContent).toContain('Loading video…');
     expect(p.requests).toHaveLength(1);
     // Neither the back action nor a tap outside closes it.
     act(() => p.navigator.back());
@@ -170,9 +175,9 @@ describe('EarnPage rewarded video', () => {
     p.send('failed');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     const dialog = screen.getByTestId('error-dialog');
-    expect(dialog.textContent).toContain('errorTitle');
-    expect(dialog.textContent).toContain('errorRewardedText');
-    expect(screen.getByTestId('dialog-ok').textContent).toBe('ok');
+    expect(dialog.textContent).toContain('Error');
+    expect(dialog.textContent).toContain('No video is available right now.');
+    expect(screen.getByTestId('dialog-ok').textContent).toBe('OK');
     fireEvent.click(dialog.parentElement!);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
     expect(p.credits).toEqual([]);

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeSystemUi } from '../platform/device';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { AppRoot } from './AppRoot';
 import { Navigator } from './Navigator';
 import { createAppServices } from './services';
+
+beforeAll(loadEnglishTexts);
 
 vi.mock('./MainScreen', () => ({ MainScreen: () => <div data-testid="main-screen" /> }));
 
@@ -14,7 +17,7 @@ describe('AppRoot', () => {
     let starts = 0;
     const services = createAppServices({ navigator, startup: { start: () => starts++ } });
     const view = render(<AppRoot systemUi={systemUi} services={services} />);
-    expect(screen.getByTestId('loading-screen').textContent).toBe('loading');
+    expect(screen.getByTestId('loading-screen').textContent).toBe('Loading…');
     expect(document.title).toBe('Cratello');
     view.rerender(<AppRoot systemUi={systemUi} services={services} />);
     view.rerender(<AppRoot systemUi={systemUi} services={services} />);

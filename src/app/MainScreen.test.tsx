@@ -42,11 +42,13 @@ vi.mock('../ads/EarnPage', () => ({
 }));
 
 import { withServices } from '../testing/services';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { preloadScreens } from './lazyScreen';
 import { gearLeavesBar, MainScreen, tabRowFit } from './MainScreen';
 
 // As once the main screen has been idle: the other tabs' chunks have come, and a tab change builds at once.
 beforeAll(() => preloadScreens());
+beforeAll(loadEnglishTexts);
 
 interface RunningMove {
   keyframes: Keyframe[];
@@ -101,9 +103,9 @@ describe('MainScreen', () => {
     expect(shownPages()).toEqual(['page-case-shop']);
     expect(moves).toHaveLength(0);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      'tabInventory',
-      'tabShop',
-      'tabItemShop',
+      'Inventory',
+      'Cases',
+      'Item Shop',
       'X-COINS',
     ]);
   });

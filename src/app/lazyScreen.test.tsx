@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { type ComponentType, useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../platform/log';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { lazyScreen, slowLoadMs, usePreloadWhenIdle } from './lazyScreen';
 import { Navigator, NavigatorHost } from './Navigator';
 import type { PageRoute } from './routes';
@@ -43,6 +44,7 @@ const answer = async (step: () => void) => {
   await act(async () => step());
 };
 
+beforeAll(loadEnglishTexts);
 beforeEach(() => clearLog());
 afterEach(() => vi.useRealTimers());
 
@@ -51,7 +53,7 @@ describe('a lazy screen', () => {
     const chunk = scriptedChunk();
     const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick);
     await show(<Screen name="Ann" />);
-    expect(screen.getByTestId('screen-loading').textContent).toBe('loading');
+    expect(screen.getByTestId('screen-loading').textContent).toBe('Loading…');
     expect(chunk.fetches).toHaveLength(1);
     await answer(() => chunk.fetches[0]?.resolve());
     expect((await shown('greeting')).textContent).toBe('hello Ann');
@@ -83,10 +85,12 @@ describe('a lazy screen', () => {
     const chunk = scriptedChunk();
     const { Screen } = lazyScreen('greeting', chunk.load, chunk.pick);
     await show(<Screen name="Ed" />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     await answer(() =>
       chunk.fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
-    expect((await shown('screen-load-failed')).textContent).toContain('failedToLoadData');
+    quiet.mockRestore();
+    expect((await shown('screen-load-failed')).textContent).toContain('Failed to load data');
     expect(logLines()).toContain(
       'screen greeting failed to load: TypeError: Failed to fetch dynamically imported module',
     );
@@ -112,10 +116,12 @@ describe('a lazy screen', () => {
     const retry = () => act(async () => fireEvent.click(screen.getByTestId('screen-retry')));
 
     await show(<Screen name="Ida" />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     await answer(() => chunk.fetches[0]?.reject(failure('https://localhost/assets/Greeting-x1.js')));
     await shown('screen-load-failed');
     await retry();
     await answer(() => again[0]?.answer.reject(failure(again[0]?.url ?? '')));
+    quiet.mockRestore();
     await shown('screen-load-failed');
     await retry();
     await answer(() => again[1]?.answer.resolve());
@@ -182,7 +188,9 @@ describe('a lazy pushed page', () => {
     const { Screen } = lazyScreen('greeting page', chunk.load, chunk.pick, { page: true });
     const page = await pushed(Screen);
     expect(screen.queryByTestId('screen-back')).toBeNull();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (how === 'fails to load') await answer(() => chunk.fetches[0]?.reject(new Error('gone')));
+    quiet.mockRestore();
     // past the slow mark, and past React's short delay before it shows a boundary's new content
     await act(async () => vi.advanceTimersByTime(how === 'fails to load' ? 1000 : slowLoadMs));
     expect(screen.getByTestId(shown)).toBeTruthy();

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlDatabase, SqlStep } from '../platform/sql/SqlDatabase';
+import { captureConsole } from '../testing/expectedOutput';
 import { databaseName } from './inventorySchema';
 import { Ledger } from './Ledger';
 import { OpeningHistory } from './OpeningHistory';
@@ -206,6 +207,7 @@ describe('replacing everything', () => {
   it('changes nothing when a step fails', async () => {
     const world = createMemorySqlDatabase({ [databaseName]: fixture(2) });
     const { ledger, lines } = open(world);
+    const warnings = captureConsole('warn');
     const result = await ledger.replaceAll({
       balance: 1,
       entries: [],
@@ -214,6 +216,10 @@ describe('replacing everything', () => {
       history: [{ price: 1, value: 1, openedAt: Number.NaN }],
     });
     expect(result).toMatchObject({ ok: false, reason: 'storage' });
+    // The step that failed is the history row's: its NaN goes in as NULL, which openedAt refuses.
+    expect(warnings()).toEqual([
+      'sqlite3_step() rc= 1299 SQLITE_CONSTRAINT_NOTNULL SQL = INSERT OR ABORT INTO history (id, caseId, itemId, price, value, openedAt) VALUES (?, ?, ?, ?, ?, ?)',
+    ]);
     expect(lines.at(-1)).toMatch(/^ledger: replacing everything failed \(storage\), nothing changed/);
     const db = await ledger.open();
     expect(await db.selectAll('inventory')).toHaveLength(3);

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../app/Navigator';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { SeededRandom } from '../platform/random';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { CaseContentsPage, caseItems } from './CaseContentsPage';
 import { rollDrop } from './rollDrop';
+
+beforeAll(loadEnglishTexts);
 
 const item = (id: string): DropItem => ({ id, name: id, rarity: 'epic', type: 'outfit', price: 10 });
 const shared = item('shared');
@@ -122,7 +125,7 @@ describe('case contents odds', () => {
       '0.01',
       '99.99',
     ]);
-    expect(screen.getAllByTestId('contents-chance')[0]?.textContent).toBe('chanceBelow');
+    expect(screen.getAllByTestId('contents-chance')[0]?.textContent).toBe('<0.01%');
   });
 
   it('shows the chance of a case whose draws can end on nothing', () => {

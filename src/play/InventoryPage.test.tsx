@@ -7,7 +7,10 @@ import { createAppServices } from '../app/services';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { InventoryPage, removeUnknownEntries } from './InventoryPage';
+
+beforeAll(loadEnglishTexts);
 
 const item = (id: string, rarity = 'rare'): DropItem => ({
   id,
@@ -121,7 +124,8 @@ describe('InventoryPage', () => {
       </ServicesProvider>,
     );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
-    fireEvent.click(screen.getByTestId('item-card'));
+    // Awaited: the pushed page suspends on its chunk, and React retries it once that has come.
+    await act(async () => fireEvent.click(screen.getByTestId('item-card')));
     // The detail page's chunk is fetched on this first use (transformed on the fly here, so give it time).
     expect(await screen.findByTestId('item-detail', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => navigator.reset());

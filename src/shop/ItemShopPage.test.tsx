@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShopItem } from '../catalogue/records';
 import { FakeClock } from '../platform/clock';
 import { withServices } from '../testing/services';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { FeedCycle } from './FeedCycle';
 import { ItemShopPage } from './ItemShopPage';
 import { openOffer } from './openOffer';
 import { RotationCountdown } from './RotationCountdown';
 import { ShopFeedStore } from './ShopFeedStore';
+
+beforeAll(loadEnglishTexts);
 
 const offer = (id: string): ShopItem => ({ id, name: id, price: 100, rarityRank: 0, granted: [] });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../testing/expectedOutput';
 import { createMemorySqlDatabase } from './memorySql';
 import {
   DatabaseDamagedError,
@@ -63,13 +64,21 @@ describe('createMemorySqlDatabase', () => {
   });
 
   it.each([
-    ['an integer past what a number holds exactly', 'SELECT 9007199254740993', /beyond/],
-    ['a blob', "SELECT x'00ff'", /BLOB/],
-  ])('fails a read of %s instead of giving another value', async (_, select, error) => {
+    ['an integer past what a number holds exactly', 'SELECT 9007199254740993', /beyond/, []],
+    [
+      'a blob',
+      "SELECT x'00ff'",
+      /BLOB/,
+      // SQLite's JSON functions refuse the blob themselves, and the library reports that step.
+      ['sqlite3_step() rc= 1 SQLITE_ERROR SQL = SELECT json_group_array(json_array("a")) FROM loose'],
+    ],
+  ])('fails a read of %s instead of giving another value', async (_, select, error, reported) => {
     const db = await openItems(createMemorySqlDatabase());
     await db.execute(`CREATE TABLE loose AS ${select} AS a`);
+    const warnings = captureConsole('warn');
 
     await expect(db.selectAll('loose')).rejects.toThrow(error);
+    expect(warnings()).toEqual(reported);
   });
 
   it('replaces a row with the same key and gives the new row id', async () => {
@@ -86,17 +95,26 @@ describe('createMemorySqlDatabase', () => {
   });
 
   it.each([
-    ['ignore', -1, 10],
-    ['abort', 'error', 10],
+    ['ignore', -1, 10, []],
+    [
+      'abort',
+      'error',
+      10,
+      [
+        'sqlite3_step() rc= 1555 SQLITE_CONSTRAINT_PRIMARYKEY SQL = INSERT OR ABORT INTO named (id, price) VALUES (?, ?)',
+      ],
+    ],
   ] as const)(
     'with conflict mode %s a clashing insert gives %s and keeps the old row',
-    async (mode, outcome, price) => {
+    async (mode, outcome, price, reported) => {
       const db = await openItems(createMemorySqlDatabase());
       await db.insert('named', { id: 'x', price: 10 }, 'abort');
+      const warnings = captureConsole('warn');
       const attempt = db.insert('named', { id: 'x', price: 99 }, mode);
 
       if (outcome === 'error') await expect(attempt).rejects.toThrow(/UNIQUE/);
       else expect(await attempt).toBe(outcome);
+      expect(warnings()).toEqual(reported);
       expect(await db.selectAll('named')).toEqual([{ id: 'x', price }]);
     },
   );
@@ -219,34 +237,43 @@ describe('createMemorySqlDatabase', () => {
         'a statement SQLite refuses',
         { op: 'execute', sql: 'UPDATE nowhere SET a = 1', args: [] },
         /no such table/,
+        [],
       ],
       [
         'a clashing key',
         { op: 'insert', table: 'named', values: { id: 'x', price: 1 }, conflict: 'abort' },
         /UNIQUE/,
+        [
+          'sqlite3_step() rc= 1555 SQLITE_CONSTRAINT_PRIMARYKEY SQL = INSERT OR ABORT INTO named (id, price) VALUES (?, ?)',
+        ],
       ],
       [
         'a delete that finds no row',
         { op: 'delete', table: 'items', where: 'uid = ?', args: [99], expectChanges: 1 },
         SqlCheckError,
+        [],
       ],
       [
         'an update that changes no row',
         { op: 'execute', sql: 'UPDATE named SET price = 0 WHERE price = ?', args: [-1], expectChanges: 1 },
         /changed 0 rows, not 1/,
+        [],
       ],
       [
         'a name that is not plain',
         { op: 'insert', table: 'items; --', values: { id: 'a' }, conflict: 'abort' },
         /plain/,
+        [],
       ],
-    ] as [string, SqlStep, RegExp | typeof SqlCheckError][])(
+    ] as [string, SqlStep, RegExp | typeof SqlCheckError, string[]][])(
       'rolls back the steps before %s and keeps the connection usable',
-      async (_, failing, error) => {
+      async (_, failing, error, reported) => {
         const db = await openItems(createMemorySqlDatabase());
         await db.insert('named', { id: 'x', price: 10 }, 'abort');
+        const warnings = captureConsole('warn');
 
         await expect(db.transaction([add('a'), failing, add('c')])).rejects.toThrow(error);
+        expect(warnings()).toEqual(reported);
         expect(await db.selectAll('items')).toEqual([]);
         expect(await db.selectAll('named')).toEqual([{ id: 'x', price: 10 }]);
         expect(await db.transaction([add('d')])).toEqual([1]);
@@ -314,15 +341,22 @@ describe('createMemorySqlDatabase', () => {
   describe('damage', () => {
     const garbage = new TextEncoder().encode('this is not a database file at all'.repeat(200));
 
+    // SQLite finds the damage when the open reads the schema version, and the library reports that step.
+    const notADatabase = 'sqlite3_step() rc= 26 SQLITE_NOTADB SQL = PRAGMA user_version';
+
     it('reports a file that is not a database as DatabaseDamagedError, and a retry again', async () => {
       const world = createMemorySqlDatabase({ 'test.db': garbage });
+      const warnings = captureConsole('warn');
       await expect(openItems(world)).rejects.toBeInstanceOf(DatabaseDamagedError);
       await expect(openItems(world)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      expect(warnings()).toEqual([notADatabase, notADatabase]);
     });
 
     it('sets a damaged file aside whole, so the next open starts a fresh one', async () => {
       const world = createMemorySqlDatabase({ 'test.db': garbage });
+      const warnings = captureConsole('warn');
       await expect(openItems(world)).rejects.toThrow();
+      expect(warnings()).toEqual([notADatabase]);
       const copy = await world.setAside('test.db');
       const onCreate = vi.fn(createItems);
       const db = await openItems(world, onCreate);

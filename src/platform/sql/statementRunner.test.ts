@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { captureConsole } from '../../testing/expectedOutput';
 import { applyPragmas, isPragmaSetName, type PragmaSet, pragmaSets, workerPragmas } from './pragmas';
 import { preparedFor } from './preparedStatements';
 import { SqlCheckError } from './SqlDatabase';
@@ -76,7 +77,11 @@ describe('statements kept compiled', () => {
     const insert = (id: string) =>
       runner.run({ op: 'insert', path: 'a.db', table: 't', values: { uid: null, id }, conflict: 'abort' });
     expect(insert('a')).toBe(1);
+    const warnings = captureConsole('warn');
     expect(() => insert('a')).toThrow(/UNIQUE/);
+    expect(warnings()).toEqual([
+      'sqlite3_step() rc= 2067 SQLITE_CONSTRAINT_UNIQUE SQL = INSERT OR ABORT INTO t (uid, id) VALUES (?, ?)',
+    ]);
     expect(insert('b')).toBe(2);
     // A transaction whose check fails rolls back whole, and the same statements serve the next one.
     const sale = (uid: number) =>
