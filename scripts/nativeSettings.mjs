@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
-/** The same default as `adsServerAuthority` in src/settings.ts. */
+/** The same default as `adsServerAuthority` in src/config.ts. */
 export const defaultAdsServer = '127.0.0.1:8787';
 /** AdMob's public sample app ids; real ones come from ADMOB_APP_ID_ANDROID / ADMOB_APP_ID_IOS. */
 export const sampleAdMobAppIds = {

@@ -137,7 +137,7 @@ describe('iOS shell', () => {
 
 describe('native settings', () => {
   it('keeps the default ads server of the web build', () => {
-    expect(read('src/settings.ts')).toContain(`text(import.meta.env.VITE_ADS_SERVER, '${defaultAdsServer}')`);
+    expect(read('src/config.ts')).toContain(`text(import.meta.env.VITE_ADS_SERVER, '${defaultAdsServer}')`);
   });
 
   it('routes config and feed requests through native HTTP', () => {

@@ -1,19 +1,20 @@
 // Timings of the save file, driven by bench/save.bench.mjs: export (reading the ledger, building and
 // checksumming the file) and import (checking it, then the one transaction that replaces everything) of
 // a save with many items, on the browser's own database (OPFS).
-import { Economy } from '../../src/app/Economy';
-import { SaveGame } from '../../src/app/SaveGame';
-import { Settings } from '../../src/app/Settings';
-import { Wallet } from '../../src/app/Wallet';
+
 import { CatalogStore } from '../../src/catalogue/CatalogStore';
 import { InventoryDb } from '../../src/catalogue/InventoryDb';
 import { Ledger } from '../../src/catalogue/Ledger';
 import type { DropItem } from '../../src/catalogue/records';
+import { Economy } from '../../src/game/Economy';
+import { Settings } from '../../src/game/Settings';
+import { Wallet } from '../../src/game/Wallet';
 import { systemClock } from '../../src/platform/clock';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { FakeSaveFiles } from '../../src/platform/saveFiles';
 import { webSqlDatabase } from '../../src/platform/sql/webSql';
 import { Store } from '../../src/platform/store';
+import { SaveGame } from '../../src/settings/SaveGame';
 
 const quiet = () => {};
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../src/settings';
+import { buildSettings } from '../../src/config';
 import { cspDirectives, cspText, defaultAdsServer, defaultShopFeedBaseUrl } from './csp';
 
 describe('content security policy', () => {
   it('has the app defaults of the feed and the ads server', () => {
-    expect(defaultShopFeedBaseUrl).toBe(settings.shopFeedBaseUrl);
-    expect(defaultAdsServer).toBe(settings.adsServerAuthority);
+    expect(defaultShopFeedBaseUrl).toBe(buildSettings.shopFeedBaseUrl);
+    expect(defaultAdsServer).toBe(buildSettings.adsServerAuthority);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 
-// The same defaults as src/settings.ts (a test keeps the two together).
+// The same defaults as src/config.ts (a test keeps the two together).
 export const defaultShopFeedBaseUrl = 'http://127.0.0.1:8788/';
 export const defaultAdsServer = '127.0.0.1:8787';
 

@@ -37,7 +37,7 @@ describe('preloadStartData', () => {
       ),
       'assets/log-11111111.js': chunk(null),
       'assets/boot-b1b2b3b4.js': chunk(
-        '/app/src/app/boot.tsx',
+        '/app/src/shell/boot.tsx',
         ['assets/index-a1b2c3d4.js', 'assets/log-11111111.js', 'assets/react-22222222.js'],
         ['assets/index-f1f2f3f4.css', 'assets/boot-c1c2c3c4.css'],
       ),

@@ -9,7 +9,7 @@ import { catalogueFile } from './pictures.ts';
 
 const englishFile = 'assets/i18n/en.json';
 /** The module the entry imports dynamically once the worker is on its way. */
-const bootModule = /\/src\/app\/boot\.tsx$/;
+const bootModule = /\/src\/shell\/boot\.tsx$/;
 
 /** The slice of a Rollup output chunk this plugin reads. */
 interface BuiltChunk {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
-import { renderRoute } from '../app/renderRoute';
 import { FakeStoreLauncher } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
+import { renderRoute } from '../shell/renderRoute';
 import { scriptedBridges } from '../testing/scriptedBridges';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost } from '../ui/Navigator';
 import { AdsConfigStore } from './AdsConfigStore';
 import { EarnPage, earnCardWidth } from './EarnPage';
 import type { EarnServices } from './earnActions';

@@ -3,7 +3,7 @@
 import './EarnCard.css';
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../shell/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, EarnCard } from './EarnCard';
 import { type EarnServices, installApp, watchVideo } from './earnActions';

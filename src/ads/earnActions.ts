@@ -1,7 +1,7 @@
 // What the earn page's two offers do, and the collaborators they need (tests pass fakes). Each reward is
 // one write; one that could not be written is told, and the install offer then stays on offer.
-import type { EconomyResult } from '../app/Economy';
-import { tellStorageFault } from '../app/storageFault';
+import type { EconomyResult } from '../game/Economy';
+import { tellStorageFault } from '../game/storageFault';
 import type { StoreLauncher } from '../platform/device';
 import { errorText, log } from '../platform/log';
 import { type DialogHost, showAlertDialog, showProgressDialog } from '../ui/dialogs';

@@ -1,6 +1,6 @@
 // Starts the ads layer with the build's settings, then prepares the first interstitial so that the
 // first show request of a run can already show one.
-import { settings } from '../settings';
+import { buildSettings } from '../config';
 import type { AdsConfigStore } from './AdsConfigStore';
 import type { InterstitialManager } from './InterstitialManager';
 
@@ -13,10 +13,10 @@ export async function startAds(services: AdsServices): Promise<void> {
   // `start` resolves once the configuration in force after the cached document is known and every
   // network has been asked to start: the configuration the first waterfall should use.
   await services.store.start(
-    settings.defaultInterstitialUnitId,
-    settings.defaultRewardedUnitId,
-    settings.defaultIronSourceAppKey,
-    settings.adsAppId,
+    buildSettings.defaultInterstitialUnitId,
+    buildSettings.defaultRewardedUnitId,
+    buildSettings.defaultIronSourceAppKey,
+    buildSettings.adsAppId,
   );
   services.interstitials().load();
 }

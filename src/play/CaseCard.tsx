@@ -3,8 +3,8 @@
 import './CaseCard.css';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatDouble } from '../app/formatDouble';
 import type { CaseDef } from '../catalogue/records';
+import { formatDouble } from '../game/formatDouble';
 import { imageUrl } from '../platform/assets';
 import { ScaledText } from '../ui/ScaledText';
 import { type CaseShopServices, showCaseContents } from './caseShopActions';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { SeededRandom } from '../platform/random';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost } from '../ui/Navigator';
 import { CaseContentsPage, caseItems } from './CaseContentsPage';
 import { rollDrop } from './rollDrop';
 

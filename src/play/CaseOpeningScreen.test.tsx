@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
-import { ServicesProvider } from '../app/ServicesContext';
-import { createAppServices } from '../app/services';
 import type { CaseDef, InventoryEntry } from '../catalogue/records';
 import { FakeClock } from '../platform/clock';
 import { FakeHaptics } from '../platform/device';
 import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
+import { ServicesProvider } from '../shell/ServicesContext';
+import { createAppServices } from '../shell/services';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost } from '../ui/Navigator';
 import { CaseOpeningScreen, openCase } from './CaseOpeningScreen';
 import type { OpeningServices } from './opening/openingSession';
 import { isEmptyDrop, rollDrop } from './rollDrop';

@@ -4,14 +4,14 @@
 import './opening/opening.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type Navigator, useLayer } from '../app/Navigator';
-import { useServices } from '../app/ServicesContext';
-import { SlantedButton } from '../app/SlantedButton';
-import { useReducedMotion } from '../app/useSettings';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import { useReducedMotion } from '../game/useSettings';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
 import { useStore } from '../platform/store';
+import { useServices } from '../shell/ServicesContext';
+import { type Navigator, useLayer } from '../ui/Navigator';
+import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
 import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';

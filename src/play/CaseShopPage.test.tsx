@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../app/Navigator';
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef } from '../catalogue/records';
 import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
 import { economyWorld, type Faults } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator } from '../ui/Navigator';
 import { openCase } from './CaseOpeningScreen';
 import { CaseShopPage, initialCases, stripFraction } from './CaseShopPage';
 import type { CaseShopServices } from './caseShopActions';

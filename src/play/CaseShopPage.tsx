@@ -4,9 +4,9 @@
 import './CaseCard.css';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../app/ServicesContext';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
+import { useServices } from '../shell/ServicesContext';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { CaseCard } from './CaseCard';
 import { buyCase, type CaseShopServices } from './caseShopActions';

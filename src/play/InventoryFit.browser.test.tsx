@@ -1,7 +1,7 @@
 // The inventory holding every item of the catalogue, in a real browser at a 412 × 915 phone: each
 // card's name and rarity line are measured for being cut (a clamp or an ellipsis hiding part of them).
 // The figures are printed for the looks' record; every item must be seen, and none of its texts cut.
-import '../app/app.css';
+import '../shell/app.css';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';

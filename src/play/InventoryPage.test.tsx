@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
-import { renderRoute } from '../app/renderRoute';
-import { ServicesProvider } from '../app/ServicesContext';
-import { createAppServices } from '../app/services';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
+import { renderRoute } from '../shell/renderRoute';
+import { ServicesProvider } from '../shell/ServicesContext';
+import { createAppServices } from '../shell/services';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost } from '../ui/Navigator';
 import { InventoryPage, removeUnknownEntries } from './InventoryPage';
 
 beforeAll(loadEnglishTexts);

@@ -1,9 +1,9 @@
 // The card of one item: a rarity-coloured frame and plate, the picture, the rarity | type line, the name
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import './ItemCard.css';
-import { useServices } from '../app/ServicesContext';
 import type { DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { useServices } from '../shell/ServicesContext';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost, type RouteRenderer } from '../app/Navigator';
-import { renderRoute } from '../app/renderRoute';
-import { ServicesProvider } from '../app/ServicesContext';
-import { createAppServices } from '../app/services';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
+import { renderRoute } from '../shell/renderRoute';
+import { ServicesProvider } from '../shell/ServicesContext';
+import { createAppServices } from '../shell/services';
 import { economyWorld } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost, type RouteRenderer } from '../ui/Navigator';
 import { headerColour, ItemDetailPage } from './ItemDetailPage';
 
 const catalog = {

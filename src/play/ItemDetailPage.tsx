@@ -4,17 +4,17 @@
 import './ItemDetailPage.css';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { EconomyResult } from '../app/Economy';
-import { useLayer } from '../app/Navigator';
-import { useServices } from '../app/ServicesContext';
-import { SlantedButton } from '../app/SlantedButton';
-import { tellStorageFault } from '../app/storageFault';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
+import type { EconomyResult } from '../game/Economy';
+import { tellStorageFault } from '../game/storageFault';
+import { useServices } from '../shell/ServicesContext';
 import { Backdrop } from '../ui/Backdrop';
 import { monospaceFamily } from '../ui/fonts';
+import { useLayer } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
+import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { PriceBar, rarityTypeLine } from './ItemCard';
 

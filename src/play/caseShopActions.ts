@@ -1,11 +1,12 @@
 // What the case shop's taps do, and the collaborators they need (tests pass fakes). A purchase rolls
 // the drop and commits the payment and the drop together before the opening screen shows it.
-import type { EconomyResult } from '../app/Economy';
-import type { Navigator } from '../app/Navigator';
-import type { BalanceState } from '../app/Wallet';
+
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import type { EconomyResult } from '../game/Economy';
+import type { BalanceState } from '../game/Wallet';
 import { log } from '../platform/log';
+import type { Navigator } from '../ui/Navigator';
 
 /** A case that has been paid for: the drop its screen reveals, and the stored entry (none for an empty roll). */
 export interface BoughtCase {

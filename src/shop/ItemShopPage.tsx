@@ -4,9 +4,9 @@
 import './shop.css';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../app/ServicesContext';
-import { SlantedButton } from '../app/SlantedButton';
 import { useStore } from '../platform/store';
+import { useServices } from '../shell/ServicesContext';
+import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import type { FeedCycle, FeedView } from './FeedCycle';
 import type { PurchaseResult } from './purchase';

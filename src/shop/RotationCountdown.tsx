@@ -1,8 +1,8 @@
 // Time left until the daily shop changes, ticking once a second from creation to disposal.
 import './shop.css';
 import { useEffect, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
 import type { Clock } from '../platform/clock';
+import { useServices } from '../shell/ServicesContext';
 import { countdownText } from './countdownText';
 import type { ShopFeedStore } from './ShopFeedStore';
 

@@ -3,9 +3,9 @@
 import './shop.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../app/ServicesContext';
 import type { ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
+import { useServices } from '../shell/ServicesContext';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { ScaledText } from '../ui/ScaledText';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from '../app/Navigator';
-import { renderRoute } from '../app/renderRoute';
-import { ServicesProvider } from '../app/ServicesContext';
-import { createAppServices } from '../app/services';
 import type { DropItem, ShopItem } from '../catalogue/records';
+import { renderRoute } from '../shell/renderRoute';
+import { ServicesProvider } from '../shell/ServicesContext';
+import { createAppServices } from '../shell/services';
 import { economyWorld, type Faults } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
+import { Navigator, NavigatorHost } from '../ui/Navigator';
 import { ShopItemDetailPage } from './ShopItemDetailPage';
 
 beforeAll(async () => {

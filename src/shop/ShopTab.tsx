@@ -2,8 +2,8 @@
 // section) over a two-row grid that fills column by column and is exactly as wide as its columns.
 import './shop.css';
 import { useRef } from 'react';
-import { type AppServices, useServices } from '../app/ServicesContext';
 import type { ShopItem } from '../catalogue/records';
+import { type AppServices, useServices } from '../shell/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
 import type { PurchaseResult } from './purchase';

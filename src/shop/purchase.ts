@@ -1,9 +1,10 @@
 // Buying an offer: the price, every granted item's record and its inventory entry are written in one
 // transaction; once it has committed the items join the catalogue's index and the detail page closes.
-import type { EconomyResult } from '../app/Economy';
-import type { BalanceState } from '../app/Wallet';
+
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry, ShopItem } from '../catalogue/records';
+import type { EconomyResult } from '../game/Economy';
+import type { BalanceState } from '../game/Wallet';
 
 /** What a detail page closes with: 1 bought, 2 the balance was too low (nothing bought). */
 export const purchaseResults = { bought: 1, tooLittleMoney: 2 } as const;

@@ -1,10 +1,10 @@
 // The real ledger, Wallet, InventoryDb and Economy over SQLite in memory, behind a seam whose writes and
 // balance reads a test can make fail at will: for the flows that must tell a fault and change nothing.
 import { expect, vi } from 'vitest';
-import { Economy } from '../app/Economy';
-import { Wallet } from '../app/Wallet';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { Ledger } from '../catalogue/Ledger';
+import { Economy } from '../game/Economy';
+import { Wallet } from '../game/Wallet';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlConnection, SqlDatabase } from '../platform/sql/SqlDatabase';

@@ -2,9 +2,9 @@
 // plugin), in a browser the simulated networks drawn by `TestAdHost` through the given presenter. The
 // app's service root makes the one bundle of the process.
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../../config';
 import type { Clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { settings } from '../../settings';
 import type { AdBridges } from './AdBridges';
 import { capacitorAdMob, nativeBridges } from './native/nativeBridges';
 import { parseSimInit } from './simulated/simInit';
@@ -17,10 +17,10 @@ export function webAdBridges(presenter: TestAdPresenter, clock: Clock): AdBridge
     : simulatedBridges({
         clock,
         presenter,
-        rewardSeconds: settings.testAdSeconds,
+        rewardSeconds: buildSettings.testAdSeconds,
         log,
-        init: parseSimInit(settings.simInit, log),
-        adExpiryMs: settings.simAdExpiryMs,
+        init: parseSimInit(buildSettings.simInit, log),
+        adExpiryMs: buildSettings.simAdExpiryMs,
         online: () => navigator.onLine,
       });
 }

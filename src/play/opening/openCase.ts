@@ -1,7 +1,8 @@
 // Pushing the opening screen, apart from the screen itself: the case shop opens a case from the first
 // screen, while the screen's code (and the explosion's) comes in a chunk of its own.
-import type { Navigator } from '../../app/Navigator';
+
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
+import type { Navigator } from '../../ui/Navigator';
 
 /** Pushes the opening of a case whose drop is stored; resolves when the screen has been closed. */
 export function openCase(

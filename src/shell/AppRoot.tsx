@@ -1,0 +1,45 @@
+// The root of the interface: title, dark theme, the navigation stack starting on the loading screen, and
+// the layer where simulated ads are drawn. Rebuilt when the locale changes; every build asks again for
+// the sticky immersive system UI.
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { TestAdHost } from '../ads/bridges/TestAdHost';
+import { type SystemUi, webSystemUi } from '../platform/device';
+import { log } from '../platform/log';
+import { NavigatorHost } from '../ui/Navigator';
+import { renderRoute } from './renderRoute';
+import { type AppServices, ServicesProvider } from './ServicesContext';
+import { appServices } from './services';
+
+export const appTitle = 'Cratello';
+export const primaryColour = 0xff2196f3;
+
+const loadingRoute = { name: 'loading' } as const;
+
+export interface AppRootProps {
+  systemUi?: SystemUi;
+  /** The app's own set unless a test gives one. */
+  services?: AppServices;
+}
+
+export function AppRoot({ systemUi = webSystemUi, services = appServices() }: AppRootProps) {
+  const { i18n } = useTranslation();
+  const locale = i18n.language;
+
+  // No dependency list: the request goes out after every build, and nobody waits for its answer.
+  useEffect(() => {
+    systemUi.immersiveSticky().catch((error: unknown) => log(`immersive mode refused: ${String(error)}`));
+  });
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={services.navigator} render={renderRoute} initial={loadingRoute} />
+      <TestAdHost presenter={services.testAds} />
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Wallet } from '../game/Wallet';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { BalanceHeader, formatBalance } from './BalanceHeader';
+
+function walletWithGold(stored: string | undefined) {
+  const prefs = new MemoryPreferences();
+  if (stored !== undefined) prefs.raw.data.set('gold', stored);
+  const lines: string[] = [];
+  return { wallet: new Wallet(Promise.resolve(prefs), (l) => lines.push(l)), lines };
+}
+
+describe('formatBalance', () => {
+  it.each([
+    [8000, '8000'],
+    [8000.0, '8000'],
+    [12.5, '12.50'],
+    [0.05, '0.05'],
+    [1.005, '1.00'],
+    [-250, '-250'],
+    [0, '0'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [2 ** 70, '1180591620717411303424'],
+  ])('%s is shown as %s', (value, text) => {
+    expect(formatBalance(value)).toBe(text);
+  });
+});
+
+describe('BalanceHeader', () => {
+  it('shows 0 until the wallet has read its stored balance', () => {
+    const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
+    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    expect(screen.getByTestId('balance').textContent).toBe('0');
+  });
+
+  it.each([
+    { stored: undefined, shown: '8000' },
+    { stored: '8000.0', shown: '8000' },
+    { stored: '12.5', shown: '12.50' },
+  ])('shows $shown once the wallet holds $stored', async ({ stored, shown }) => {
+    const { wallet } = walletWithGold(stored);
+    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    expect(await screen.findByText(shown)).toBe(screen.getByTestId('balance'));
+  });
+
+  it('follows every change, taps through, and unsubscribes when it goes', async () => {
+    const { wallet, lines } = walletWithGold('8000');
+    const onTap = vi.fn();
+    const view = render(<BalanceHeader onTap={onTap} wallet={wallet} reducedMotion={false} />);
+    await screen.findByText('8000');
+    await act(() => wallet.addToBalance(-7987.5));
+    expect(screen.getByTestId('balance').textContent).toBe('12.50');
+    fireEvent.click(screen.getByTestId('balance'));
+    expect(onTap).toHaveBeenCalledOnce();
+    view.unmount();
+    expect(lines.at(-1)).toBe('callbacks: 0');
+  });
+});
+
+describe('the balance change beside the header', () => {
+  it.each([
+    { change: -150, delta: '\u2212150', balance: '7850' },
+    { change: 3000, delta: '+3000', balance: '11000' },
+    { change: 0.5, delta: '+0.50', balance: '8000.50' },
+  ])(
+    'a change of $change shows $delta while the balance reads $balance',
+    async ({ change, delta, balance }) => {
+      const { wallet } = walletWithGold('8000');
+      render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+      await screen.findByText('8000');
+      expect(screen.queryByTestId('balance-delta')).toBeNull();
+      await act(() => wallet.addToBalance(change));
+      expect(screen.getByTestId('balance').textContent).toBe(balance);
+      expect(screen.getByTestId('balance-delta').textContent).toBe(delta);
+    },
+  );
+
+  it('does not take the stored balance read at start for a change', async () => {
+    let give: (p: Preferences) => void = () => {};
+    const prefs = new MemoryPreferences();
+    prefs.raw.data.set('gold', '8000');
+    const wallet = new Wallet(new Promise<Preferences>((resolve) => (give = resolve)), () => {});
+    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    await act(async () => give(prefs));
+    await screen.findByText('8000');
+    expect(screen.queryByTestId('balance-delta')).toBeNull();
+  });
+
+  it('moves only while motion is not reduced', async () => {
+    for (const reducedMotion of [false, true]) {
+      const { wallet } = walletWithGold('8000');
+      const view = render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={reducedMotion} />);
+      await screen.findByText('8000');
+      await act(() => wallet.addToBalance(-1));
+      expect(screen.getByTestId('balance-delta').classList.contains('balance-delta-moving')).toBe(
+        !reducedMotion,
+      );
+      view.unmount();
+    }
+  });
+});

@@ -1,0 +1,219 @@
+// The one place where the app-wide services are wired to their collaborators. Each is made on its first
+// use and kept for the process; `instance()` and the React context both ask the set in force here, and
+// a test puts a whole set of its own in force with one call.
+import i18next from 'i18next';
+import { AdsConfigStore } from '../ads/AdsConfigStore';
+import { adsPlatform } from '../ads/adsPlatform';
+import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
+import { webAdBridges } from '../ads/bridges/webAdBridges';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { networkAdapters } from '../ads/networks/networkAdapters';
+import { RewardedManager } from '../ads/RewardedManager';
+import { startAds } from '../ads/startAds';
+import { CatalogStore } from '../catalogue/CatalogStore';
+import { InventoryDb } from '../catalogue/InventoryDb';
+import { Ledger } from '../catalogue/Ledger';
+import { OpeningHistory } from '../catalogue/OpeningHistory';
+import { buildSettings } from '../config';
+import { Economy } from '../game/Economy';
+import { currentLocale, switchLocale } from '../game/i18n';
+import { startRatingFlow } from '../game/ratePrompt';
+import { Settings } from '../game/Settings';
+import { Sounds } from '../game/Sounds';
+import { tellStorageFault } from '../game/storageFault';
+import { goldKey, Wallet } from '../game/Wallet';
+import { WebAudioOutput } from '../platform/audio';
+import { systemClock } from '../platform/clock';
+import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
+import { gatedHaptics } from '../platform/gatedHaptics';
+import { webHttp } from '../platform/http';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { platformRandom } from '../platform/random';
+import { platformSaveFiles } from '../platform/saveFiles';
+import { bindServiceRoot } from '../platform/serviceRoot';
+// The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
+// are no workers (unit tests) the module does nothing until opened.
+import { webSqlDatabase } from '../platform/sql/webSql';
+import { systemReducedMotion } from '../platform/systemMotion';
+import { openCase } from '../play/opening/openCase';
+import { isEmptyDrop, rollDrop } from '../play/rollDrop';
+import { SaveGame } from '../settings/SaveGame';
+import { FeedCycle } from '../shop/FeedCycle';
+import { ShopFeedClient } from '../shop/ShopFeedClient';
+import { ShopFeedStore } from '../shop/ShopFeedStore';
+import { Navigator } from '../ui/Navigator';
+import type { AppServices } from './ServicesContext';
+import { StartupSequence } from './StartupSequence';
+
+type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
+
+const appWiring: Wiring = {
+  clock: () => systemClock,
+  http: () => webHttp,
+  preferences: () => preferences,
+  connectivity: () => webConnectivity,
+  settings: (s) => {
+    const settings = new Settings(s.preferences, systemReducedMotion(), {
+      current: currentLocale,
+      switchTo: (locale) => switchLocale(locale),
+    });
+    void settings.load();
+    return settings;
+  },
+  haptics: (s) => gatedHaptics(webHaptics, () => s.settings.getState().hapticsOn),
+  sounds: (s) => new Sounds(new WebAudioOutput(undefined, window, log), () => s.settings.getState().soundOn),
+  navigator: () => new Navigator(),
+  // One ledger holds the file: the Wallet, the inventory and the economy's transactions all go through it.
+  ledger: (s) => new Ledger(webSqlDatabase, async () => (await s.preferences()).getDouble(goldKey)),
+  wallet: (s) => new Wallet(s.preferences(), log, s.ledger),
+  catalog: () => new CatalogStore(),
+  inventory: (s) => new InventoryDb(s.ledger),
+  economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
+  history: (s) => new OpeningHistory(s.ledger),
+  saveGame: (s) =>
+    new SaveGame({
+      ledger: s.ledger,
+      inventory: s.inventory,
+      wallet: s.wallet,
+      catalog: s.catalog,
+      settings: s.settings,
+      files: platformSaveFiles(),
+      clock: s.clock,
+    }),
+  shopFeedStore: () => new ShopFeedStore(),
+  shopFeedClient: (s) =>
+    new ShopFeedClient(s.shopFeedStore, s.http, {
+      baseUrl: buildSettings.shopFeedBaseUrl,
+      apiKey: buildSettings.shopFeedApiKey,
+      timeoutMs: buildSettings.feedTimeoutMs,
+    }),
+  testAds: (s) => new TestAdPresenter(s.clock),
+  // One bundle for the whole process: the configuration store and both waterfalls talk to the same bridges.
+  adBridges: (s) => webAdBridges(s.testAds, s.clock),
+  adsConfig: (s) =>
+    new AdsConfigStore({
+      bridges: s.adBridges,
+      preferences: s.preferences(),
+      http: s.http,
+      serverAuthority: buildSettings.adsServerAuthority,
+      admobTestDeviceId: buildSettings.admobTestDeviceId,
+      facebookTestingId: buildSettings.facebookTestingId,
+    }),
+  adAdapters: (s) =>
+    networkAdapters({ bridges: s.adBridges, store: s.adsConfig, platform: adsPlatform(), log }),
+  interstitials: (s) =>
+    new InterstitialManager({
+      store: s.adsConfig,
+      adapters: s.adAdapters,
+      preferences: s.preferences(),
+      clock: s.clock,
+      floorTimeoutMs: buildSettings.interstitialFloorTimeoutMs,
+      log,
+    }),
+  rewarded: (s) =>
+    new RewardedManager({
+      store: s.adsConfig,
+      interstitials: s.interstitials,
+      adapters: s.adAdapters,
+      clock: s.clock,
+      timeoutMs: buildSettings.rewardedTimeoutMs,
+      showTimeoutMs: buildSettings.rewardedShowTimeoutMs,
+      log,
+    }),
+  startAds: (s) => () => startAds({ store: s.adsConfig, interstitials: () => s.interstitials }),
+  startup: (s) =>
+    new StartupSequence({
+      startAds: s.startAds,
+      preferences: s.preferences,
+      catalog: s.catalog,
+      inventory: s.inventory,
+      resetDatabase: async () => {
+        await s.inventory.ledger.setAside();
+        // The fresh file would take its balance from the mirror, which may lag the file it mirrored.
+        await (await s.preferences()).remove(goldKey);
+      },
+      reloadBalance: async () => {
+        if (s.wallet.state === 'unreadable') await s.wallet.loadBalance();
+      },
+      connectivity: s.connectivity,
+      navigator: s.navigator,
+      translate: (key) => i18next.t(key),
+      log,
+    }),
+  caseShop: (s) => ({
+    catalog: s.catalog,
+    wallet: s.wallet,
+    economy: s.economy,
+    now: () => s.clock.now(),
+    // Each purchase draws with a generator of its own, as each opening screen did.
+    roll: (caseDef) => {
+      const drop = rollDrop(caseDef, platformRandom());
+      return { drop, nothingDropped: isEmptyDrop(drop) };
+    },
+    navigator: s.navigator,
+    // Quick open is read at each purchase, so a change on the settings page counts from the next case.
+    openCase: (caseDef, bought) => openCase(caseDef, bought, s.navigator, s.settings.getState().quickOpen),
+    startRatingFlow: (onReturn) => void startRatingFlow(onReturn, webReview, s.preferences, s.catalog),
+    tellFault: (reason) => void tellStorageFault(reason, s.navigator, (key) => i18next.t(key)),
+  }),
+  opening: (s) => () => ({
+    ads: s.interstitials,
+    haptics: s.haptics,
+    clock: s.clock,
+    sounds: s.sounds,
+  }),
+  earn: (s) => ({
+    store: s.adsConfig,
+    rewarded: s.rewarded,
+    economy: s.economy,
+    storeLauncher: webStoreLauncher,
+    navigator: s.navigator,
+    android: adsPlatform() === 'android',
+  }),
+  feed: (s) => () => ({
+    store: s.shopFeedStore,
+    cycle: new FeedCycle({ client: s.shopFeedClient, store: s.shopFeedStore, clock: s.clock }),
+  }),
+};
+
+/**
+ * A service set: the app's wiring, with `overrides` in place of the services they name. Nothing is made
+ * until it is first read; each collaborator comes from the same set, so an override reaches every
+ * service that uses it.
+ */
+export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const set = {} as AppServices;
+  for (const field of Object.keys(appWiring) as (keyof AppServices)[]) {
+    let made = false;
+    let value: unknown;
+    Object.defineProperty(set, field, {
+      enumerable: true,
+      get() {
+        if (!made) {
+          value = field in overrides ? overrides[field] : appWiring[field](set);
+          made = true;
+        }
+        return value;
+      },
+    });
+  }
+  return Object.freeze(set);
+}
+
+let current = createAppServices();
+bindServiceRoot(() => current);
+
+/** The service set in force. */
+export function appServices(): AppServices {
+  return current;
+}
+
+/** Puts `next` in force, whole; gives back the call that restores the set it replaced. */
+export function swapAppServices(next: AppServices): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
