@@ -3,9 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeStoreLauncher } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { renderRoute } from '../shell/renderRoute';
+import { appNavigator } from '../testing/appNavigator';
 import { scriptedBridges } from '../testing/scriptedBridges';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { AdsConfigStore } from './AdsConfigStore';
 import { EarnPage, earnCardWidth } from './EarnPage';
 import type { EarnServices } from './earnActions';
@@ -35,7 +36,7 @@ function page({
   for (const id of taken) store.installedApps.add(id);
   const requests: ((event: RewardEvent) => void)[] = [];
   const credits: number[] = [];
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   const storeLauncher = new FakeStoreLauncher();
   const services: EarnServices = {
     store,

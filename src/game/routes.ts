@@ -1,9 +1,14 @@
 // The places the navigation stack can show, as plain values: the root routes, the full-screen pages
-// pushed over them, and the dialogs. `renderRoute` turns them into screens; callers never build JSX
-// for the stack. A page's result type is named here with its route.
+// pushed over them, and the dialogs. Names and types only: the shell's `renderRoute` turns them into
+// screens, so a feature opens another's page by its route without importing it, and callers never
+// build JSX for the stack. A page's result type is named here with its route.
 import type { CaseDef, DropItem, InventoryEntry, ShopItem } from '../catalogue/records';
-import type { PurchaseResult } from '../shop/purchase';
 import type { DialogRoute } from '../ui/dialogs';
+import type { Navigator, PageResultOf, RouteRenderer } from '../ui/Navigator';
+
+/** What the item shop's detail page closes with: 1 bought, 2 the balance was too low (nothing bought). */
+export const purchaseResults = { bought: 1, tooLittleMoney: 2 } as const;
+export type PurchaseResult = (typeof purchaseResults)[keyof typeof purchaseResults];
 
 export type RootRoute = { readonly name: 'loading' } | { readonly name: 'main' };
 
@@ -29,7 +34,7 @@ export type { DialogRoute };
 export type Route = RootRoute | PageRoute | DialogRoute;
 
 /** What each page closes with; undefined (closed by the back action) comes on top of these. */
-interface PageResults {
+export interface PageResults {
   caseOpening: undefined;
   caseContents: undefined;
   itemDetail: undefined;
@@ -38,4 +43,10 @@ interface PageResults {
   history: undefined;
 }
 
-export type PageResult<R extends PageRoute> = PageResults[R['name']];
+export type PageResult<R extends PageRoute> = PageResultOf<PageResults, R>;
+
+/** The app's stack, over its own routes. */
+export type AppNavigator = Navigator<RootRoute, PageRoute, PageResults>;
+
+/** Draws one of the app's routes (the shell's `renderRoute`, or a test's own). */
+export type AppRouteRenderer = RouteRenderer<RootRoute, PageRoute>;

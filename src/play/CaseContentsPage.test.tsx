@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { SeededRandom } from '../platform/random';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { CaseContentsPage, caseItems } from './CaseContentsPage';
 import { rollDrop } from './rollDrop';
 
@@ -40,7 +41,7 @@ describe('case contents', () => {
   });
 
   it('shows the name and a tile per item; the arrow and the back action both close it', () => {
-    const navigator = new Navigator();
+    const navigator = appNavigator();
     render(
       <NavigatorHost
         navigator={navigator}
@@ -77,7 +78,7 @@ describe('case contents', () => {
 });
 
 function showContents(shown: CaseDef) {
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   render(
     <NavigatorHost
       navigator={navigator}

@@ -7,8 +7,9 @@ import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { CaseOpeningScreen, openCase } from './CaseOpeningScreen';
 import type { OpeningServices } from './opening/openingSession';
 import { isEmptyDrop, rollDrop } from './rollDrop';
@@ -42,7 +43,7 @@ function open(draw: number) {
   const entry: InventoryEntry | undefined = isEmptyDrop(drop)
     ? undefined
     : { uid: 3, id: drop.id, storedType: 'item' };
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   render(
     <ServicesProvider services={createAppServices({ navigator })}>
       <NavigatorHost

@@ -5,12 +5,13 @@ import './opening/opening.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import type { AppNavigator } from '../game/routes';
 import { useReducedMotion } from '../game/useSettings';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
 import { useStore } from '../platform/store';
 import { useServices } from '../shell/ServicesContext';
-import { type Navigator, useLayer } from '../ui/Navigator';
+import { useLayer } from '../ui/Navigator';
 import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
 import { ExplosionView } from './explosion/ExplosionView';
@@ -33,7 +34,7 @@ export interface CaseOpeningScreenProps {
   quick?: boolean;
   /** The app's own collaborators unless a test gives others. */
   services?: OpeningServices;
-  navigator?: Pick<Navigator, 'push'>;
+  navigator?: Pick<AppNavigator, 'push'>;
 }
 
 export { openCase } from './opening/openCase';

@@ -4,9 +4,9 @@ import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef } from '../catalogue/records';
 import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
+import { appNavigator } from '../testing/appNavigator';
 import { economyWorld, type Faults } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator } from '../ui/Navigator';
 import { openCase } from './CaseOpeningScreen';
 import { CaseShopPage, initialCases, stripFraction } from './CaseShopPage';
 import type { CaseShopServices } from './caseShopActions';
@@ -33,7 +33,7 @@ async function shop({
   draws = [100] as number[],
   faults = undefined as Faults | undefined,
 } = {}) {
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   const w = await economyWorld({ gold: balance, faults });
   const flows: (() => void)[] = [];
   const faultsTold: LedgerFailure[] = [];

@@ -6,8 +6,9 @@ import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import { renderRoute } from '../shell/renderRoute';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { InventoryPage, removeUnknownEntries } from './InventoryPage';
 
 beforeAll(loadEnglishTexts);
@@ -116,7 +117,7 @@ describe('InventoryPage', () => {
 
   it('pushes the item detail page by default', async () => {
     const { db } = await storedInventory(['a']);
-    const navigator = new Navigator();
+    const navigator = appNavigator();
     render(
       <ServicesProvider services={createAppServices({ navigator })}>
         <InventoryPage inventoryDb={db} catalog={catalogOf(['a'])} />

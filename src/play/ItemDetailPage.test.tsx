@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
+import type { AppRouteRenderer } from '../game/routes';
 import { renderRoute } from '../shell/renderRoute';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
+import { appNavigator } from '../testing/appNavigator';
 import { economyWorld } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost, type RouteRenderer } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { headerColour, ItemDetailPage } from './ItemDetailPage';
 
 const catalog = {
@@ -42,12 +44,12 @@ async function shop(ids: string[]) {
 }
 type World = Awaited<ReturnType<typeof shop>>;
 
-const navigator = new Navigator();
+const navigator = appNavigator();
 afterEach(() => act(() => navigator.reset()));
 
 let world: World | undefined;
 // Detail pages get the test world's services; dialogs are drawn as the app draws them.
-const renderPage: RouteRenderer = (route, layer) =>
+const renderPage: AppRouteRenderer = (route, layer) =>
   route.name === 'itemDetail' && world ? (
     <ItemDetailPage
       entry={route.entry}

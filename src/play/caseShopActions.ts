@@ -4,9 +4,9 @@
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import type { EconomyResult } from '../game/Economy';
+import type { AppNavigator } from '../game/routes';
 import type { BalanceState } from '../game/Wallet';
 import { log } from '../platform/log';
-import type { Navigator } from '../ui/Navigator';
 
 /** A case that has been paid for: the drop its screen reveals, and the stored entry (none for an empty roll). */
 export interface BoughtCase {
@@ -29,7 +29,7 @@ export interface CaseShopServices {
   now(): number;
   /** Draws a case's drop with a new generator; `nothingDropped` when the roll found no item. */
   roll(caseDef: CaseDef): { drop: DropItem; nothingDropped: boolean };
-  navigator: Pick<Navigator, 'push'>;
+  navigator: Pick<AppNavigator, 'push'>;
   /** Opens a paid case; resolves once its screen is closed. */
   openCase(caseDef: CaseDef, bought: BoughtCase): Promise<unknown>;
   startRatingFlow(onReturn: () => void): void;

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HistoryRecord, HistoryTotals } from '../catalogue/historyRecords';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { Store } from '../platform/store';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { HistoryPage, type HistoryPageProps } from './HistoryPage';
 
 beforeAll(loadEnglishTexts);
@@ -63,7 +64,7 @@ function memoryHistory(opened: number) {
 }
 
 function show(history: HistoryPageProps['history']) {
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   render(
     <NavigatorHost
       navigator={navigator}

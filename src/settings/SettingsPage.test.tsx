@@ -4,9 +4,10 @@ import type { Locale } from '../game/i18n';
 import { Settings } from '../game/Settings';
 import { MemoryPreferences } from '../platform/preferences';
 import { Store } from '../platform/store';
+import { appNavigator } from '../testing/appNavigator';
 import { withServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { SettingsPage } from './SettingsPage';
 
 beforeAll(loadEnglishTexts);
@@ -23,7 +24,7 @@ async function settingsPage() {
     },
   });
   await settings.load();
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   render(
     <NavigatorHost
       navigator={navigator}

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeSystemUi } from '../platform/device';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator } from '../ui/Navigator';
 import { AppRoot } from './AppRoot';
 import { createAppServices } from './services';
 
@@ -13,7 +13,7 @@ vi.mock('./MainScreen', () => ({ MainScreen: () => <div data-testid="main-screen
 describe('AppRoot', () => {
   it('starts on the loading screen, asks for immersive mode on every build, and starts up once', () => {
     const systemUi = new FakeSystemUi();
-    const navigator = new Navigator();
+    const navigator = appNavigator();
     let starts = 0;
     const services = createAppServices({ navigator, startup: { start: () => starts++ } });
     const view = render(<AppRoot systemUi={systemUi} services={services} />);

@@ -2,9 +2,9 @@
 // It opens on the case shop, without animation; every later page change slides.
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { purchaseResults } from '../game/routes';
 import { useReducedMotion } from '../game/useSettings';
 import { CaseShopPage } from '../play/CaseShopPage';
-import { purchaseResults } from '../shop/purchase';
 import { Backdrop } from '../ui/Backdrop';
 import { PageView } from '../ui/PageView';
 import { SlantedButton, slantedMetrics } from '../ui/SlantedButton';

@@ -14,6 +14,7 @@ import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { Ledger } from '../catalogue/Ledger';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { Economy } from '../game/Economy';
+import type { AppNavigator } from '../game/routes';
 import type { Settings } from '../game/Settings';
 import type { Sounds } from '../game/Sounds';
 import type { Wallet } from '../game/Wallet';
@@ -28,7 +29,6 @@ import type { SaveGame } from '../settings/SaveGame';
 import type { FeedCycle } from '../shop/FeedCycle';
 import type { ShopFeedClient } from '../shop/ShopFeedClient';
 import type { ShopFeedStore } from '../shop/ShopFeedStore';
-import type { Navigator } from '../ui/Navigator';
 import type { Startable } from './LoadingScreen';
 
 /** Every app-wide service, and the collaborator bundles the pages take, as one set. */
@@ -43,7 +43,7 @@ export interface AppServices {
   readonly haptics: Haptics;
   /** The app's sounds, silent while sound is off and until the player's first tap. */
   readonly sounds: Sounds;
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   readonly ledger: Ledger;
   readonly wallet: Wallet;
   readonly catalog: CatalogStore;
@@ -89,7 +89,7 @@ export function useServices(): AppServices {
   return useContext(ServicesContext);
 }
 
-export function useNavigator(): Navigator {
+export function useNavigator(): AppNavigator {
   return useServices().navigator;
 }
 

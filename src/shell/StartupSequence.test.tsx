@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { DropItem } from '../catalogue/records';
+import type { AppNavigator, AppRouteRenderer } from '../game/routes';
 import { FakeConnectivity } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';
-import { Navigator, NavigatorHost, type RouteRenderer } from '../ui/Navigator';
+import { appNavigator } from '../testing/appNavigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { renderRoute } from './renderRoute';
 import { type StartupCollaborators, StartupSequence } from './StartupSequence';
 
@@ -34,7 +36,7 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
       return catalogGate.promise;
     },
   };
-  const navigator = new Navigator();
+  const navigator = appNavigator();
   /** What the inventory loads after the first give, one per later call (a try again). */
   const laterInventory: (() => Promise<unknown>)[] = [];
   let inventoryCalls = 0;
@@ -90,13 +92,13 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
 }
 
 // The two root screens as stand-ins; the dialogs as the app draws them.
-const renderScreens: RouteRenderer = (route, layer) => {
+const renderScreens: AppRouteRenderer = (route, layer) => {
   if (route.name === 'loading') return <div data-testid="loading-screen" />;
   if (route.name === 'main') return <div data-testid="main-screen" />;
   return renderRoute(route, layer);
 };
 
-function showHost(navigator: Navigator) {
+function showHost(navigator: AppNavigator) {
   render(<NavigatorHost navigator={navigator} render={renderScreens} initial={{ name: 'loading' }} />);
 }
 

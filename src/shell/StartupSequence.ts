@@ -4,12 +4,12 @@
 // another tab, or damaged, stops the chain with a notice that lets the player try again (and, for a
 // damaged file, start afresh), so the loading screen never stays up with no way on.
 import type { DropItem } from '../catalogue/records';
+import type { AppNavigator } from '../game/routes';
 import type { Connectivity } from '../platform/device';
 import { errorText } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';
 import { showAlertDialog } from '../ui/dialogs';
-import type { Navigator } from '../ui/Navigator';
 
 export interface StartupCollaborators {
   /** Starts the ads layer; not awaited, and its failure does not stop anything. */
@@ -22,7 +22,7 @@ export interface StartupCollaborators {
   /** Reads the balance again when its first read failed on the same file. */
   reloadBalance: () => Promise<unknown>;
   connectivity: Connectivity;
-  navigator: Navigator;
+  navigator: AppNavigator;
   translate: (key: string) => string;
   log: (line: string) => void;
 }

@@ -3,8 +3,9 @@ import { type ComponentType, useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from '../game/routes';
 import { clearLog, logLines } from '../platform/log';
+import { appNavigator } from '../testing/appNavigator';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { lazyScreen, slowLoadMs, usePreloadWhenIdle } from './lazyScreen';
 
 let greetingMounts = 0;
@@ -166,7 +167,7 @@ describe('a lazy pushed page', () => {
   const route = { name: 'caseContents' } as unknown as PageRoute;
 
   async function pushed(Screen: ComponentType<{ name: string }>) {
-    const navigator = new Navigator();
+    const navigator = appNavigator();
     await show(
       <NavigatorHost navigator={navigator} render={(_, layer) => (layer ? <Screen name="Gus" /> : null)} />,
     );

@@ -1,9 +1,9 @@
 // The one function that turns the navigation stack's routes into screens. Pages get their services
 // from the context; a dialog and a pushed page get the close action of their layer.
 
-import type { Route } from '../game/routes';
+import type { AppRouteRenderer, Route } from '../game/routes';
 import { AlertDialog, ProgressLayer } from '../ui/dialogs';
-import type { LayerHandle, RouteRenderer } from '../ui/Navigator';
+import type { LayerHandle } from '../ui/Navigator';
 import { LoadingScreen } from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainScreen } from './MainScreen';
@@ -48,7 +48,7 @@ const { Screen: HistoryPage } = lazyScreen(
   page,
 );
 
-export const renderRoute: RouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
+export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
   const close = (result?: unknown) => layer?.close(result);
   switch (route.name) {
     case 'loading':

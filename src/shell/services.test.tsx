@@ -6,6 +6,7 @@ import { InterstitialManager } from '../ads/InterstitialManager';
 import { RewardedManager } from '../ads/RewardedManager';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
+import type { AppNavigator } from '../game/routes';
 import { useBalance } from '../game/useBalance';
 import { Wallet } from '../game/Wallet';
 import { FakeClock } from '../platform/clock';
@@ -90,7 +91,7 @@ function Balance() {
   return <span data-testid="shown">{useBalance()}</span>;
 }
 
-function NavigatorIs({ expected }: { expected: Navigator }) {
+function NavigatorIs({ expected }: { expected: AppNavigator }) {
   return <span data-testid="shown">{String(useServices().navigator === expected)}</span>;
 }
 

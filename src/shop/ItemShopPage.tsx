@@ -4,12 +4,12 @@
 import './shop.css';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { PurchaseResult } from '../game/routes';
 import { useStore } from '../platform/store';
 import { useServices } from '../shell/ServicesContext';
 import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import type { FeedCycle, FeedView } from './FeedCycle';
-import type { PurchaseResult } from './purchase';
 import type { ShopFeedStore } from './ShopFeedStore';
 import { ShopTab } from './ShopTab';
 

@@ -4,9 +4,10 @@ import type { DropItem, ShopItem } from '../catalogue/records';
 import { renderRoute } from '../shell/renderRoute';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
+import { appNavigator } from '../testing/appNavigator';
 import { economyWorld, type Faults } from '../testing/economyWorld';
 import { loadEnglishTexts } from '../testing/testI18n';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
+import { NavigatorHost } from '../ui/Navigator';
 import { ShopItemDetailPage } from './ShopItemDetailPage';
 
 beforeAll(async () => {
@@ -28,7 +29,7 @@ function item(id: string, extra: Partial<ShopItem> = {}): ShopItem {
   };
 }
 
-const navigator = new Navigator();
+const navigator = appNavigator();
 afterEach(() => act(() => navigator.reset()));
 
 async function open(

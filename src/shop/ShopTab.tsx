@@ -3,10 +3,10 @@
 import './shop.css';
 import { useRef } from 'react';
 import type { ShopItem } from '../catalogue/records';
+import type { PurchaseResult } from '../game/routes';
 import { type AppServices, useServices } from '../shell/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
-import type { PurchaseResult } from './purchase';
 import { RotationCountdown } from './RotationCountdown';
 import { ShopItemCard } from './ShopItemCard';
 import { columnsOf, gridSize } from './shopGrid';

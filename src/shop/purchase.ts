@@ -4,11 +4,8 @@
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry, ShopItem } from '../catalogue/records';
 import type { EconomyResult } from '../game/Economy';
+import { type PurchaseResult, purchaseResults } from '../game/routes';
 import type { BalanceState } from '../game/Wallet';
-
-/** What a detail page closes with: 1 bought, 2 the balance was too low (nothing bought). */
-export const purchaseResults = { bought: 1, tooLittleMoney: 2 } as const;
-export type PurchaseResult = (typeof purchaseResults)[keyof typeof purchaseResults];
 
 /** A purchase that did not happen for a reason of the storage's (told to the player; the page stays). */
 export interface PurchaseFault {

@@ -1,12 +1,22 @@
 // The navigation stack: full-screen pages pushed over the root screen, modal dialogs over everything,
 // and the system back action (Android's back button, Escape and the browser's back on the web). It holds
-// route values; the host draws each one with the render function it is given.
+// route values of the types it is made for (the app names its own); the host draws each one with the
+// render function it is given, so the stack itself knows no screen.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import type { DialogRoute, PageResult, PageRoute, RootRoute, Route } from '../game/routes';
 import { exitApp, onSystemBack, takeSystemBack } from '../platform/device';
 import { serviceRoot } from '../platform/serviceRoot';
 import { type ReadableStore, Store, useStore } from '../platform/store';
-import type { DialogHost } from './dialogs';
+import type { DialogHost, DialogRoute } from './dialogs';
+
+/** A page route: a plain value whose name says which page it is. */
+export interface NamedRoute {
+  readonly name: string;
+}
+
+/** What a page of `Page` closes with, by its name in `Results` (anything when it is not listed there). */
+export type PageResultOf<Results, Page extends NamedRoute> = Page['name'] extends keyof Results
+  ? Results[Page['name']]
+  : unknown;
 
 export interface PageOptions {
   /** Asked on the system back action; false refuses it (the case opening screen does). */
@@ -18,19 +28,19 @@ export interface DialogOptions {
   dismissable: boolean;
 }
 
-export interface Layer {
+export interface Layer<Page extends NamedRoute = NamedRoute> {
   readonly key: number;
   readonly kind: 'page' | 'dialog';
-  readonly route: PageRoute | DialogRoute;
+  readonly route: Page | DialogRoute;
   readonly settle: (result: unknown) => void;
   readonly canGoBack?: () => boolean;
   readonly dismissable?: boolean;
 }
 
-export interface NavigatorState {
+export interface NavigatorState<Root = unknown, Page extends NamedRoute = NamedRoute> {
   /** Absent until `setRoot` gives the bottom route its lasting screen. */
-  readonly root: RootRoute | null;
-  readonly layers: readonly Layer[];
+  readonly root: Root | null;
+  readonly layers: readonly Layer<Page>[];
 }
 
 export interface LayerHandle {
@@ -47,15 +57,22 @@ export function useLayer(): LayerHandle {
   return handle;
 }
 
-export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
+/** The stack over root routes `Root` and page routes `Page`, whose results `Results` names by page name. */
+export class Navigator<
+  Root = unknown,
+  Page extends NamedRoute = NamedRoute,
+  Results = Record<string, unknown>,
+> implements ReadableStore<NavigatorState<Root, Page>>, DialogHost
+{
+  /** The app's one stack, kept for code outside React; app code is handed its stack and does not call it. */
   static instance(): Navigator {
     return serviceRoot<{ navigator: Navigator }>().navigator;
   }
 
-  private root: RootRoute | null = null;
-  private layers: readonly Layer[] = [];
+  private root: Root | null = null;
+  private layers: readonly Layer<Page>[] = [];
   private nextKey = 1;
-  private readonly store = new Store<NavigatorState>({ root: null, layers: [] });
+  private readonly store = new Store<NavigatorState<Root, Page>>({ root: null, layers: [] });
 
   readonly subscribe = this.store.subscribe;
   readonly getState = this.store.getState;
@@ -65,18 +82,18 @@ export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
   }
 
   /** Replaces the bottom route (the loading screen gives way to the main screen this way, for good). */
-  setRoot(route: RootRoute): void {
+  setRoot(route: Root): void {
     this.root = route;
     this.commit();
   }
 
   /** Pushes a full-screen page; resolves with the result it is closed with (undefined for none). */
-  push<R extends PageRoute>(route: R, options: PageOptions = {}): Promise<PageResult<R> | undefined> {
-    return this.add<PageResult<R>>({ kind: 'page', route, canGoBack: options.canGoBack });
+  push<R extends Page>(route: R, options: PageOptions = {}): Promise<PageResultOf<Results, R> | undefined> {
+    return this.add<PageResultOf<Results, R>>({ kind: 'page', route, canGoBack: options.canGoBack });
   }
 
   /** Replaces the topmost page; its result still goes to whoever pushed the page it replaces. */
-  replace(route: PageRoute): void {
+  replace(route: Page): void {
     const top = this.topPage();
     if (!top) return;
     this.layers = this.layers.map((l) => (l === top ? { ...l, route } : l));
@@ -118,7 +135,7 @@ export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
     return this.layers.length;
   }
 
-  private topPage(): Layer | undefined {
+  private topPage(): Layer<Page> | undefined {
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const layer = this.layers[i];
       if (layer?.kind === 'page') return layer;
@@ -126,9 +143,9 @@ export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
     return undefined;
   }
 
-  private add<T>(fields: Omit<Layer, 'key' | 'settle'>): Promise<T | undefined> {
+  private add<T>(fields: Omit<Layer<Page>, 'key' | 'settle'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const layer: Layer = { ...fields, key: this.nextKey++, settle: resolve as (r: unknown) => void };
+      const layer: Layer<Page> = { ...fields, key: this.nextKey++, settle: resolve as (r: unknown) => void };
       this.layers = [...this.layers, layer];
       this.commit();
     });
@@ -140,7 +157,7 @@ export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
     if (layer) this.remove(layer, result);
   }
 
-  private remove(layer: Layer, result: unknown): void {
+  private remove(layer: Layer<Page>, result: unknown): void {
     if (!this.layers.includes(layer)) return;
     this.layers = this.layers.filter((l) => l !== layer);
     this.commit();
@@ -156,21 +173,26 @@ export class Navigator implements ReadableStore<NavigatorState>, DialogHost {
 }
 
 /** Draws one route; a pushed page or dialog also gets the close action of its layer. */
-export type RouteRenderer = (route: Route, layer: LayerHandle | undefined) => ReactNode;
+export type RouteRenderer<Root = unknown, Page extends NamedRoute = NamedRoute> = (
+  route: Root | Page | DialogRoute,
+  layer: LayerHandle | undefined,
+) => ReactNode;
 
-const wholeState = (state: NavigatorState) => state;
+/** Any stack, as the host and its layers see it: they draw what it holds and never read results. */
+// biome-ignore lint/suspicious/noExplicitAny: the results are the pushers' business, never the host's
+type AnyNavigator<Root, Page extends NamedRoute> = Navigator<Root, Page, any>;
 
-export function NavigatorHost({
+export function NavigatorHost<Root, Page extends NamedRoute>({
   navigator,
   render,
   initial,
 }: {
-  navigator: Navigator;
-  render: RouteRenderer;
+  navigator: AnyNavigator<Root, Page>;
+  render: RouteRenderer<Root, Page>;
   /** The first screen, shown until `setRoot` gives the bottom route its lasting screen. */
-  initial?: RootRoute;
+  initial?: NoInfer<Root>;
 }) {
-  const { root: lastingRoot, layers } = useStore(navigator, wholeState);
+  const { root: lastingRoot, layers } = useStore(navigator, (state) => state);
   const root = lastingRoot ?? initial;
   useEffect(() => onSystemBack(() => navigator.back()), [navigator]);
   useBrowserBack(navigator, layers.length);
@@ -184,14 +206,14 @@ export function NavigatorHost({
   );
 }
 
-function LayerView({
+function LayerView<Root, Page extends NamedRoute>({
   layer,
   navigator,
   render,
 }: {
-  layer: Layer;
-  navigator: Navigator;
-  render: RouteRenderer;
+  layer: Layer<Page>;
+  navigator: AnyNavigator<Root, Page>;
+  render: RouteRenderer<Root, Page>;
 }) {
   const handle: LayerHandle = { close: (r) => navigator.closeLayer(layer.key, r) };
   const element = render(layer.route, handle);
@@ -218,7 +240,7 @@ function LayerView({
  * Keeps one history entry per open layer so that the browser's back button acts as the system back
  * action. A refused back re-adds the entry; layers closed by the app take their entries back quietly.
  */
-function useBrowserBack(navigator: Navigator, depth: number): void {
+function useBrowserBack(navigator: { back(): void; depth(): number }, depth: number): void {
   useEffect(() => {
     const current = (history.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
     if (depth > current) {

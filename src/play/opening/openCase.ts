@@ -2,13 +2,13 @@
 // screen, while the screen's code (and the explosion's) comes in a chunk of its own.
 
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
-import type { Navigator } from '../../ui/Navigator';
+import type { AppNavigator } from '../../game/routes';
 
 /** Pushes the opening of a case whose drop is stored; resolves when the screen has been closed. */
 export function openCase(
   caseDef: CaseDef,
   bought: { drop: DropItem; entry: InventoryEntry | undefined },
-  navigator: Pick<Navigator, 'push'>,
+  navigator: Pick<AppNavigator, 'push'>,
   quick = false,
 ): Promise<unknown> {
   return navigator.push(

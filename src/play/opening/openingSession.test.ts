@@ -3,7 +3,7 @@ import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records'
 import { FakeClock } from '../../platform/clock';
 import { FakeHaptics } from '../../platform/device';
 import { type Random, ScriptedRandom, SeededRandom } from '../../platform/random';
-import { Navigator } from '../../ui/Navigator';
+import { appNavigator } from '../../testing/appNavigator';
 import { isEmptyDrop, rollDrop } from '../rollDrop';
 import { type OpeningServices, OpeningSession } from './openingSession';
 
@@ -176,7 +176,7 @@ describe('the reveal and the ways out', () => {
   });
 
   it('refuses the system back action in every phase', () => {
-    const navigator = new Navigator();
+    const navigator = appNavigator();
     const { session, clock } = world();
     void navigator.push(
       { name: 'caseOpening', caseDef: session.caseDef, drop: session.wonItem, entry: session.wonEntry },
