@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FakeStoreLauncher } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { renderRoute } from '../shell/renderRoute';
 import { appNavigator } from '../testing/appNavigator';
+import { FakeStoreLauncher } from '../testing/fakes/FakeStoreLauncher';
 import { scriptedBridges } from '../testing/scriptedBridges';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';

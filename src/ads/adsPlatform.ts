@@ -2,7 +2,7 @@
 // differ (Facebook's rewarded video, AdMob's immersive mode, the install offer) when the build says so.
 
 import { buildSettings } from '../config';
-import { type PlatformName, platformName } from '../platform/device';
+import { type PlatformName, platformName } from '../platform/nativePlatform';
 
 export function adsPlatform(): PlatformName {
   const name = platformName();

@@ -2,8 +2,8 @@
 // one write; one that could not be written is told, and the install offer then stays on offer.
 import type { EconomyResult } from '../game/Economy';
 import { tellStorageFault } from '../game/storageFault';
-import type { StoreLauncher } from '../platform/device';
 import { errorText, log } from '../platform/log';
+import type { StoreLauncher } from '../platform/storeLauncher';
 import { type DialogHost, showAlertDialog, showProgressDialog } from '../ui/dialogs';
 import type { AdsConfigStore } from './AdsConfigStore';
 import type { RewardedManager } from './RewardedManager';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHaptics } from '../platform/device';
 import { gatedHaptics } from '../platform/gatedHaptics';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { Store } from '../platform/store';
+import { FakeHaptics } from '../testing/fakes/FakeHaptics';
 import type { Locale } from './i18n';
 import { type SavedSettings, Settings } from './Settings';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeReview, type Review } from '../platform/device';
 import { clearLog, logLines } from '../platform/log';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { Review } from '../platform/review';
+import { FakeReview } from '../testing/fakes/FakeReview';
 import { startRatingFlow } from './ratePrompt';
 
 function flow(review: Review, prefs: Promise<Preferences> = Promise.resolve(new MemoryPreferences())) {

@@ -1,8 +1,8 @@
 // The one-time rating offer behind the case shop's rate tile: the platform's review sheet when it has
 // one, else the app's store page; either way the offer is withdrawn for good.
-import type { Review } from '../platform/device';
 import { errorText, log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
+import type { Review } from '../platform/review';
 
 export const showRateButtonKey = 'showRateButton';
 

@@ -1,6 +1,6 @@
 // Haptics that stay still while the player has turned them off; the pulses themselves are the wrapped
 // implementation's.
-import type { Haptics } from './device';
+import type { Haptics } from './haptics';
 
 export function gatedHaptics(inner: Haptics, enabled: () => boolean): Haptics {
   return {

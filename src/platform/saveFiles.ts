@@ -2,7 +2,7 @@
 // written to the app's cache and offered through the system's share sheet (Files, Drive, mail, …).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { isNative } from './device';
+import { isNative } from './nativePlatform';
 
 /** "saved" once the file is handed over; "cancelled" when the player closed the share sheet. */
 export type SaveOutcome = 'saved' | 'cancelled';

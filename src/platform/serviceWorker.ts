@@ -1,8 +1,8 @@
 // The offline start of the web build: its service worker (made by the build) is registered once the page
 // has loaded, so that precaching never competes with start-up. Never in the native shells, which carry
 // every file already, and never on the dev server, which has no worker to register.
-import { isNative } from './device';
 import { errorText, log } from './log';
+import { isNative } from './nativePlatform';
 
 export interface ServiceWorkerHost {
   production: boolean;

@@ -1,5 +1,5 @@
-// The system seams inside the Android shell: the calls reach Capacitor's real native bridge, and the
-// back button arrives as @capacitor/app's Android side sends it.
+// The system back action inside the Android shell: the calls reach Capacitor's real native bridge, and
+// the back button arrives as @capacitor/app's Android side sends it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativeWebView, type NativeWebView } from '../testing/nativeWebView';
 
 let webView: NativeWebView;
-let device: typeof import('./device');
+let systemBack: typeof import('./systemBack');
 
 beforeAll(async () => {
   webView = installNativeWebView('android', {
@@ -20,10 +20,9 @@ beforeAll(async () => {
           { name: 'exitApp', rtype: 'promise' },
         ],
       },
-      { name: 'SystemBars', methods: [{ name: 'hide', rtype: 'promise' }] },
     ],
   });
-  device = await import('./device');
+  systemBack = await import('./systemBack');
 });
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -40,15 +39,10 @@ function androidBackButtonEvent(): string {
   return match[1];
 }
 
-describe('device seams in the Android shell', () => {
-  it('runs as the native Android platform', () => {
-    expect(device.platformName()).toBe('android');
-    expect(device.isNative()).toBe(true);
-  });
-
+describe('the system back action in the Android shell', () => {
   it("hands the back button to the handler once per press, through the plugin's own event", async () => {
     let backs = 0;
-    const stop = device.onSystemBack(() => backs++);
+    const stop = systemBack.onSystemBack(() => backs++);
     await flush();
     const registration = webView.messages.find((m) => m.pluginId === 'App' && m.methodName === 'addListener');
     expect(registration?.options).toEqual({ eventName: androidBackButtonEvent() });
@@ -64,14 +58,5 @@ describe('device seams in the Android shell', () => {
     expect(removal?.options).toMatchObject({ eventName: 'backButton', callbackId: registration.callbackId });
     webView.answer(registration, { canGoBack: false });
     expect(backs).toBe(2);
-  });
-
-  it('asks SystemBars to hide the bars for the sticky immersive request', async () => {
-    const done = device.webSystemUi.immersiveSticky();
-    await flush();
-    const hide = webView.messages.find((m) => m.pluginId === 'SystemBars' && m.methodName === 'hide');
-    expect(hide?.options).toEqual({});
-    if (hide) webView.answer(hide);
-    await expect(done).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isNative, onSystemBack, webSystemUi } from './device';
+import { onSystemBack } from './systemBack';
 
-describe('device seams in a browser', () => {
+describe('the system back action in a browser', () => {
   it('takes Escape as the back action until unsubscribed, and ignores other keys', () => {
     let backs = 0;
     const stop = onSystemBack(() => backs++);
@@ -11,10 +11,5 @@ describe('device seams in a browser', () => {
     stop();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(backs).toBe(2);
-  });
-
-  it('answers the sticky immersive request without asking for bars a page does not have', async () => {
-    expect(isNative()).toBe(false);
-    await expect(webSystemUi.immersiveSticky()).resolves.toBeUndefined();
   });
 });

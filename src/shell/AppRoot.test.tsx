@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeSystemUi } from '../platform/device';
 import { appNavigator } from '../testing/appNavigator';
+import { FakeSystemUi } from '../testing/fakes/FakeSystemUi';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { AppRoot } from './AppRoot';
 import { createAppServices } from './services';

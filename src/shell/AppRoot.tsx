@@ -4,8 +4,8 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TestAdHost } from '../ads/bridges/TestAdHost';
-import { type SystemUi, webSystemUi } from '../platform/device';
 import { log } from '../platform/log';
+import { type SystemUi, webSystemUi } from '../platform/systemUi';
 import { NavigatorHost } from '../ui/Navigator';
 import { renderRoute } from './renderRoute';
 import { type AppServices, ServicesProvider } from './ServicesContext';

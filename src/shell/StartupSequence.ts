@@ -5,7 +5,7 @@
 // damaged file, start afresh), so the loading screen never stays up with no way on.
 import type { DropItem } from '../catalogue/records';
 import type { AppNavigator } from '../game/routes';
-import type { Connectivity } from '../platform/device';
+import type { Connectivity } from '../platform/connectivity';
 import { errorText } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';

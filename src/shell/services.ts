@@ -24,17 +24,20 @@ import { tellStorageFault } from '../game/storageFault';
 import { goldKey, Wallet } from '../game/Wallet';
 import { WebAudioOutput } from '../platform/audio';
 import { systemClock } from '../platform/clock';
-import { webConnectivity, webHaptics, webReview, webStoreLauncher } from '../platform/device';
+import { webConnectivity } from '../platform/connectivity';
 import { gatedHaptics } from '../platform/gatedHaptics';
+import { webHaptics } from '../platform/haptics';
 import { webHttp } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { platformRandom } from '../platform/random';
+import { webReview } from '../platform/review';
 import { platformSaveFiles } from '../platform/saveFiles';
 import { bindServiceRoot } from '../platform/serviceRoot';
 // The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
 // are no workers (unit tests) the module does nothing until opened.
 import { webSqlDatabase } from '../platform/sql/webSql';
+import { webStoreLauncher } from '../platform/storeLauncher';
 import { systemReducedMotion } from '../platform/systemMotion';
 import { openCase } from '../play/opening/openCase';
 import { isEmptyDrop, rollDrop } from '../play/rollDrop';

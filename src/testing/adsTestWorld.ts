@@ -8,8 +8,8 @@ import { InterstitialManager } from '../ads/InterstitialManager';
 import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
 import { FakeClock } from '../platform/clock';
-import type { PlatformName } from '../platform/device';
 import { FakeHttp, type HttpResponse } from '../platform/http';
+import type { PlatformName } from '../platform/nativePlatform';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { scriptedBridges } from './scriptedBridges';
 

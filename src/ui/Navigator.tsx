@@ -3,9 +3,9 @@
 // route values of the types it is made for (the app names its own); the host draws each one with the
 // render function it is given, so the stack itself knows no screen.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { exitApp, onSystemBack, takeSystemBack } from '../platform/device';
 import { serviceRoot } from '../platform/serviceRoot';
 import { type ReadableStore, Store, useStore } from '../platform/store';
+import { exitApp, onSystemBack, takeSystemBack } from '../platform/systemBack';
 import type { DialogHost, DialogRoute } from './dialogs';
 
 /** A page route: a plain value whose name says which page it is. */

@@ -8,8 +8,8 @@ import robotoLatin700 from '@fontsource/roboto/files/roboto-latin-700-normal.wof
 import robotoMonoLatin700 from '@fontsource/roboto-mono/files/roboto-mono-latin-700-normal.woff2?url';
 import rubikCyrillic800 from '@fontsource/rubik/files/rubik-cyrillic-800-normal.woff2?url';
 import rubikLatin800 from '@fontsource/rubik/files/rubik-latin-800-normal.woff2?url';
-import { platformName } from '../platform/device';
 import { log } from '../platform/log';
+import { platformName } from '../platform/nativePlatform';
 
 export const displayFamily = 'CratelloDisplay';
 

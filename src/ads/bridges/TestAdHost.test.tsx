@@ -5,7 +5,7 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { onSystemBack, takeSystemBack } from '../../platform/device';
+import { onSystemBack, takeSystemBack } from '../../platform/systemBack';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 import { TestAdHost } from './TestAdHost';
 

@@ -4,8 +4,8 @@
 import './TestAdHost.css';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { interceptSystemBack } from '../../platform/device';
 import { useStore } from '../../platform/store';
+import { interceptSystemBack } from '../../platform/systemBack';
 import type { ShownTestAd, TestAdPresenter } from './simulated/TestAdPresenter';
 
 const networkLabels = {

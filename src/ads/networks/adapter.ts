@@ -1,6 +1,6 @@
 // What a network adapter and the two waterfalls say to each other. The managers know no network; an
 // adapter knows one network's calls, events and log lines, and nothing of floors.
-import type { PlatformName } from '../../platform/device';
+import type { PlatformName } from '../../platform/nativePlatform';
 import type { AdsConfigStore } from '../AdsConfigStore';
 import type { NetworkName } from '../bridges/bridge';
 

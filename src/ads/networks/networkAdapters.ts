@@ -1,5 +1,5 @@
 // The five adapters over one bundle of bridges; both waterfalls share them, as they share the bridges.
-import type { PlatformName } from '../../platform/device';
+import type { PlatformName } from '../../platform/nativePlatform';
 import type { AdBridges } from '../bridges/AdBridges';
 import { AdMobAdapter } from './AdMobAdapter';
 import { AppLovinAdapter } from './AppLovinAdapter';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
 import { FakeClock } from '../../platform/clock';
-import { FakeHaptics } from '../../platform/device';
 import { type Random, ScriptedRandom, SeededRandom } from '../../platform/random';
 import { appNavigator } from '../../testing/appNavigator';
+import { FakeHaptics } from '../../testing/fakes/FakeHaptics';
 import { isEmptyDrop, rollDrop } from '../rollDrop';
 import { type OpeningServices, OpeningSession } from './openingSession';
 

@@ -3,7 +3,7 @@
 // which is this session's store: pressing never rebuilds the screen, a change of phase does.
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
 import type { Clock } from '../../platform/clock';
-import type { Haptics } from '../../platform/device';
+import type { Haptics } from '../../platform/haptics';
 import { errorText, log } from '../../platform/log';
 import { type ReadableStore, Store } from '../../platform/store';
 import { type AnimationStatus, ClockAnimation } from './ClockAnimation';

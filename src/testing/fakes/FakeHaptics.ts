@@ -1,0 +1,12 @@
+// Haptics for tests: no pulse, only the order of the calls, for the test to read.
+import type { Haptics } from '../../platform/haptics';
+
+export class FakeHaptics implements Haptics {
+  readonly calls: ('vibrate' | 'impactMedium')[] = [];
+  async vibrate() {
+    this.calls.push('vibrate');
+  }
+  async impactMedium() {
+    this.calls.push('impactMedium');
+  }
+}
