@@ -24,7 +24,33 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { port: 5173, strictPort: false },
+  server: {
+    port: 5173,
+    strictPort: false,
+    // What builds, tests, screenshots and the native shells write inside the project is none of the dev
+    // server's business: a fresh index.html in dist-screens/ would reload the open game. The folders
+    // mirror .gitignore (unanchored there: anywhere; anchored: at the root only); the native shells
+    // hold nothing the web app loads, only copies of its build and their own build trees.
+    watch: {
+      ignored: [
+        ...[
+          'dist',
+          'dist-e2e',
+          'dist-e2e-*',
+          'coverage',
+          'test-results',
+          'playwright-report',
+          'blob-report',
+          '.vite',
+          '__screenshots__',
+          '.vitest-attachments',
+        ].map((dir) => `**/${dir}/**`),
+        ...['dist-screens', 'screens', 'tmp', 'android', 'ios'].map((dir) =>
+          fileURLToPath(new URL(`./${dir}/**`, import.meta.url)),
+        ),
+      ],
+    },
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     projects: [

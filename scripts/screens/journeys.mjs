@@ -23,12 +23,14 @@ export const fixedTime = Date.UTC(2025, 5, 11, 9, 30, 0);
 const seed = 20250611;
 
 /**
- * Interstitials never fill, so no test ad covers a screen; the rewarded floor is the walk's own.
+ * Interstitials never fill, so no test ad covers a screen; the rewarded floor and the apps on offer are
+ * the walk's own.
  * @param {string} [rewardedPlacement]
+ * @param {string[]} [appsToInstall]
  */
-function adsDocument(rewardedPlacement) {
+function adsDocument(rewardedPlacement, appsToInstall = []) {
   return {
-    appsToInstall: [],
+    appsToInstall,
     interstitialFloors: [
       { name: 'quiet', mediationPlacements: [{ networkName: 'admob', placement: 'sim:nofill:50' }] },
     ],
@@ -66,6 +68,19 @@ function fixChance({ seed, locale }) {
 
 function goOffline() {
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+}
+
+/**
+ * Stores preferences as the app writes them (CapacitorStorage.<key>, values as text) before it starts.
+ * @param {Record<string, string>} values
+ */
+function storePreferences(values) {
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+}
+
+/** The store page an install offer opens would be a window of its own, outside the pictures. */
+function keepStorePagesClosed() {
+  window.open = () => null;
 }
 
 /** One photographer per browser context: it knows where its pictures go and how to settle a screen. */
@@ -193,6 +208,64 @@ class Walk {
     await this.page.waitForSelector(`[data-testid="tab-${index}"][aria-selected="true"]`);
   }
 
+  /**
+   * Taps `button` and waits for the page `name` (a TitledPage) to be up.
+   * @param {string} button
+   * @param {string} name
+   */
+  async openPage(button, name) {
+    await this.testId(button).click();
+    await this.run(1000);
+    await this.visible(this.testId(`${name}-page`));
+  }
+
+  /**
+   * Scrolls `selector` to its end (`true`) or back to its start; says whether it could scroll at all.
+   * @param {string} selector
+   * @param {boolean} toEnd
+   * @returns {Promise<boolean>}
+   */
+  async scroll(selector, toEnd) {
+    return this.page.locator(selector).evaluate((el, end) => {
+      el.scrollTop = end ? el.scrollHeight : 0;
+      return el.scrollHeight > el.clientHeight;
+    }, toEnd);
+  }
+
+  /**
+   * Buys the shop's first case `times` times; with quick open on, each goes straight to its result.
+   * @param {number} times
+   */
+  async openCases(times) {
+    await this.openTab(1);
+    for (let i = 0; i < times; i++) {
+      await this.testId('case-buy').first().click();
+      // The card grows in on animation frames, which fake time drives only once it is there.
+      await this.testId('result-card').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await this.run(1500);
+      await this.visible(this.testId('result-card'));
+      await this.back('back-button');
+    }
+  }
+
+  /**
+   * Exports the game from the settings page, as the player would: the download is the save.
+   * @returns {Promise<{ name: string, mimeType: string, buffer: Buffer }>}
+   */
+  async exportSave() {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download'),
+      this.testId('settings-export').click(),
+    ]);
+    const chunks = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk);
+    return {
+      name: download.suggestedFilename(),
+      mimeType: 'application/json',
+      buffer: Buffer.concat(chunks),
+    };
+  }
+
   /** @param {string} testId */
   async back(testId) {
     await this.testId(testId).click();
@@ -251,6 +324,20 @@ const serveAds = (doc) => (_context, page) =>
   page.route('**/app/cratello/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) }),
   );
+
+/**
+ * Serves `doc` and also stores it as the cached document, with `preferences`, so that it is in force
+ * from the start and not only once the app's own request has come back.
+ * @param {object} doc
+ * @param {Record<string, string>} [preferences]
+ * @returns {WalkDef['setup']}
+ */
+const startWithAds =
+  (doc, preferences = {}) =>
+  async (context, page) => {
+    await serveAds(doc)(context, page);
+    await context.addInitScript(storePreferences, { sdkConfig: JSON.stringify(doc), ...preferences });
+  };
 
 /**
  * Every walk, each photographing some screens. Names sort in the order a player meets them.
@@ -380,6 +467,79 @@ export const walks = [
       await w.run(1000);
       await w.visible(w.testId('error-dialog'));
       await w.shot('17-earn-error');
+    },
+  },
+  {
+    name: 'install',
+    // Two rewarded videos already watched: that is when the install offers start.
+    setup: async (context, page) => {
+      const apps = ['com.cratello.demo.blockparty', 'com.cratello.demo.roadrush'];
+      await startWithAds(adsDocument(undefined, apps), { totalRewardedViews: '2' })(context, page);
+      await context.addInitScript(keepStorePagesClosed);
+    },
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openTab(3);
+      await w.visible(w.testId('earn-install'));
+      await w.shot('18-earn-install');
+      // Paid at the tap; the page is built again with the next offer.
+      await w.testId('earn-install').click();
+      await w.page.waitForSelector('[data-testid="balance"]:text-is("11000")');
+      await w.page.waitForSelector('[data-testid="earn-install"]:not([disabled])');
+      await w.run(2000);
+      await w.shot('19-earn-install-paid');
+    },
+  },
+  {
+    name: 'settings',
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.run(1000);
+      await w.openPage('settings-button', 'settings');
+      await w.shot('20-settings');
+      // Where the page is taller than the screen, its last rows too.
+      if (await w.scroll('.settings-body', true)) {
+        await w.shot('20a-settings-end');
+        await w.scroll('.settings-body', false);
+      }
+      await w.openPage('history-button', 'history');
+      await w.page.waitForSelector('[data-testid="history-empty"]');
+      await w.shot('21-history-empty');
+    },
+  },
+  {
+    name: 'history',
+    setup: startWithAds(adsDocument(), { quickOpen: 'true' }),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openCases(3);
+      await w.openPage('settings-button', 'settings');
+      await w.openPage('history-button', 'history');
+      await w.page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="history-row"]').length === 3,
+      );
+      await w.shot('22-history');
+    },
+  },
+  {
+    name: 'import',
+    setup: startWithAds(adsDocument(), { quickOpen: 'true' }),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openCases(2);
+      await w.openPage('settings-button', 'settings');
+      // The buttons are at the page's end, where a player taps them.
+      await w.scroll('.settings-body', true);
+      const save = await w.exportSave();
+      await w.testId('settings-import').setInputFiles(save);
+      await w.visible(w.testId('import-confirm-dialog'));
+      await w.run(1000);
+      await w.shot('23-import-confirm');
     },
   },
 ];
