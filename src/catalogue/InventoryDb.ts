@@ -4,6 +4,7 @@
 // reflected here through `commitAdded` and `commitRemoved`. The single-row operations below change memory
 // before the database is touched, so screens built meanwhile already show it.
 import { errorText, log } from '../platform/log';
+import { ObserverList } from '../platform/observerList';
 import { serviceRoot } from '../platform/serviceRoot';
 import type { SqlConnection, SqlDatabase, SqlRow } from '../platform/sql/SqlDatabase';
 import { databaseName } from './inventorySchema';
@@ -45,7 +46,7 @@ export class InventoryDb {
   /** The live inventory, newest first; the inventory load gives this very list. */
   readonly inventory: InventoryEntry[] = [];
   readonly ownedIds = new Set<string>();
-  private readonly observers: InventoryObserver[] = [];
+  private readonly observers = new ObserverList<InventoryObserver>('inventory observers');
   /** Where coins and items change together; InventoryDb opens the file through it. */
   readonly ledger: Ledger;
   /** Insertions still waiting for their row key, so a sale of such an entry can find its row afterwards. */
@@ -185,24 +186,14 @@ export class InventoryDb {
   }
 
   addObserver(observer: InventoryObserver): void {
-    this.observers.push(observer);
+    this.observers.add(observer);
   }
 
   removeObserver(observer: InventoryObserver): void {
-    const at = this.observers.indexOf(observer);
-    if (at >= 0) this.observers.splice(at, 1);
+    this.observers.remove(observer);
   }
 
   private notify(): void {
-    const list = this.observers;
-    const length = list.length;
-    for (let i = 0; i < list.length; i++) {
-      list[i]?.();
-      if (list.length !== length) {
-        const error = new Error('the inventory observers changed while they were being notified');
-        error.name = 'ConcurrentModificationError';
-        throw error;
-      }
-    }
+    this.observers.notify((observer) => observer());
   }
 }

@@ -5,6 +5,7 @@
 import type { BalanceBook, LedgerResult } from '../catalogue/Ledger';
 import { roundToCents } from '../catalogue/Ledger';
 import { errorText, log } from '../platform/log';
+import { ObserverList } from '../platform/observerList';
 import type { Preferences } from '../platform/preferences';
 import { serviceRoot } from '../platform/serviceRoot';
 import { formatDouble } from './formatDouble';
@@ -45,7 +46,7 @@ export class Wallet {
   /** 0.0 until the stored value has been read. */
   balance = 0.0;
   state: BalanceState = 'loading';
-  private readonly observers: BalanceObserver[] = [];
+  private readonly observers = new ObserverList<BalanceObserver>('balance observers');
   private readonly book: BalanceBook;
 
   constructor(
@@ -106,27 +107,17 @@ export class Wallet {
   }
 
   subscribe(observer: BalanceObserver): void {
-    this.observers.push(observer);
+    this.observers.add(observer);
     observer(this.balance);
-    this.logLine(`callbacks: ${this.observers.length}`);
+    this.logLine(`callbacks: ${this.observers.size}`);
   }
 
   unsubscribe(observer: BalanceObserver): void {
-    const at = this.observers.indexOf(observer);
-    if (at >= 0) this.observers.splice(at, 1);
-    this.logLine(`callbacks: ${this.observers.length}`);
+    this.observers.remove(observer);
+    this.logLine(`callbacks: ${this.observers.size}`);
   }
 
   private notify(): void {
-    const list = this.observers;
-    const length = list.length;
-    for (let i = 0; i < list.length; i++) {
-      list[i]?.(this.balance);
-      if (list.length !== length) {
-        const error = new Error('the balance observers changed while they were being notified');
-        error.name = 'ConcurrentModificationError';
-        throw error;
-      }
-    }
+    this.observers.notify((observer) => observer(this.balance));
   }
 }
