@@ -20,7 +20,7 @@ describe('the imports of src/', () => {
   it('are found in the source', () => {
     // A reader that found nothing would let every rule pass.
     expect(graph.length).toBeGreaterThan(200);
-    expect(graph).toContainEqual(edge('shell/AppRoot.tsx', 'shell/services.ts'));
+    expect(graph).toContainEqual(edge('shell/boot.tsx', 'shell/services.ts'));
     expect(graph).toContainEqual(edge('shell/AppRoot.tsx', 'ui/Navigator.tsx'));
     expect(graph).toContainEqual(edge('platform/sql/sqlWorkerClient.ts', 'platform/sql/sqlWorker.ts'));
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { renderRoute } from '../shell/renderRoute';
 import { appNavigator } from '../testing/appNavigator';
 import { FakeStoreLauncher } from '../testing/fakes/FakeStoreLauncher';
 import { scriptedBridges } from '../testing/scriptedBridges';
+import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
 import { AdsConfigStore } from './AdsConfigStore';
@@ -52,8 +53,8 @@ function page({
     navigator,
     android,
   };
-  const mount = () => render(<EarnPage services={services} />);
-  render(<NavigatorHost navigator={navigator} render={renderRoute} />);
+  const mount = () => renderWithServices(<EarnPage services={services} />);
+  renderWithServices(<NavigatorHost navigator={navigator} render={renderRoute} />);
   const view = mount();
   const send = (event: RewardEvent) => act(() => requests.at(-1)?.(event));
   return { prefs, store, requests, credits, navigator, storeLauncher, view, mount, send };

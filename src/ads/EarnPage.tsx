@@ -3,10 +3,10 @@
 import './EarnCard.css';
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../shell/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { cardAspect, EarnCard } from './EarnCard';
 import { type EarnServices, installApp, watchVideo } from './earnActions';
+import { useAdsServices } from './services';
 
 // The cards' margin, also written in EarnCard.css.
 const cardMargin = 4;
@@ -20,7 +20,7 @@ export function earnCardWidth(pageWidth: number, pageHeight: number): number {
 
 export function EarnPage({ services }: { services?: EarnServices }) {
   const { t } = useTranslation();
-  const app = useServices();
+  const app = useAdsServices();
   const [deps] = useState(() => services ?? app.earn);
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(ref);

@@ -48,6 +48,7 @@ export class CatalogStore {
       const text = await this.loadText(assetUrl(catalogueAssetPath));
       const all = parseCatalogue(text);
       // Everything converted; from here on nothing can fail, so readers never see a half-filled store.
+      // `isCase` reads the other way round: the catalogue marks its real cases with false.
       this.cases = all.filter((c) => c.isCase === false);
       for (const caseDef of all) {
         const groups = caseDef.dropList ?? [];

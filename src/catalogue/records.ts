@@ -42,6 +42,7 @@ export interface CaseDef {
   caseImg?: string;
   /** Absent only on the rate tile, which the case shop builds itself. */
   casePrice?: number;
+  /** The catalogue's flag, true for an entry that is NOT a case: the shop shows only those with false. */
   isCase?: boolean;
   dropList?: DropGroup[];
 }

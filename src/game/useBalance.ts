@@ -4,7 +4,7 @@
 // count the displays.
 import { useMemo } from 'react';
 import { observedStore, type ReadableStore, useStore } from '../platform/store';
-import { useServices } from '../shell/ServicesContext';
+import { useGameServices } from './services';
 import type { BalanceObserver, Wallet } from './Wallet';
 
 type BalanceSource = Pick<Wallet, 'balance' | 'subscribe' | 'unsubscribe'>;
@@ -30,7 +30,7 @@ const sameBalance = (balance: number) => balance;
 
 /** The balance as announced; the app's Wallet unless another is given. */
 export function useBalance(wallet?: BalanceSource): number {
-  const app = useServices();
+  const app = useGameServices();
   const source = wallet ?? app.wallet;
   const store = useMemo(() => balanceStore(source), [source]);
   return useStore(store, sameBalance);

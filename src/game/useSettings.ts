@@ -2,14 +2,14 @@
 // animation asks.
 import { useMemo } from 'react';
 import { type ReadableStore, useStore } from '../platform/store';
-import { useServices } from '../shell/ServicesContext';
 import type { SettingsState } from './Settings';
+import { useGameServices } from './services';
 
 const whole = (s: SettingsState) => s;
 const motion = (s: Pick<SettingsState, 'reducedMotion'>) => s.reducedMotion;
 
 export function useSettings(): SettingsState {
-  return useStore(useServices().settings, whole);
+  return useStore(useGameServices().settings, whole);
 }
 
 /**
@@ -17,7 +17,7 @@ export function useSettings(): SettingsState {
  * given its services by props (in a test) passes the answer instead, and the app's settings stay unread.
  */
 export function useReducedMotion(given?: boolean): boolean {
-  const app = useServices();
+  const app = useGameServices();
   const store = useMemo(() => (given === undefined ? app.settings : fixed(given)), [app, given]);
   return useStore(store, motion);
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { SeededRandom } from '../platform/random';
 import { appNavigator } from '../testing/appNavigator';
+import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
 import { CaseContentsPage, caseItems } from './CaseContentsPage';
@@ -42,7 +43,7 @@ describe('case contents', () => {
 
   it('shows the name and a tile per item; the arrow and the back action both close it', () => {
     const navigator = appNavigator();
-    render(
+    renderWithServices(
       <NavigatorHost
         navigator={navigator}
         render={(route) =>
@@ -79,7 +80,7 @@ describe('case contents', () => {
 
 function showContents(shown: CaseDef) {
   const navigator = appNavigator();
-  render(
+  renderWithServices(
     <NavigatorHost
       navigator={navigator}
       render={(route) =>

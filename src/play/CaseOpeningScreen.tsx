@@ -10,7 +10,6 @@ import { useReducedMotion } from '../game/useSettings';
 import { imageUrl } from '../platform/assets';
 import { log } from '../platform/log';
 import { useStore } from '../platform/store';
-import { useServices } from '../shell/ServicesContext';
 import { useLayer } from '../ui/Navigator';
 import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
@@ -20,6 +19,7 @@ import { ClosedCase } from './opening/ClosedCase';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
 import { CaseCracks, openingTaps, TapMarks } from './opening/TapCue';
 import { RarityGlow, ResultCard } from './ResultCard';
+import { usePlayServices } from './services';
 
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
@@ -51,7 +51,7 @@ export function CaseOpeningScreen({
 }: CaseOpeningScreenProps) {
   const { t } = useTranslation();
   const layer = useLayer();
-  const app = useServices();
+  const app = usePlayServices();
   const [session] = useState(
     () => new OpeningSession(caseDef, drop, entry, services ?? app.opening(), quick),
   );

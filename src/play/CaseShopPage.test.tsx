@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef } from '../catalogue/records';
@@ -6,6 +6,7 @@ import { clearLog, logLines } from '../platform/log';
 import { ScriptedRandom } from '../platform/random';
 import { appNavigator } from '../testing/appNavigator';
 import { economyWorld, type Faults } from '../testing/economyWorld';
+import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { openCase } from './CaseOpeningScreen';
 import { CaseShopPage, initialCases, stripFraction } from './CaseShopPage';
@@ -53,7 +54,7 @@ async function shop({
     tellFault: (reason) => faultsTold.push(reason),
   };
   const onNeedCurrency = vi.fn();
-  const view = render(<CaseShopPage onNeedCurrency={onNeedCurrency} services={services} />);
+  const view = renderWithServices(<CaseShopPage onNeedCurrency={onNeedCurrency} services={services} />);
   const layers = () => navigator.getState().layers;
   const cardIds = () =>
     screen.queryAllByTestId(/^(case-card|rate-tile)$/).map((el) => el.dataset.caseId ?? '');
@@ -208,7 +209,7 @@ describe('refresh', () => {
     expect(logLines()).toContain('update state callback');
     expect(w.cardIds()).toEqual(['a', 'b', 'c', 'd', 'e']);
     w.view.unmount();
-    render(<CaseShopPage onNeedCurrency={() => {}} services={w.services} />);
+    renderWithServices(<CaseShopPage onNeedCurrency={() => {}} services={w.services} />);
     expect(w.cardIds()).toEqual(['a', 'b', 'c', 'd', '', 'e']);
   });
 

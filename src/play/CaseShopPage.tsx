@@ -6,10 +6,10 @@ import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef } from '../catalogue/records';
 import { log } from '../platform/log';
-import { useServices } from '../shell/ServicesContext';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { CaseCard } from './CaseCard';
 import { buyCase, type CaseShopServices } from './caseShopActions';
+import { usePlayServices } from './services';
 
 export const rateTileIndex = 4;
 
@@ -42,7 +42,7 @@ export interface CaseShopPageProps {
 
 export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   const { t } = useTranslation();
-  const app = useServices();
+  const app = usePlayServices();
   const [deps] = useState(() => services ?? app.caseShop);
   const [shownCases, setShownCases] = useState(() =>
     initialCases(deps.catalog.cases, deps.catalog.showRateButton, t('rateThisApp')),

@@ -7,6 +7,7 @@ import { renderRoute } from '../shell/renderRoute';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
 import { appNavigator } from '../testing/appNavigator';
+import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
 import { InventoryPage, removeUnknownEntries } from './InventoryPage';
@@ -64,7 +65,9 @@ describe('removeUnknownEntries', () => {
 describe('InventoryPage', () => {
   it('shows known items newest first and drops the unknown ones from the database’s own list', async () => {
     const { db, connection } = await storedInventory(['a', 'gone', 'b', 'gone']);
-    render(<InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />);
+    renderWithServices(
+      <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />,
+    );
     await waitFor(() => expect(shownIds()).toEqual(['b', 'a']));
     expect(db.inventory.map((e) => e.id)).toEqual(['b', 'a']);
     // their rows are left alone
@@ -73,7 +76,7 @@ describe('InventoryPage', () => {
 
   it('shows an empty grid for an empty inventory', async () => {
     const { db } = await storedInventory([]);
-    render(<InventoryPage inventoryDb={db} catalog={catalogOf(['a'])} openEntry={() => {}} />);
+    renderWithServices(<InventoryPage inventoryDb={db} catalog={catalogOf(['a'])} openEntry={() => {}} />);
     await waitFor(() => expect(screen.getByTestId('inventory-grid').getAttribute('data-count')).toBe('0'));
     expect(shownIds()).toEqual([]);
   });
@@ -82,7 +85,7 @@ describe('InventoryPage', () => {
     const { db, connection } = await storedInventory(['a']);
     const add = vi.spyOn(db, 'addObserver');
     const remove = vi.spyOn(db, 'removeObserver');
-    const view = render(
+    const view = renderWithServices(
       <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />,
     );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
@@ -97,7 +100,7 @@ describe('InventoryPage', () => {
     const ids = Array.from({ length: 2000 }, (_, i) => `i${i}`);
     const db = new InventoryDb(createMemorySqlDatabase(), () => {});
     db.inventory.push(...ids.map((id, uid) => ({ uid, id, storedType: 'item' })));
-    render(<InventoryPage inventoryDb={db} catalog={catalogOf(ids)} openEntry={() => {}} />);
+    renderWithServices(<InventoryPage inventoryDb={db} catalog={catalogOf(ids)} openEntry={() => {}} />);
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
     // 800 high at 5 columns of (412 - 16) / 5 wide cells: about 8 rows visible, plus a few around them
     expect(shownIds().length).toBeLessThanOrEqual(15 * 5);
@@ -107,7 +110,7 @@ describe('InventoryPage', () => {
   it('opens the detail page of the tapped entry', async () => {
     const { db } = await storedInventory(['a', 'b']);
     const opened: InventoryEntry[] = [];
-    render(
+    renderWithServices(
       <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={(e) => opened.push(e)} />,
     );
     await waitFor(() => expect(shownIds()).toEqual(['b', 'a']));

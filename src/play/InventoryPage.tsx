@@ -9,12 +9,12 @@ import { inventoryChanges } from '../catalogue/inventoryStore';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
 import { useStore } from '../platform/store';
-import { useServices } from '../shell/ServicesContext';
 import { gridColumns } from '../ui/gridColumns';
 import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
 import { useWindowSize } from '../ui/useWindowSize';
 import { cardAspect, ItemCard } from './ItemCard';
+import { usePlayServices } from './services';
 
 // Also the rows' side margins in InventoryPage.css.
 const gridMargin = 8;
@@ -45,7 +45,7 @@ export function removeUnknownEntries(list: InventoryEntry[], itemById: ReadonlyM
 const sameCount = (changes: number) => changes;
 
 export function InventoryPage(props: InventoryPageProps) {
-  const app = useServices();
+  const app = usePlayServices();
   const inventoryDb = props.inventoryDb ?? app.inventory;
   const catalog = props.catalog ?? app.catalog;
   const openEntry =

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatalogStore } from '../catalogue/CatalogStore';
+import { renderWithServices } from '../testing/services';
 import { NetworkImage } from '../ui/NetworkImage';
 import { ItemCard, rarityTypeLine } from './ItemCard';
 
@@ -19,7 +20,9 @@ describe('ItemCard', () => {
       () => {},
     );
     await store.load();
-    render(<ItemCard item={{ id: 'x', rarity }} compact rarityColour={(r) => store.rarityColour(r)} />);
+    renderWithServices(
+      <ItemCard item={{ id: 'x', rarity }} compact rarityColour={(r) => store.rarityColour(r)} />,
+    );
     const card = screen.getByTestId('card');
     expect(background(card)).toContain(colour);
     expect(background(card.firstElementChild as HTMLElement)).toBe(colour);
@@ -30,7 +33,7 @@ describe('ItemCard', () => {
     { compact: false, name: '20px', line: '12px', bar: '46px' },
   ])('compact=$compact sizes its texts and price bar', ({ compact, name, line, bar }) => {
     const item = { id: 'x', name: 'Drifter', rarity: 'epic', type: 'outfit', price: 1500 };
-    render(<ItemCard item={item} compact={compact} rarityColour={() => 0xff8e17d6} />);
+    renderWithServices(<ItemCard item={item} compact={compact} rarityColour={() => 0xff8e17d6} />);
     expect(screen.getByText('Drifter').style.fontSize).toBe(name);
     expect(screen.getByText('EPIC | OUTFIT').style.fontSize).toBe(line);
     expect(screen.getByTestId('price-bar').style.height).toBe(bar);
@@ -38,7 +41,7 @@ describe('ItemCard', () => {
   });
 
   it('leaves the price bar out when asked', () => {
-    render(
+    renderWithServices(
       <ItemCard item={{ id: 'x', price: 5 }} compact priceBar={false} fill rarityColour={() => 0xff000000} />,
     );
     expect(screen.queryByTestId('price-bar')).toBeNull();
@@ -58,7 +61,7 @@ describe('NetworkImage', () => {
     ['load', 'loaded', null],
     ['error', 'error', 'image-error'],
   ])('shows a progress indicator until the %s event, then %s', (event, phase, testId) => {
-    const { container } = render(<NetworkImage src="pic.png" alt="pic" />);
+    const { container } = renderWithServices(<NetworkImage src="pic.png" alt="pic" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     const img = container.querySelector('img') as HTMLImageElement;
     fireEvent(img, new Event(event));
@@ -68,7 +71,7 @@ describe('NetworkImage', () => {
   });
 
   it('shows the error icon at once without an address', () => {
-    render(<NetworkImage src={undefined} alt="none" />);
+    renderWithServices(<NetworkImage src={undefined} alt="none" />);
     expect(screen.getByTestId('image-error')).toBeTruthy();
   });
 });

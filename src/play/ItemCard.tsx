@@ -3,10 +3,10 @@
 import './ItemCard.css';
 import type { DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { useServices } from '../shell/ServicesContext';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
+import { usePlayServices } from './services';
 
 export const cardAspect = 19 / 26;
 
@@ -31,7 +31,7 @@ export function rarityTypeLine(item: DropItem): string {
 const tint = `linear-gradient(to bottom, ${argbToCss(0x55ffffff)}, ${argbToCss(0x70000000)})`;
 
 export function ItemCard({ item, compact, priceBar = true, fill = false, rarityColour }: ItemCardProps) {
-  const app = useServices();
+  const app = usePlayServices();
   const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
     ? { line: 10, name: 14, bar: 28, icon: 16, price: 14 }

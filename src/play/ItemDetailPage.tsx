@@ -8,7 +8,6 @@ import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
 import type { EconomyResult } from '../game/Economy';
 import { tellStorageFault } from '../game/storageFault';
-import { useServices } from '../shell/ServicesContext';
 import { Backdrop } from '../ui/Backdrop';
 import { monospaceFamily } from '../ui/fonts';
 import { useLayer } from '../ui/Navigator';
@@ -17,6 +16,7 @@ import { argbToCss } from '../ui/Palette';
 import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { PriceBar, rarityTypeLine } from './ItemCard';
+import { usePlayServices } from './services';
 
 export const sellYellow = 0xfffff210;
 export const sellLabel = 0xff2b3a4f;
@@ -36,7 +36,7 @@ export function headerColour(rarity: string | undefined): number {
 export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
-  const app = useServices();
+  const app = usePlayServices();
   const inventory = inventoryDb ?? app.inventory;
   const sold = !inventory.holds(entry);
   // A sale elsewhere (another detail page of the same entry) shows here at once.

@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HistoryRecord, HistoryTotals } from '../catalogue/historyRecords';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { Store } from '../platform/store';
 import { appNavigator } from '../testing/appNavigator';
+import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
 import { HistoryPage, type HistoryPageProps } from './HistoryPage';
@@ -65,7 +66,7 @@ function memoryHistory(opened: number) {
 
 function show(history: HistoryPageProps['history']) {
   const navigator = appNavigator();
-  render(
+  renderWithServices(
     <NavigatorHost
       navigator={navigator}
       render={(route) =>

@@ -7,14 +7,14 @@ import { useTranslation } from 'react-i18next';
 import type { HistoryRecord } from '../catalogue/historyRecords';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { CaseDef, DropItem } from '../catalogue/records';
+import { formatBalance } from '../game/formatBalance';
 import { imageUrl } from '../platform/assets';
 import { useStore } from '../platform/store';
-import { formatBalance } from '../shell/BalanceHeader';
-import { useServices } from '../shell/ServicesContext';
 import { useLayer } from '../ui/Navigator';
 import { argbToCss } from '../ui/Palette';
 import { TitledPage } from '../ui/TitledPage';
 import { HistoryPages } from './historyPages';
+import { useProgressServices } from './services';
 import './HistoryPage.css';
 
 export const historyRowHeight = 48;
@@ -33,7 +33,7 @@ const whole = <S,>(s: S) => s;
 export function HistoryPage(props: HistoryPageProps) {
   const { t, i18n } = useTranslation();
   const layer = useLayer();
-  const app = useServices();
+  const app = useProgressServices();
   const history = props.history ?? app.history;
   const catalog = props.catalog ?? app.catalog;
   const pages = useMemo(() => new HistoryPages(history), [history]);

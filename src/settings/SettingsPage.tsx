@@ -5,10 +5,10 @@ import { type ReactNode, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Locale, supportedLocales } from '../game/i18n';
 import { useSettings } from '../game/useSettings';
-import { useServices } from '../shell/ServicesContext';
 import { useLayer } from '../ui/Navigator';
 import { TitledPage } from '../ui/TitledPage';
 import { exportToFile, importFromFile, type SaveActionOutcome } from './saveActions';
+import { useSettingsServices } from './services';
 import './SettingsPage.css';
 
 const localeLabels: Record<Locale, string> = { en: 'languageEnglish', ru: 'languageRussian' };
@@ -25,7 +25,7 @@ const motionValues: Record<MotionChoice, boolean | undefined> = { system: undefi
 export function SettingsPage() {
   const { t, i18n } = useTranslation();
   const layer = useLayer();
-  const app = useServices();
+  const app = useSettingsServices();
   const state = useSettings();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');

@@ -2,7 +2,7 @@
 // picked file whole, asks the player to confirm, and only then replaces coins, items, history and
 // settings. Every refusal is told in the error dialog, with the reason the check gave, and changes nothing.
 import type { TFunction } from 'i18next';
-import { formatBalance } from '../shell/BalanceHeader';
+import { formatBalance } from '../game/formatBalance';
 import { type DialogHost, showAlertDialog } from '../ui/dialogs';
 import type { SaveGame } from './SaveGame';
 

@@ -9,7 +9,6 @@ import { type SystemUi, webSystemUi } from '../platform/systemUi';
 import { NavigatorHost } from '../ui/Navigator';
 import { renderRoute } from './renderRoute';
 import { type AppServices, ServicesProvider } from './ServicesContext';
-import { appServices } from './services';
 
 export const appTitle = 'Cratello';
 export const primaryColour = 0xff2196f3;
@@ -18,11 +17,11 @@ const loadingRoute = { name: 'loading' } as const;
 
 export interface AppRootProps {
   systemUi?: SystemUi;
-  /** The app's own set unless a test gives one. */
-  services?: AppServices;
+  /** The set the app runs on: boot hands it the wired one, a test its own. */
+  services: AppServices;
 }
 
-export function AppRoot({ systemUi = webSystemUi, services = appServices() }: AppRootProps) {
+export function AppRoot({ systemUi = webSystemUi, services }: AppRootProps) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
 

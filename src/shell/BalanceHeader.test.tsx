@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { formatBalance } from '../game/formatBalance';
 import { Wallet } from '../game/Wallet';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
-import { BalanceHeader, formatBalance } from './BalanceHeader';
+import { renderWithServices } from '../testing/services';
+import { BalanceHeader } from './BalanceHeader';
 
 function walletWithGold(stored: string | undefined) {
   const prefs = new MemoryPreferences();
@@ -31,7 +33,7 @@ describe('formatBalance', () => {
 describe('BalanceHeader', () => {
   it('shows 0 until the wallet has read its stored balance', () => {
     const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
-    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     expect(screen.getByTestId('balance').textContent).toBe('0');
   });
 
@@ -41,14 +43,14 @@ describe('BalanceHeader', () => {
     { stored: '12.5', shown: '12.50' },
   ])('shows $shown once the wallet holds $stored', async ({ stored, shown }) => {
     const { wallet } = walletWithGold(stored);
-    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     expect(await screen.findByText(shown)).toBe(screen.getByTestId('balance'));
   });
 
   it('follows every change, taps through, and unsubscribes when it goes', async () => {
     const { wallet, lines } = walletWithGold('8000');
     const onTap = vi.fn();
-    const view = render(<BalanceHeader onTap={onTap} wallet={wallet} reducedMotion={false} />);
+    const view = renderWithServices(<BalanceHeader onTap={onTap} wallet={wallet} reducedMotion={false} />);
     await screen.findByText('8000');
     await act(() => wallet.addToBalance(-7987.5));
     expect(screen.getByTestId('balance').textContent).toBe('12.50');
@@ -68,7 +70,7 @@ describe('the balance change beside the header', () => {
     'a change of $change shows $delta while the balance reads $balance',
     async ({ change, delta, balance }) => {
       const { wallet } = walletWithGold('8000');
-      render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+      renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
       await screen.findByText('8000');
       expect(screen.queryByTestId('balance-delta')).toBeNull();
       await act(() => wallet.addToBalance(change));
@@ -82,7 +84,7 @@ describe('the balance change beside the header', () => {
     const prefs = new MemoryPreferences();
     prefs.raw.data.set('gold', '8000');
     const wallet = new Wallet(new Promise<Preferences>((resolve) => (give = resolve)), () => {});
-    render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
+    renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     await act(async () => give(prefs));
     await screen.findByText('8000');
     expect(screen.queryByTestId('balance-delta')).toBeNull();
@@ -91,7 +93,9 @@ describe('the balance change beside the header', () => {
   it('moves only while motion is not reduced', async () => {
     for (const reducedMotion of [false, true]) {
       const { wallet } = walletWithGold('8000');
-      const view = render(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={reducedMotion} />);
+      const view = renderWithServices(
+        <BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={reducedMotion} />,
+      );
       await screen.findByText('8000');
       await act(() => wallet.addToBalance(-1));
       expect(screen.getByTestId('balance-delta').classList.contains('balance-delta-moving')).toBe(

@@ -3,12 +3,11 @@
 
 import { formatBalance } from '../game/formatBalance';
 import { useBalance } from '../game/useBalance';
+import { useReducedMotion } from '../game/useSettings';
 import type { Wallet } from '../game/Wallet';
 import { imageUrl } from '../platform/assets';
 import { BalanceDelta } from '../ui/BalanceDelta';
 import { useServices } from './ServicesContext';
-
-export { formatBalance };
 
 export function BalanceHeader({
   onTap,
@@ -23,6 +22,7 @@ export function BalanceHeader({
   const app = useServices();
   const source = wallet ?? app.wallet;
   const balance = useBalance(source);
+  const reduced = useReducedMotion(reducedMotion);
   return (
     <>
       <button
@@ -47,7 +47,12 @@ export function BalanceHeader({
           <img src={imageUrl('plus.png')} alt="" width={12} height={12} draggable={false} />
         </span>
       </button>
-      <BalanceDelta balance={balance} ready={source.state === 'loaded'} reducedMotion={reducedMotion} />
+      <BalanceDelta
+        balance={balance}
+        ready={source.state === 'loaded'}
+        reducedMotion={reduced}
+        format={formatBalance}
+      />
     </>
   );
 }

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   await fonts;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<AppRoot />);
+  createRoot(container).render(<AppRoot services={services} />);
   void registerServiceWorker();
 }
 

@@ -1,20 +1,29 @@
-import { render, screen } from '@testing-library/react';
+import { render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdsConfigStore } from '../ads/AdsConfigStore';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { RewardedManager } from '../ads/RewardedManager';
+import { useAdsServices } from '../ads/services';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { AppNavigator } from '../game/routes';
+import { useGameServices } from '../game/services';
 import { useBalance } from '../game/useBalance';
 import { Wallet } from '../game/Wallet';
 import { FakeClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
+import { usePlayServices } from '../play/services';
+import { useProgressServices } from '../progress/services';
+import { useSettingsServices } from '../settings/services';
 import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
+import { useShopServices } from '../shop/services';
+import { appNavigator } from '../testing/appNavigator';
+import { withServices } from '../testing/services';
 import { Navigator } from '../ui/Navigator';
+import { view } from './featureServices';
 import { type AppServices, ServicesProvider, useServices } from './ServicesContext';
 import { appServices, createAppServices, swapAppServices } from './services';
 
@@ -108,10 +117,53 @@ describe('the services context', () => {
     expect(await screen.findByText('1234')).toBeTruthy();
   });
 
-  it('gives the root’s set outside any provider, following a swap', () => {
-    const next = createAppServices();
-    restore = swapAppServices(next);
-    render(<NavigatorIs expected={next.navigator} />);
+  it('gives the provided set to the shell, and refuses a component outside any provider', () => {
+    const services = createAppServices();
+    render(
+      <ServicesProvider services={services}>
+        <NavigatorIs expected={services.navigator} />
+      </ServicesProvider>,
+    );
     expect(screen.getByTestId('shown').textContent).toBe('true');
+    expect(() => render(<NavigatorIs expected={services.navigator} />)).toThrow(
+      'app services read outside their provider',
+    );
+  });
+});
+
+describe('the features’ slots', () => {
+  it.each([
+    ['play', () => usePlayServices().navigator],
+    ['shop', () => useShopServices().navigator],
+    ['settings', () => useSettingsServices().navigator],
+  ])('give %s the wired set’s own services', (_, read) => {
+    const navigator = appNavigator();
+    const { result } = renderHook(read, withServices({ navigator }));
+    expect(result.current).toBe(navigator);
+  });
+
+  it.each([
+    ['game', () => useGameServices()],
+    ['play', () => usePlayServices()],
+    ['shop', () => useShopServices()],
+    ['ads', () => useAdsServices()],
+    ['progress', () => useProgressServices()],
+    ['settings', () => useSettingsServices()],
+  ])('refuse %s outside any provider', (name, use: () => unknown) => {
+    expect(() => renderHook(use)).toThrow(`${name} services read outside their provider`);
+  });
+
+  it('read a service from the set only when the feature reads it', () => {
+    let reads = 0;
+    const set = {
+      get interstitials() {
+        reads++;
+        return 'the ads layer';
+      },
+    } as unknown as AppServices;
+    const part = view(set, ['interstitials']);
+    expect(reads).toBe(0);
+    expect(part.interstitials).toBe('the ads layer');
+    expect(reads).toBe(1);
   });
 });

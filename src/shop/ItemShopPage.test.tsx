@@ -68,7 +68,7 @@ describe('RotationCountdown', () => {
   it('shows nothing before the first tick, then the time left each second, and stops when disposed', () => {
     const clock = new FakeClock();
     const store = { nextRotation: new Date(clock.now() + (5 * 3600 + 3 * 60 + 3) * 1000) };
-    const view = render(<RotationCountdown clock={clock} store={store} />);
+    const view = render(<RotationCountdown clock={clock} store={store} />, withServices());
     const text = () => screen.getByTestId('countdown').textContent;
     expect(text()).toBe('');
     act(() => clock.advance(1000));

@@ -6,12 +6,12 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PurchaseResult } from '../game/routes';
 import { useStore } from '../platform/store';
-import { useServices } from '../shell/ServicesContext';
 import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import type { FeedCycle, FeedView } from './FeedCycle';
 import type { ShopFeedStore } from './ShopFeedStore';
 import { ShopTab } from './ShopTab';
+import { useShopServices } from './services';
 
 export interface ItemShopPageProps {
   onShopOutcome: (result: PurchaseResult | undefined) => void;
@@ -23,7 +23,7 @@ const wholeView = (view: FeedView) => view;
 
 export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
   const { t } = useTranslation();
-  const app = useServices();
+  const app = useShopServices();
   const [{ cycle, store }] = useState(() => feed ?? app.feed());
   const { status } = useStore(cycle, wholeView);
   const portrait = !isLandscape(useWindowSize());

@@ -2,12 +2,12 @@
 import './shop.css';
 import { useEffect, useState } from 'react';
 import type { Clock } from '../platform/clock';
-import { useServices } from '../shell/ServicesContext';
 import { countdownText } from './countdownText';
 import type { ShopFeedStore } from './ShopFeedStore';
+import { useShopServices } from './services';
 
 export function RotationCountdown(props: { clock?: Clock; store?: Pick<ShopFeedStore, 'nextRotation'> }) {
-  const app = useServices();
+  const app = useShopServices();
   const clock = props.clock ?? app.clock;
   const store = props.store ?? app.shopFeedStore;
   // Nothing shows before the first tick.

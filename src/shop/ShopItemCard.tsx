@@ -5,15 +5,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ShopItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
-import { useServices } from '../shell/ServicesContext';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { ScaledText } from '../ui/ScaledText';
+import { useShopServices } from './services';
 import { monospaceFamily } from './shopLook';
 
 export function ShopItemCard({ item }: { item: ShopItem }) {
   const { t } = useTranslation();
-  const app = useServices();
+  const app = useShopServices();
   const [owned] = useState(() => item.id !== undefined && app.inventory.isOwned(item.id));
   const fill = argbToCss(app.catalog.rarityColour(item.rarity));
   return (

@@ -9,7 +9,6 @@ import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
 import { tellStorageFault } from '../game/storageFault';
 import { imageUrl } from '../platform/assets';
-import { useServices } from '../shell/ServicesContext';
 import { Backdrop } from '../ui/Backdrop';
 import { useLayer } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -18,6 +17,7 @@ import { ScaledText } from '../ui/ScaledText';
 import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { buyOffer, canBuy, type PurchaseServices } from './purchase';
+import { useShopServices } from './services';
 import { monospaceFamily, shopColours } from './shopLook';
 
 function sameId(a: string | undefined, b: string | undefined): boolean {
@@ -38,7 +38,7 @@ export interface ShopItemDetailPageProps {
 export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
-  const app = useServices();
+  const app = useShopServices();
   const inventoryDb = given.inventoryDb ?? app.inventory;
   const wallet = given.wallet ?? app.wallet;
   const economy = given.economy ?? app.economy;

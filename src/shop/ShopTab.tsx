@@ -4,11 +4,11 @@ import './shop.css';
 import { useRef } from 'react';
 import type { ShopItem } from '../catalogue/records';
 import type { PurchaseResult } from '../game/routes';
-import { type AppServices, useServices } from '../shell/ServicesContext';
 import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
 import { RotationCountdown } from './RotationCountdown';
 import { ShopItemCard } from './ShopItemCard';
+import { type ShopServices, useShopServices } from './services';
 import { columnsOf, gridSize } from './shopGrid';
 
 export interface ShopTabProps {
@@ -21,7 +21,7 @@ export interface ShopTabProps {
 function tapCard(
   item: ShopItem,
   upcoming: boolean,
-  services: Pick<AppServices, 'interstitials' | 'navigator'>,
+  services: Pick<ShopServices, 'interstitials' | 'navigator'>,
   onShopOutcome: (result: PurchaseResult | undefined) => void,
 ): void {
   openOffer(
@@ -36,7 +36,7 @@ function tapCard(
 
 export function ShopTab({ items, title, isDaily, onShopOutcome }: ShopTabProps) {
   // Read at the tap, so the ads layer is made when an offer is first opened, not when the shop shows.
-  const services = useServices();
+  const services = useShopServices();
   const area = useRef<HTMLDivElement>(null);
   const { height } = useBoxSize(area);
   const { cardWidth, cardHeight, width } = gridSize(items.length, height);

@@ -1,17 +1,19 @@
 // The short "+N" / "−N" beside the balance after it changes, so a payment or a credit is seen as it
 // happens. The first value the wallet reads from storage is not a change and shows nothing.
 import { useEffect, useRef, useState } from 'react';
-import { formatBalance } from '../game/formatBalance';
-import { useReducedMotion } from '../game/useSettings';
 
 /** How long a change stays beside the balance. */
 export const deltaShownMs = 1600;
 
-/** "+3000", "−150" (a true minus sign), "+0.50"; undefined for no change. */
-export function deltaText(before: number, after: number): string | undefined {
+/** "+3000", "−150" (a true minus sign), "+0.50" with `format` for the amount; undefined for no change. */
+export function deltaText(
+  before: number,
+  after: number,
+  format: (amount: number) => string,
+): string | undefined {
   const change = Math.round((after - before) * 100) / 100;
   if (change === 0 || !Number.isFinite(change)) return undefined;
-  return `${change > 0 ? '+' : '\u2212'}${formatBalance(Math.abs(change))}`;
+  return `${change > 0 ? '+' : '\u2212'}${format(Math.abs(change))}`;
 }
 
 interface Shown {
@@ -29,13 +31,15 @@ export function BalanceDelta({
   balance,
   ready,
   reducedMotion,
+  format,
 }: {
   balance: number;
   ready: boolean;
-  /** Given by tests; the settings' answer otherwise. */
-  reducedMotion?: boolean;
+  /** The change appears in place instead of moving. */
+  reducedMotion: boolean;
+  /** How an amount reads, as the balance beside it does. */
+  format: (amount: number) => string;
 }) {
-  const reduced = useReducedMotion(reducedMotion);
   const last = useRef({ balance, ready });
   const [shown, setShown] = useState<Shown | undefined>(undefined);
 
@@ -43,10 +47,10 @@ export function BalanceDelta({
     const before = last.current;
     last.current = { balance, ready };
     if (!before.ready) return;
-    const text = deltaText(before.balance, balance);
+    const text = deltaText(before.balance, balance, format);
     if (text === undefined) return;
     setShown((old) => ({ text, up: balance > before.balance, serial: (old?.serial ?? 0) + 1 }));
-  }, [balance, ready]);
+  }, [balance, ready, format]);
 
   useEffect(() => {
     if (!shown) return;
@@ -56,7 +60,7 @@ export function BalanceDelta({
 
   if (!shown) return null;
   const classes = ['balance-delta', shown.up ? 'balance-delta-up' : 'balance-delta-down'];
-  if (!reduced) classes.push('balance-delta-moving');
+  if (!reducedMotion) classes.push('balance-delta-moving');
   return (
     <span key={shown.serial} data-testid="balance-delta" aria-live="polite" className={classes.join(' ')}>
       {shown.text}

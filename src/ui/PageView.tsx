@@ -3,7 +3,6 @@
 // so the pages in between are never built. Pages that keep themselves alive stay mounted, hidden,
 // once built; the others exist only while on screen.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useReducedMotion } from '../game/useSettings';
 
 export const pageMoveMs = 300;
 /** The standard ease curve. */
@@ -14,20 +13,19 @@ export interface PageViewProps {
   pageCount: number;
   keepAlive: (index: number) => boolean;
   renderPage: (index: number) => ReactNode;
-  /** The move is a short fade instead of a slide; the settings' answer when absent. */
-  reducedMotion?: boolean;
+  /** The move is a short fade instead of a slide. */
+  reducedMotion: boolean;
 }
 
 /** How long the fade that stands in for the slide takes under reduced motion. */
 export const reducedMoveMs = 120;
 
-export function PageView({ index, pageCount, keepAlive, renderPage, reducedMotion: given }: PageViewProps) {
+export function PageView({ index, pageCount, keepAlive, renderPage, reducedMotion }: PageViewProps) {
   const [current, setCurrent] = useState(index);
   const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const built = useRef(new Set<number>());
   // With reduced motion the new page fades in over the old one instead of sliding.
-  const reducedMotion = useReducedMotion(given);
 
   // A new index starts a move at once, in the same render, so nothing in between gets built.
   if (index !== current) {

@@ -1,0 +1,21 @@
+// What the case shop, the opening screen, case contents and the inventory need from the app.
+import type { CatalogStore } from '../catalogue/CatalogStore';
+import type { InventoryDb } from '../catalogue/InventoryDb';
+import type { Economy } from '../game/Economy';
+import type { AppNavigator } from '../game/routes';
+import { serviceSlot } from '../ui/serviceSlot';
+import type { CaseShopServices } from './caseShopActions';
+import type { OpeningServices } from './opening/openingSession';
+
+export interface PlayServices {
+  readonly catalog: CatalogStore;
+  readonly inventory: InventoryDb;
+  readonly economy: Economy;
+  readonly navigator: AppNavigator;
+  readonly caseShop: CaseShopServices;
+  /** A new bundle per case opening screen: each gets its own random generator. */
+  readonly opening: () => OpeningServices;
+}
+
+export const playServices = serviceSlot<PlayServices>('play');
+export const usePlayServices = playServices.use;
