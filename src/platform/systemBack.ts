@@ -1,36 +1,10 @@
-// The system back action (Android's back button, Escape on the web) and leaving the app. A layer that
-// is not the app's own (an ad) may take the back action for as long as it is shown.
+// The system back action (Android's back button, Escape on the web) and leaving the app. Who gets the
+// action (an ad over the app, the top page, the app itself) is the Navigator's business.
 import { App } from '@capacitor/app';
 import { isNative, platformName } from './nativePlatform';
 
-const backInterceptors: (() => void)[] = [];
-
-/**
- * While registered, `handler` gets the system back action instead of the app (a full-screen layer that
- * is not the app's own, such as an ad). The last registered wins. Returns the unregister.
- */
-export function interceptSystemBack(handler: () => void): () => void {
-  const entry = () => handler();
-  backInterceptors.push(entry);
-  return () => {
-    const at = backInterceptors.lastIndexOf(entry);
-    if (at >= 0) backInterceptors.splice(at, 1);
-  };
-}
-
-/** Gives the back action to the last interceptor; false when there is none and the app should act. */
-export function takeSystemBack(): boolean {
-  const top = backInterceptors.at(-1);
-  if (!top) return false;
-  top();
-  return true;
-}
-
-/** Calls `handler` on Android's back button, Escape on the web, unless an interceptor takes it. */
-export function onSystemBack(app: () => void): () => void {
-  const handler = () => {
-    if (!takeSystemBack()) app();
-  };
+/** Calls `handler` on Android's back button, Escape on the web, until the returned call stops it. */
+export function onSystemBack(handler: () => void): () => void {
   if (isNative()) {
     const listener = App.addListener('backButton', () => handler());
     return () => {

@@ -1,7 +1,7 @@
 // The root of the interface: title, dark theme, the navigation stack starting on the loading screen, and
 // the layer where simulated ads are drawn. Rebuilt when the locale changes; every build asks again for
 // the sticky immersive system UI.
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TestAdHost } from '../ads/bridges/TestAdHost';
 import { log } from '../platform/log';
@@ -24,6 +24,8 @@ export interface AppRootProps {
 export function AppRoot({ systemUi = webSystemUi, services }: AppRootProps) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
+  const { navigator } = services;
+  const interceptBack = useCallback((handler: () => void) => navigator.interceptBack(handler), [navigator]);
 
   // No dependency list: the request goes out after every build, and nobody waits for its answer.
   useEffect(() => {
@@ -38,7 +40,7 @@ export function AppRoot({ systemUi = webSystemUi, services }: AppRootProps) {
   return (
     <ServicesProvider services={services}>
       <NavigatorHost navigator={services.navigator} render={renderRoute} initial={loadingRoute} />
-      <TestAdHost presenter={services.testAds} />
+      <TestAdHost presenter={services.testAds} interceptBack={interceptBack} />
     </ServicesProvider>
   );
 }

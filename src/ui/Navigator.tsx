@@ -5,7 +5,7 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { serviceRoot } from '../platform/serviceRoot';
 import { type ReadableStore, Store, useStore } from '../platform/store';
-import { exitApp, onSystemBack, takeSystemBack } from '../platform/systemBack';
+import { exitApp, onSystemBack } from '../platform/systemBack';
 import type { DialogHost, DialogRoute } from './dialogs';
 
 /** A page route: a plain value whose name says which page it is. */
@@ -72,6 +72,7 @@ export class Navigator<
   private root: Root | null = null;
   private layers: readonly Layer<Page>[] = [];
   private nextKey = 1;
+  private readonly backInterceptors: (() => void)[] = [];
   private readonly store = new Store<NavigatorState<Root, Page>>({ root: null, layers: [] });
 
   readonly subscribe = this.store.subscribe;
@@ -110,8 +111,33 @@ export class Navigator<
     return this.add<T>({ kind: 'dialog', route, dismissable: options.dismissable });
   }
 
-  /** The system back action: the top dialog or page closes unless it refuses; at the root the app is left. */
+  /**
+   * While registered, `handler` gets the system back action instead of the pages (a full-screen layer
+   * that is not the app's own, such as an ad). The last registered wins. Returns the unregister.
+   */
+  interceptBack(handler: () => void): () => void {
+    const entry = () => handler();
+    this.backInterceptors.push(entry);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(entry);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
+  /** Gives the back action to the last interceptor; false when there is none and the pages should act. */
+  takeBack(): boolean {
+    const top = this.backInterceptors.at(-1);
+    if (!top) return false;
+    top();
+    return true;
+  }
+
+  /**
+   * The system back action: an interceptor takes it first; else the top dialog or page closes unless it
+   * refuses; at the root the app is left.
+   */
   back(): void {
+    if (this.takeBack()) return;
     const top = this.layers[this.layers.length - 1];
     if (!top) {
       exitApp();
@@ -240,7 +266,7 @@ function LayerView<Root, Page extends NamedRoute>({
  * Keeps one history entry per open layer so that the browser's back button acts as the system back
  * action. A refused back re-adds the entry; layers closed by the app take their entries back quietly.
  */
-function useBrowserBack(navigator: { back(): void; depth(): number }, depth: number): void {
+function useBrowserBack(navigator: Pick<Navigator, 'back' | 'depth' | 'takeBack'>, depth: number): void {
   useEffect(() => {
     const current = (history.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
     if (depth > current) {
@@ -258,7 +284,7 @@ function useBrowserBack(navigator: { back(): void; depth(): number }, depth: num
       }
       const reached = (event.state as { cratelloDepth?: number } | null)?.cratelloDepth ?? 0;
       const before = navigator.depth();
-      if (reached < before && takeSystemBack()) {
+      if (reached < before && navigator.takeBack()) {
         // A layer over the app (an ad) took the back action: the app's pages stay as they are.
         history.pushState({ cratelloDepth: before }, '');
       } else if (reached < before) {

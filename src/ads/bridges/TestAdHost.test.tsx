@@ -5,7 +5,7 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { onSystemBack, takeSystemBack } from '../../platform/systemBack';
+import { Navigator } from '../../ui/Navigator';
 import { TestAdPresenter } from './simulated/TestAdPresenter';
 import { TestAdHost } from './TestAdHost';
 
@@ -29,9 +29,11 @@ function localisation(locale: 'en' | 'ru') {
 function setup(locale: 'en' | 'ru' = 'en') {
   const clock = new FakeClock();
   const presenter = new TestAdPresenter(clock);
+  const navigator = new Navigator();
+  const interceptBack = (handler: () => void) => navigator.interceptBack(handler);
   render(
     <I18nextProvider i18n={localisation(locale)}>
-      <TestAdHost presenter={presenter} />
+      <TestAdHost presenter={presenter} interceptBack={interceptBack} />
     </I18nextProvider>,
   );
   const onClose = vi.fn();
@@ -40,7 +42,7 @@ function setup(locale: 'en' | 'ru' = 'en') {
     act(() => {
       presenter.present({ network: 'ironsource', kind, rewardSeconds }, { onClose, onReward });
     });
-  return { clock, presenter, onClose, onReward, present };
+  return { clock, presenter, navigator, onClose, onReward, present };
 }
 
 describe('TestAdHost', () => {
@@ -110,27 +112,24 @@ describe('TestAdHost', () => {
     expect(backAction).toHaveBeenCalledOnce();
   });
 
-  it('a second ad goes on top; the system back action closes the top one and never reaches the app', () => {
-    const { present, onClose } = setup();
-    const app = vi.fn();
-    const stop = onSystemBack(app);
+  it('a second ad goes on top; the system back action closes the top one and never reaches the app', async () => {
+    const { present, onClose, navigator } = setup();
+    const page = navigator.push({ name: 'under the ads' });
     present('interstitial');
     present('rewarded', 5);
     expect(screen.getAllByTestId('test-ad').map((ad) => ad.dataset.kind)).toEqual([
       'interstitial',
       'rewarded',
     ]);
-    act(() => {
-      expect(takeSystemBack()).toBe(true);
-    });
+    act(() => navigator.back());
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.getAllByTestId('test-ad').map((ad) => ad.dataset.kind)).toEqual(['interstitial']);
-    act(() => {
-      expect(takeSystemBack()).toBe(true);
-    });
+    act(() => navigator.back());
     expect(screen.queryByTestId('test-ad')).toBeNull();
-    expect(app).not.toHaveBeenCalled();
-    expect(takeSystemBack()).toBe(false);
-    stop();
+    // The page under the ads was never closed; with the ads gone the back action is its again.
+    expect(navigator.depth()).toBe(1);
+    act(() => navigator.back());
+    expect(navigator.depth()).toBe(0);
+    await expect(page).resolves.toBeUndefined();
   });
 });

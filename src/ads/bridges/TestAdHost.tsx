@@ -5,7 +5,6 @@ import './TestAdHost.css';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from '../../platform/store';
-import { interceptSystemBack } from '../../platform/systemBack';
 import type { ShownTestAd, TestAdPresenter } from './simulated/TestAdPresenter';
 
 const networkLabels = {
@@ -21,7 +20,14 @@ const layerZIndex = 1000;
 
 const allAds = (ads: readonly ShownTestAd[]) => ads;
 
-export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
+export function TestAdHost({
+  presenter,
+  interceptBack,
+}: {
+  presenter: TestAdPresenter;
+  /** Takes the system back action for the ad while it shows (the app's Navigator). */
+  interceptBack: (handler: () => void) => () => void;
+}) {
   const { t } = useTranslation();
   const ads = useStore(presenter, allAds);
   const closeRef = useRef<HTMLButtonElement>(null);
@@ -45,13 +51,13 @@ export function TestAdHost({ presenter }: { presenter: TestAdPresenter }) {
     };
     window.addEventListener('keydown', onKey, true);
     // Android's back button (and the browser's) closes the ad, as the SDKs' own ads do.
-    const release = interceptSystemBack(() => presenter.close());
+    const release = interceptBack(() => presenter.close());
     return () => {
       window.removeEventListener('keydown', onKey, true);
       release();
       previous?.focus();
     };
-  }, [top, presenter]);
+  }, [top, presenter, interceptBack]);
 
   return ads.map((ad, index) => {
     const onTop = index === ads.length - 1;
