@@ -49,6 +49,7 @@ describe('the direction rules', () => {
     ['platform/store.ts', 'catalogue/json.ts', 'platform/ may use only config.ts'],
     ['config.ts', 'platform/log.ts', 'config.ts imports nothing of ours'],
     ['main.tsx', 'play/CaseShopPage.tsx', 'main.tsx may use only shell/, platform/, config.ts'],
+    ['shell/boot.tsx', 'main.tsx', 'shell/ may use only'],
     ['game/Wallet.ts', 'testing/services.tsx', 'never imported by app code'],
     ['shell/services.ts', 'testing/fakes/clock.ts', 'never imported by app code'],
     ['main.tsx', 'testing/testI18n.ts', 'never imported by app code'],

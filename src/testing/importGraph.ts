@@ -106,7 +106,7 @@ const mayUse: Record<string, readonly string[]> = {
   ui: ['platform', 'config.ts'],
   game: ['catalogue', 'ui', 'platform', 'config.ts'],
   ...Object.fromEntries(features.map((feature) => [feature, [...foundations, 'config.ts']])),
-  shell: layoutParts.filter((part) => part !== 'testing'),
+  shell: layoutParts.filter((part) => part !== 'testing' && part !== 'main.tsx'),
   'main.tsx': ['shell', 'platform', 'config.ts'],
   testing: layoutParts,
 };
