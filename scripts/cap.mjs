@@ -61,7 +61,8 @@ function node22() {
   if (existsSync(binary)) return binary;
 
   console.log(`cap: fetching ${name}@${nodeVersion} from the npm registry into ${dir}`);
-  const staging = `${dir}.partial`;
+  // A staging folder of this process's own, so that two checkouts fetching at once do not clash.
+  const staging = `${dir}.partial-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
   // npm pack checks the tarball against the registry's integrity hash, and runs no install scripts.
@@ -78,8 +79,18 @@ function node22() {
   if (run('tar', ['-xzf', tarball], { cwd: staging }) !== 0) fail(`could not unpack ${tarball}`);
   rmSync(join(staging, tarball));
   chmodSync(join(staging, 'package/bin/node'), 0o755);
+  // Another checkout may have finished first: its copy is the same package, so keep it.
+  if (existsSync(binary)) {
+    rmSync(staging, { recursive: true, force: true });
+    return binary;
+  }
   rmSync(dir, { recursive: true, force: true });
-  renameSync(staging, dir);
+  try {
+    renameSync(staging, dir);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    if (!existsSync(binary)) throw error;
+  }
   return binary;
 }
 
