@@ -43,6 +43,7 @@ function defaultFloors(unitId: string, ironSourceKey: string | undefined): Floor
 }
 
 export class AdsConfigStore {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): AdsConfigStore {
     return serviceRoot<{ adsConfig: AdsConfigStore }>().adsConfig;
   }

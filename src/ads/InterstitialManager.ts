@@ -27,6 +27,7 @@ export interface InterstitialManagerOptions {
 const prefix = 'INTER ADS: ';
 
 export class InterstitialManager {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): InterstitialManager {
     return serviceRoot<{ interstitials: InterstitialManager }>().interstitials;
   }

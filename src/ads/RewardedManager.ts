@@ -28,6 +28,7 @@ export interface RewardedManagerOptions {
 }
 
 export class RewardedManager {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): RewardedManager {
     return serviceRoot<{ rewarded: RewardedManager }>().rewarded;
   }

@@ -26,6 +26,7 @@ export const fetchText: TextLoader = async (url) => {
 export const catalogueAssetPath = 'images/xcoins_icon_big.png';
 
 export class CatalogStore {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): CatalogStore {
     return serviceRoot<{ catalog: CatalogStore }>().catalog;
   }

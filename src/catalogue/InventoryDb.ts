@@ -39,6 +39,7 @@ function convertRows<T>(
 }
 
 export class InventoryDb {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): InventoryDb {
     return serviceRoot<{ inventory: InventoryDb }>().inventory;
   }

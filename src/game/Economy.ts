@@ -19,6 +19,7 @@ const silent: CoinCues = { coinsIn() {}, coinsOut() {} };
 export type EconomyResult<T = unknown> = ({ ok: true } & T) | { ok: false; reason: LedgerFailure };
 
 export class Economy {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): Economy {
     return serviceRoot<{ economy: Economy }>().economy;
   }

@@ -39,6 +39,7 @@ export function preferenceBook(prefs: Promise<Preferences>): BalanceBook {
 }
 
 export class Wallet {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): Wallet {
     return serviceRoot<{ wallet: Wallet }>().wallet;
   }

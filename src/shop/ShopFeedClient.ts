@@ -22,6 +22,7 @@ export interface ShopFeedSettings {
 const feedCharset = 'iso-8859-1';
 
 export class ShopFeedClient {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): ShopFeedClient {
     return serviceRoot<{ shopFeedClient: ShopFeedClient }>().shopFeedClient;
   }

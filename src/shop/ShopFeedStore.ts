@@ -4,6 +4,7 @@ import { type ShopItem, shopRankTable } from '../catalogue/records';
 import { serviceRoot } from '../platform/serviceRoot';
 
 export class ShopFeedStore {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): ShopFeedStore {
     return serviceRoot<{ shopFeedStore: ShopFeedStore }>().shopFeedStore;
   }

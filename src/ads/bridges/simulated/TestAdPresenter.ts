@@ -39,6 +39,7 @@ interface Layer {
 const none: readonly ShownTestAd[] = [];
 
 export class TestAdPresenter implements ReadableStore<readonly ShownTestAd[]> {
+  /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): TestAdPresenter {
     return serviceRoot<{ testAds: TestAdPresenter }>().testAds;
   }
