@@ -12,10 +12,10 @@ export interface ServiceSlot<T> {
 export function serviceSlot<T>(name: string): ServiceSlot<T> {
   const Context = createContext<T | null>(null);
   Context.displayName = `${name} services`;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per feature when its module loads, never while rendering
   const Provider = ({ value, children }: { value: T; children?: ReactNode }) => (
     <Context.Provider value={value}>{children}</Context.Provider>
   );
-  // Made once per feature when its module loads, never while rendering.
   const use = (): T => {
     const value = useContext(Context);
     if (value === null) throw new Error(`${name} services read outside their provider`);
