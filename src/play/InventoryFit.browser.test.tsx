@@ -10,6 +10,7 @@ import { parseCatalogue } from '../catalogue/CatalogStore';
 import { catalogueColours, type DropItem, type InventoryEntry, rarityColour } from '../catalogue/records';
 import { registerFonts } from '../ui/fonts';
 import { InventoryPage } from './InventoryPage';
+import { type PlayServices, playServices } from './services';
 
 afterEach(() => cleanup());
 
@@ -35,10 +36,13 @@ it('shows every item of the catalogue uncut in the inventory of a 412 × 915 pho
     removeObserver: () => {},
   };
   const catalog = { itemById, rarityColour: (r: string | undefined) => rarityColour(catalogueColours, r) };
+  // The page is given everything it reads, so its slot holds nothing.
   render(
-    <div style={{ position: 'fixed', inset: '42px 0 0 0' }}>
-      <InventoryPage inventoryDb={inventoryDb} catalog={catalog} openEntry={() => {}} />
-    </div>,
+    <playServices.Provider value={{} as PlayServices}>
+      <div style={{ position: 'fixed', inset: '42px 0 0 0' }}>
+        <InventoryPage inventoryDb={inventoryDb} catalog={catalog} openEntry={() => {}} />
+      </div>
+    </playServices.Provider>,
   );
   await act(async () => {
     await document.fonts.ready;
