@@ -134,7 +134,7 @@ try {
   await db.open();
   for (let i = 0; i < inserts; i++) {
     const t = performance.now();
-    await db.addToInventory(db.open(), { id: `item_${i % 50}`, storedType: 'item' });
+    await db.addToInventory({ id: `item_${i % 50}`, storedType: 'item' });
     insertTimes.push(performance.now() - t);
   }
   console.log(

@@ -2,6 +2,7 @@
 // page starts loading, single inventory insertions one after another, and reading a large inventory.
 import { InventoryDb } from '../../src/catalogue/InventoryDb';
 import { Ledger } from '../../src/catalogue/Ledger';
+import { dropItemToRow } from '../../src/catalogue/records';
 import { webSqlDatabase, webSqlReady } from '../../src/platform/sql/webSql';
 
 // Importing webSql above made the worker just before this line ran; the marks count from the start of
@@ -33,7 +34,7 @@ const bench = {
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
       const started = performance.now();
-      await inventory.addToInventory(inventory.open(), { id: `item${i % 150}`, storedType: 'item' });
+      await inventory.addToInventory({ id: `item${i % 150}`, storedType: 'item' });
       times.push(performance.now() - started);
     }
     return times;
@@ -79,8 +80,8 @@ const bundleItems = [1, 2, 3, 4].map((n) => ({
  */
 async function economy(rounds: number): Promise<{ before: Timings; after: Timings }> {
   await clearInventory();
-  const inventory = new InventoryDb(webSqlDatabase, quiet);
   const ledger = new Ledger(webSqlDatabase, async () => undefined, quiet);
+  const db = await ledger.open();
   await ledger.credit(10_000_000);
   const before: Timings = { case: [], sale: [], bundle: [] };
   const after: Timings = { case: [], sale: [], bundle: [] };
@@ -91,22 +92,21 @@ async function economy(rounds: number): Promise<{ before: Timings; after: Timing
     into.push(performance.now() - started);
   };
   for (let i = 0; i < rounds; i++) {
-    const entry = { id: 'drop', storedType: 'item' };
+    let uid = 0;
     await time(before.case, async () => {
       gold(i);
-      await inventory.addToInventory(inventory.open(), entry);
+      uid = await db.insert('inventory', { uid: null, id: 'drop', storedType: 'item' }, 'replace');
     });
     await time(before.sale, async () => {
-      await inventory.removeFromInventory(entry, inventory.open());
+      await db.delete('inventory', 'uid = ?', [uid]);
       gold(i);
     });
     await time(before.bundle, async () => {
       gold(i);
-      const db = inventory.open();
       await Promise.all(
         bundleItems.flatMap((item) => [
-          inventory.saveShopItem(db, item),
-          inventory.addToInventory(db, { id: item.id, storedType: 'item' }),
+          db.insert('shop_items', dropItemToRow(item), 'replace'),
+          db.insert('inventory', { uid: null, id: item.id, storedType: 'item' }, 'replace'),
         ]),
       );
     });

@@ -6,6 +6,7 @@ import {
   type SqlDatabase,
   type SqlRow,
 } from '../platform/sql/SqlDatabase';
+import { failingSql } from '../testing/economyWorld';
 import { InventoryDb } from './InventoryDb';
 import { historyStatement, itemStatements, walletStatement } from './inventorySchema';
 import type { DropItem, InventoryEntry } from './records';
@@ -67,7 +68,7 @@ describe('InventoryDb', () => {
 
   it('keeps the newest entry first, during the run and after a restart', async () => {
     const { db, database } = world();
-    for (const id of ['A', 'B', 'C']) await db.addToInventory(db.open(), entry(id));
+    for (const id of ['A', 'B', 'C']) await db.addToInventory(entry(id));
     expect(db.inventory.map((e) => e.id)).toEqual(['C', 'B', 'A']);
     const uids = db.inventory.map((e) => e.uid);
     expect(uids.every((u) => Number.isInteger(u))).toBe(true);
@@ -79,24 +80,28 @@ describe('InventoryDb', () => {
     expect(restarted.isOwned('B')).toBe(true);
   });
 
-  it('puts an entry in memory before the database answers, and tells observers after', async () => {
-    const { db } = world();
+  it('shows an entry only once it has committed, then tells observers', async () => {
+    const { db, database } = world();
     const seen: number[] = [];
     db.addObserver(() => seen.push(db.inventory.length));
-    const pending = db.addToInventory(db.open(), entry('X'));
+    const pending = db.addToInventory(entry('X'));
+    expect(db.inventory).toEqual([]);
+    expect(db.isOwned('X')).toBe(false);
+    expect(await pending).toMatchObject({ ok: true, balance: 8000, entry: { id: 'X', uid: 1 } });
     expect(db.inventory.map((e) => e.id)).toEqual(['X']);
     expect(db.isOwned('X')).toBe(true);
-    expect(seen).toEqual([]);
-    await pending;
     expect(seen).toEqual([1]);
+    expect(await (await world(database).db.open()).selectAll('inventory')).toEqual([
+      { uid: 1, id: 'X', storedType: 'item' },
+    ]);
   });
 
   it('does not read the database again while the inventory holds entries', async () => {
     const { db, database } = world();
-    await db.addToInventory(db.open(), entry('A'));
+    await db.addToInventory(entry('A'));
     const first = await db.loadInventory();
     // A second writer adds a row behind this one's back; the live list does not pick it up.
-    await world(database).db.addToInventory(db.open(), entry('Z'));
+    await world(database).db.addToInventory(entry('Z'));
     expect(await db.loadInventory()).toBe(first);
     expect(first.map((e) => e.id)).toEqual(['A']);
   });
@@ -105,12 +110,12 @@ describe('InventoryDb', () => {
     const { db, database } = world();
     const first = entry('dup');
     const second = entry('dup');
-    await db.addToInventory(db.open(), first);
-    await db.addToInventory(db.open(), second);
-    expect(await db.removeFromInventory(first, db.open())).toBe(true);
+    await db.addToInventory(first);
+    await db.addToInventory(second);
+    expect(await db.removeFromInventory(first)).toMatchObject({ ok: true });
     expect(db.inventory).toEqual([second]);
     expect(db.isOwned('dup')).toBe(true);
-    expect(await db.removeFromInventory(second, db.open())).toBe(true);
+    expect(await db.removeFromInventory(second)).toMatchObject({ ok: true });
     expect(db.isOwned('dup')).toBe(false);
     const rows = await (await world(database).db.open()).selectAll('inventory');
     expect(rows).toEqual([]);
@@ -119,36 +124,42 @@ describe('InventoryDb', () => {
   it('changes nothing when the entry is not in the inventory', async () => {
     const { db, database, lines } = world();
     const kept = entry('A');
-    await db.addToInventory(db.open(), kept);
+    await db.addToInventory(kept);
     let told = 0;
     db.addObserver(() => told++);
     const sold = { ...kept };
-    expect(await db.removeFromInventory(sold, db.open())).toBe(true);
-    expect(await db.removeFromInventory(sold, db.open())).toBe(false);
-    expect(await db.removeFromInventory({ uid: 999, id: 'A', storedType: 'item' }, db.open())).toBe(false);
+    const gone = { ok: false, reason: 'gone' };
+    expect(await db.removeFromInventory(sold)).toMatchObject({ ok: true });
+    expect(await db.removeFromInventory(sold)).toEqual(gone);
+    expect(await db.removeFromInventory({ uid: 999, id: 'A', storedType: 'item' })).toEqual(gone);
     expect(told).toBe(1);
     expect(lines.at(-1)).toMatch(/not in the inventory/);
     // The row of another run's entry with that key is still there for a fresh load.
-    await db.addToInventory(db.open(), entry('B'));
+    await db.addToInventory(entry('B'));
     expect((await (await world(database).db.open()).selectAll('inventory')).map((r) => r.id)).toEqual(['B']);
   });
 
-  it('deletes the row of an entry sold before its insertion finished', async () => {
+  it('refuses to remove an entry whose insertion has not committed, and keeps it', async () => {
     const { db, database } = world();
     const quick = entry('Q');
-    const adding = db.addToInventory(db.open(), quick);
-    const removing = db.removeFromInventory(quick, db.open());
-    await Promise.all([adding, removing]);
-    expect(db.inventory).toEqual([]);
-    expect(await (await world(database).db.open()).selectAll('inventory')).toEqual([]);
+    const adding = db.addToInventory(quick);
+    const removing = db.removeFromInventory(quick);
+    expect(await Promise.all([adding, removing])).toMatchObject([
+      { ok: true },
+      { ok: false, reason: 'gone' },
+    ]);
+    expect(db.inventory).toEqual([quick]);
+    expect(await (await world(database).db.open()).selectAll('inventory')).toEqual([
+      { uid: quick.uid, id: 'Q', storedType: 'item' },
+    ]);
   });
 
   it('reads the database again once everything has been sold', async () => {
     const { db, database } = world();
     const only = entry('A');
-    await db.addToInventory(db.open(), only);
-    await db.removeFromInventory(only, db.open());
-    await world(database).db.addToInventory(db.open(), entry('elsewhere'));
+    await db.addToInventory(only);
+    await db.removeFromInventory(only);
+    await world(database).db.addToInventory(entry('elsewhere'));
     expect((await db.loadInventory()).map((e) => e.id)).toEqual(['elsewhere']);
   });
 
@@ -156,12 +167,33 @@ describe('InventoryDb', () => {
     const { db, database } = world();
     const bought: DropItem = { id: 's1', price: 100, name: 'Old', rarity: 'rare', icon: 'i', image: 'm' };
     for (const item of [bought, { ...bought, name: 'New', description: 'again' }]) {
-      await db.saveShopItem(db.open(), item);
-      await db.addToInventory(db.open(), entry('s1'));
+      await db.saveShopItem(item);
+      await db.addToInventory(entry('s1'));
     }
     const restarted = world(database).db;
     expect(await restarted.loadShopItems()).toEqual([{ ...bought, name: 'New', description: 'again' }]);
     expect((await restarted.loadInventory()).map((e) => e.id)).toEqual(['s1', 's1']);
+  });
+
+  it.each([
+    ['adding an entry', (db: InventoryDb) => db.addToInventory(entry('new'))],
+    ['removing an entry', (db: InventoryDb) => db.removeFromInventory(db.inventory[0] as InventoryEntry)],
+    ['saving a shop item', (db: InventoryDb) => db.saveShopItem({ id: 's', price: 1 })],
+  ])('changes nothing, in memory or in the file, when %s fails to write', async (_, write) => {
+    const memory = createMemorySqlDatabase();
+    const faults = { writes: false, balanceReads: false };
+    const { db, lines } = world(failingSql(memory, faults));
+    await db.addToInventory(entry('kept'));
+    faults.writes = true;
+    let told = 0;
+    db.addObserver(() => told++);
+
+    expect(await write(db)).toMatchObject({ ok: false, reason: 'storage' });
+    expect(lines.at(-1)).toMatch(/^ledger: storage, nothing changed: /);
+    expect([db.inventory.map((e) => e.id), told]).toEqual([['kept'], 0]);
+    const restarted = world(memory).db;
+    expect((await restarted.loadInventory()).map((e) => e.id)).toEqual(['kept']);
+    expect(await restarted.loadShopItems()).toEqual([]);
   });
 
   it('removes the first equal observer only, and fails a notification that changes the list', async () => {
@@ -172,10 +204,10 @@ describe('InventoryDb', () => {
     db.addObserver(() => calls.push('b'));
     db.addObserver(a);
     db.removeObserver(a);
-    await db.addToInventory(db.open(), entry('A'));
+    await db.addToInventory(entry('A'));
     expect(calls).toEqual(['b', 'a']);
     db.addObserver(() => db.addObserver(() => {}));
-    await expect(db.addToInventory(db.open(), entry('B'))).rejects.toThrow(/changed while/);
+    await expect(db.addToInventory(entry('B'))).rejects.toThrow(/changed while/);
   });
 
   it('fails open with DatabaseBusyError while another tab holds the file, and opens on a later try', async () => {

@@ -1,22 +1,14 @@
 // The front of "inventory.db": the player's inventory in memory (newest first), the keys of owned items,
-// observers told about every change, and the few statements the app runs. The file itself is the
-// ledger's (schema, the one connection, transactions of coins and items); what the ledger commits is
-// reflected here through `commitAdded` and `commitRemoved`. The single-row operations below change memory
-// before the database is touched, so screens built meanwhile already show it.
+// observers told about every change, and the loads the app runs at start. The file itself is the
+// ledger's (schema, the one connection, transactions of coins and items); every write goes through it,
+// and what it commits is reflected here through `commitAdded` and `commitRemoved`, never before.
 import { errorText, log } from '../platform/log';
 import { ObserverList } from '../platform/observerList';
 import { serviceRoot } from '../platform/serviceRoot';
 import type { SqlConnection, SqlDatabase, SqlRow } from '../platform/sql/SqlDatabase';
 import { databaseName } from './inventorySchema';
-import { Ledger } from './Ledger';
-import {
-  type DropItem,
-  dropItemFromRow,
-  dropItemToRow,
-  type InventoryEntry,
-  inventoryEntryFromRow,
-  inventoryEntryToRow,
-} from './records';
+import { Ledger, type LedgerResult } from './Ledger';
+import { type DropItem, dropItemFromRow, type InventoryEntry, inventoryEntryFromRow } from './records';
 
 export type InventoryObserver = () => void;
 
@@ -50,8 +42,6 @@ export class InventoryDb {
   private readonly observers = new ObserverList<InventoryObserver>('inventory observers');
   /** Where coins and items change together; InventoryDb opens the file through it. */
   readonly ledger: Ledger;
-  /** Insertions still waiting for their row key, so a sale of such an entry can find its row afterwards. */
-  private readonly pendingInserts = new Map<InventoryEntry, Promise<void>>();
 
   /** Given a plain database (tests, tools), makes its own ledger over it, starting at 8000. */
   constructor(
@@ -86,52 +76,22 @@ export class InventoryDb {
     return this.inventory;
   }
 
-  async addToInventory(db: SqlConnection | Promise<SqlConnection>, entry: InventoryEntry): Promise<void> {
-    this.inventory.unshift(entry);
-    if (entry.id !== undefined) this.ownedIds.add(entry.id);
-    const stored = (async () => {
-      const connection = await db;
-      // A NULL key makes SQLite assign the next one, which the entry then keeps.
-      entry.uid = await connection.insert(
-        'inventory',
-        { ...inventoryEntryToRow(entry), uid: null },
-        'replace',
-      );
-    })();
-    this.pendingInserts.set(entry, stored);
-    try {
-      await stored;
-    } finally {
-      this.pendingInserts.delete(entry);
-    }
-    this.notify();
+  /** Stores one entry in one ledger transaction (it gets its uid); memory and observers follow the commit. */
+  async addToInventory(entry: InventoryEntry): Promise<LedgerResult<{ entry: InventoryEntry }>> {
+    const result = await this.ledger.addToInventory(entry);
+    if (result.ok) this.commitAdded([result.entry]);
+    return result;
   }
 
-  /** Deletes one stored entry; false when it is not (or no longer) in the inventory, and nothing changed. */
-  async removeFromInventory(
-    entry: InventoryEntry,
-    db: SqlConnection | Promise<SqlConnection>,
-  ): Promise<boolean> {
-    const before = this.inventory.length;
-    for (let i = this.inventory.length - 1; i >= 0; i--) {
-      const other = this.inventory[i];
-      if (other === entry || (entry.uid !== undefined && other?.uid === entry.uid))
-        this.inventory.splice(i, 1);
-    }
-    if (this.inventory.length === before) {
+  /** Deletes one stored entry in one ledger transaction; "gone" when it is not (or no longer) held. */
+  async removeFromInventory(entry: InventoryEntry): Promise<LedgerResult> {
+    if (!this.holds(entry)) {
       this.logLine(`removeFromInventory: uid ${entry.uid ?? 'none'} is not in the inventory`);
-      return false;
+      return { ok: false, reason: 'gone' };
     }
-    // The item stays owned while another entry of it remains.
-    if (entry.id !== undefined && !this.inventory.some((e) => e.id === entry.id))
-      this.ownedIds.delete(entry.id);
-    // An entry sold before its insertion finished gets its row key first; a failed insertion left no row.
-    const pending = this.pendingInserts.get(entry);
-    if (pending !== undefined) await pending.catch(() => {});
-    const connection = await db;
-    if (entry.uid !== undefined) await connection.delete('inventory', 'uid = ?', [entry.uid]);
-    this.notify();
-    return true;
+    const result = await this.ledger.removeFromInventory(entry);
+    if (result.ok) this.commitRemoved(entry);
+    return result;
   }
 
   async loadShopItems(): Promise<DropItem[]> {
@@ -141,9 +101,9 @@ export class InventoryDb {
     return items;
   }
 
-  async saveShopItem(db: SqlConnection | Promise<SqlConnection>, item: DropItem): Promise<void> {
-    const connection = await db;
-    await connection.insert('shop_items', dropItemToRow(item), 'replace');
+  /** Stores one bought item's row in one ledger transaction; the caller puts it into the catalogue's index. */
+  saveShopItem(item: DropItem): Promise<LedgerResult> {
+    return this.ledger.saveShopItem(item);
   }
 
   /** Entries the ledger has stored (with their uids): to the front, in order, the last one first. */
@@ -170,8 +130,10 @@ export class InventoryDb {
 
   /** The whole inventory replaced by `entries` (newest first), as the ledger has stored them. */
   commitReplaced(entries: readonly InventoryEntry[]): void {
-    // The list is live (screens hold it), so it is refilled in place.
-    this.inventory.splice(0, this.inventory.length, ...entries);
+    // The list is live (screens hold it), so it is refilled in place, one push at a time: spreading a
+    // save's worth of entries into one call's arguments overflows the stack.
+    this.inventory.length = 0;
+    for (const entry of entries) this.inventory.push(entry);
     this.ownedIds.clear();
     for (const entry of entries) if (entry.id !== undefined) this.ownedIds.add(entry.id);
     this.notify();

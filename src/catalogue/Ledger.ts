@@ -226,6 +226,21 @@ export class Ledger implements BalanceBook {
     return this.change(price, steps, () => ({}));
   }
 
+  /** Stores one entry, which gets its uid, and moves no coins: a case bought for nothing. */
+  addToInventory(entry: InventoryEntry): Promise<LedgerResult<{ entry: InventoryEntry }>> {
+    return this.buyCase(0, entry);
+  }
+
+  /** Deletes the stored entry and moves no coins: a sale for nothing, refused the same ways. */
+  removeFromInventory(entry: InventoryEntry): Promise<LedgerResult> {
+    return this.sell(entry, 0);
+  }
+
+  /** Stores one bought item's row (replacing the row of that id), and moves no coins. */
+  saveShopItem(item: DropItem): Promise<LedgerResult> {
+    return this.change(0, [shopItemStep(item)], () => ({}));
+  }
+
   /**
    * Pays `price` and stores every bought item (its `shop_items` row and a new entry, which gets its uid),
    * all in one transaction. An offer that grants nothing is refused: no coins for nothing.
@@ -237,7 +252,7 @@ export class Ledger implements BalanceBook {
     if (items.length === 0) return Promise.resolve({ ok: false, reason: 'nothing' });
     const entries: InventoryEntry[] = items.map((item) => ({ id: item.id, storedType: 'item' }));
     const steps: SqlStep[] = items.flatMap((item, i) => [
-      { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' } as const,
+      shopItemStep(item),
       insertEntry(entries[i] as InventoryEntry),
     ]);
     return this.change(-price, steps, (results) => {
@@ -314,4 +329,9 @@ function insertEntry(entry: InventoryEntry): SqlStep {
     values: { ...inventoryEntryToRow(entry), uid: null },
     conflict: 'abort',
   };
+}
+
+function shopItemStep(item: DropItem): SqlStep {
+  // Buying an item again replaces its row: the later details win.
+  return { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' };
 }

@@ -86,7 +86,7 @@ export class Economy {
   /** A reward (a watched video, an app install): one write. */
   async reward(amount: number): Promise<EconomyResult> {
     if (this.wallet.state === 'unreadable') return this.unreadable('reward');
-    const result = await this.wallet.change(amount);
+    const result = await this.wallet.addToBalance(amount);
     if (!result.ok) return { ok: false, reason: result.reason };
     this.cues.coinsIn();
     return { ok: true };

@@ -111,7 +111,7 @@ describe('Wallet', () => {
   it('refuses a payment the balance does not cover, and changes nothing', async () => {
     const { wallet, prefs, ledger } = walletWith('100');
     await loaded(wallet);
-    expect(await wallet.change(-100.5)).toEqual({ ok: false, reason: 'funds' });
+    expect(await wallet.addToBalance(-100.5)).toEqual({ ok: false, reason: 'funds' });
     expect([wallet.balance, await ledger.readBalance()]).toEqual([100, 100]);
     expect(prefs.raw.data.get('gold')).toBe('100');
   });
@@ -129,10 +129,10 @@ describe('Wallet', () => {
     expect(lines).toEqual(['gold get failed: Error: disk I/O error']);
 
     failing = false;
-    expect(await wallet.change(3000)).toEqual({ ok: false, reason: 'unreadable' });
+    expect(await wallet.addToBalance(3000)).toEqual({ ok: false, reason: 'unreadable' });
     expect(prefs.raw.data.get('gold')).toBe('50000');
     expect(await wallet.loadBalance()).toBe(true);
-    expect(await wallet.change(3000)).toMatchObject({ ok: true, balance: 53000 });
+    expect(await wallet.addToBalance(3000)).toMatchObject({ ok: true, balance: 53000 });
     expect(prefs.raw.data.get('gold')).toBe('53000');
   });
 

@@ -4,7 +4,7 @@
 // read, the Wallet says so and refuses every change rather than overwrite a balance it never saw.
 import type { BalanceBook, LedgerResult } from '../catalogue/Ledger';
 import { roundToCents } from '../catalogue/Ledger';
-import { errorText, log } from '../platform/log';
+import { errorText } from '../platform/log';
 import { ObserverList } from '../platform/observerList';
 import type { Preferences } from '../platform/preferences';
 import { serviceRoot } from '../platform/serviceRoot';
@@ -18,25 +18,6 @@ export type BalanceObserver = (balance: number) => void;
 export type BalanceState = 'loading' | 'loaded' | 'unreadable';
 
 export const goldKey = 'gold';
-const startingBalance = 8000.0;
-
-/**
- * The balance as the preference store alone keeps it, with no database: for screens and tools that only
- * show a balance (their tests). It never refuses a change, as the Wallet did before the ledger.
- */
-export function preferenceBook(prefs: Promise<Preferences>): BalanceBook {
-  let balance: number | undefined;
-  return {
-    async readBalance() {
-      balance = (await (await prefs).getDouble(goldKey)) ?? startingBalance;
-      return balance;
-    },
-    async credit(delta) {
-      balance = roundToCents((balance ?? (await this.readBalance())) + delta);
-      return { ok: true, balance };
-    },
-  };
-}
 
 export class Wallet {
   /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
@@ -48,14 +29,13 @@ export class Wallet {
   balance = 0.0;
   state: BalanceState = 'loading';
   private readonly observers = new ObserverList<BalanceObserver>('balance observers');
-  private readonly book: BalanceBook;
 
+  /** `book` is where every change is written: the ledger. */
   constructor(
     private readonly prefs: Promise<Preferences>,
-    private readonly logLine: (line: string) => void = log,
-    book?: BalanceBook,
+    private readonly logLine: (line: string) => void,
+    private readonly book: BalanceBook,
   ) {
-    this.book = book ?? preferenceBook(prefs);
     // Nobody waits for the load; a failure is kept in `state` and reaches the log.
     void this.loadBalance();
   }
@@ -75,17 +55,12 @@ export class Wallet {
     return true;
   }
 
-  /** Adds `delta` (negative to pay); see `change`, whose outcome only reaches the log here. */
-  async addToBalance(delta: number): Promise<void> {
-    await this.change(delta);
-  }
-
   /**
    * Adds `delta` (negative to pay) in one write; the balance, the observers and the "gold" mirror follow
    * once it has committed. A payment the balance does not cover is refused ("funds"), as is any change
    * while the stored balance is unreadable. Gives the outcome, for callers that tell the player.
    */
-  async change(delta: number): Promise<LedgerResult> {
+  async addToBalance(delta: number): Promise<LedgerResult> {
     if (this.state === 'unreadable') {
       this.logLine('gold put refused: the stored balance could not be read');
       return { ok: false, reason: 'unreadable' };

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { preferenceWallet } from '../testing/fakes/preferenceWallet';
 import { withServices } from '../testing/services';
 import { useBalance } from './useBalance';
-import { Wallet } from './Wallet';
 
 it('follows the wallet and lets go of it on unmount', async () => {
   const prefs = new MemoryPreferences();
   prefs.raw.data.set('gold', '300');
   const lines: string[] = [];
-  const wallet = new Wallet(Promise.resolve(prefs), (line) => lines.push(line));
+  const wallet = preferenceWallet(Promise.resolve(prefs), (line) => lines.push(line));
   const { result, unmount } = renderHook(() => useBalance(wallet), withServices());
   expect(result.current).toBe(0);
   await act(async () => {
@@ -24,7 +24,7 @@ it('follows the wallet and lets go of it on unmount', async () => {
 
 it('shows the last balance announced, not one applied and not yet announced', () => {
   // The store never arrives, so a change never commits: neither the field nor the display moves.
-  const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
+  const wallet = preferenceWallet(new Promise<Preferences>(() => {}));
   const { result, rerender } = renderHook(() => useBalance(wallet), withServices());
   void wallet.addToBalance(-250.004);
   rerender();

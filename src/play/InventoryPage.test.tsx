@@ -32,7 +32,7 @@ function catalogOf(ids: string[]) {
 async function storedInventory(ids: (string | undefined)[]) {
   const db = new InventoryDb(createMemorySqlDatabase(), () => {});
   const connection = await db.open();
-  for (const id of ids) await db.addToInventory(connection, { id, storedType: 'item' });
+  for (const id of ids) await db.addToInventory({ id, storedType: 'item' });
   db.inventory.length = 0; // as after a restart: the next load reads the table
   return { db, connection };
 }
@@ -82,14 +82,14 @@ describe('InventoryPage', () => {
   });
 
   it('reloads on every change while it exists, and stops listening when it goes', async () => {
-    const { db, connection } = await storedInventory(['a']);
+    const { db } = await storedInventory(['a']);
     const add = vi.spyOn(db, 'addObserver');
     const remove = vi.spyOn(db, 'removeObserver');
     const view = renderWithServices(
       <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={() => {}} />,
     );
     await waitFor(() => expect(shownIds()).toEqual(['a']));
-    await act(() => db.addToInventory(connection, { id: 'b', storedType: 'item' }));
+    await act(() => db.addToInventory({ id: 'b', storedType: 'item' }));
     await waitFor(() => expect(shownIds()).toEqual(['b', 'a']));
     view.unmount();
     expect(add).toHaveBeenCalledOnce();

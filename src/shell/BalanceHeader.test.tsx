@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { formatBalance } from '../game/formatBalance';
-import { Wallet } from '../game/Wallet';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { preferenceWallet } from '../testing/fakes/preferenceWallet';
 import { renderWithServices } from '../testing/services';
 import { BalanceHeader } from './BalanceHeader';
 
@@ -10,7 +10,7 @@ function walletWithGold(stored: string | undefined) {
   const prefs = new MemoryPreferences();
   if (stored !== undefined) prefs.raw.data.set('gold', stored);
   const lines: string[] = [];
-  return { wallet: new Wallet(Promise.resolve(prefs), (l) => lines.push(l)), lines };
+  return { wallet: preferenceWallet(Promise.resolve(prefs), (l) => lines.push(l)), lines };
 }
 
 describe('formatBalance', () => {
@@ -32,7 +32,7 @@ describe('formatBalance', () => {
 
 describe('BalanceHeader', () => {
   it('shows 0 until the wallet has read its stored balance', () => {
-    const wallet = new Wallet(new Promise<Preferences>(() => {}), () => {});
+    const wallet = preferenceWallet(new Promise<Preferences>(() => {}));
     renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     expect(screen.getByTestId('balance').textContent).toBe('0');
   });
@@ -83,7 +83,7 @@ describe('the balance change beside the header', () => {
     let give: (p: Preferences) => void = () => {};
     const prefs = new MemoryPreferences();
     prefs.raw.data.set('gold', '8000');
-    const wallet = new Wallet(new Promise<Preferences>((resolve) => (give = resolve)), () => {});
+    const wallet = preferenceWallet(new Promise<Preferences>((resolve) => (give = resolve)));
     renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     await act(async () => give(prefs));
     await screen.findByText('8000');

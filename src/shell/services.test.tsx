@@ -21,6 +21,7 @@ import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
 import { useShopServices } from '../shop/services';
 import { appNavigator } from '../testing/appNavigator';
+import { preferenceWallet } from '../testing/fakes/preferenceWallet';
 import { withServices } from '../testing/services';
 import { Navigator } from '../ui/Navigator';
 import { view } from './featureServices';
@@ -108,7 +109,7 @@ describe('the services context', () => {
   it('gives components the provided set', async () => {
     const prefs = new MemoryPreferences();
     prefs.raw.data.set('gold', '1234.0');
-    const wallet = new Wallet(Promise.resolve(prefs), () => {});
+    const wallet = preferenceWallet(Promise.resolve(prefs));
     render(
       <ServicesProvider services={createAppServices({ wallet })}>
         <Balance />
