@@ -80,6 +80,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // A real server for the HTTP seam's tests, in Node; its address reaches the tests by inject().
+          globalSetup: ['src/testing/httpTestServer.ts'],
           browser: {
             enabled: true,
             api: { port: testPorts(process.env).browser },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultMaxBytes } from '../platform/http';
 import { adsWorld, json, serverAuthority, settle, testDeviceId, testingId } from '../testing/adsTestWorld';
 import { parseAdsConfig } from './adsConfig';
 
@@ -102,6 +103,11 @@ describe('AdsConfigStore start', () => {
       'a document lacking "rewardedFloors"',
       () => json(200, { appsToInstall: [], interstitialFloors: [] }),
       'Failed to load sdk data ParseError: ads config.rewardedFloors: required key is missing',
+    ],
+    [
+      'an answer over the size bound',
+      () => json(200, document({ padding: 'x'.repeat(defaultMaxBytes) })),
+      `Failed to load sdk data HttpTooLargeError: ${serverAuthority} answer over ${defaultMaxBytes} bytes`,
     ],
   ])('%s keeps the values in force and caches nothing', async (_, respond, line) => {
     const world = await started(adsWorld({ respond }));

@@ -3,7 +3,7 @@
 // content type split into MIME type and charset, as Android's WebViewLocalServer does.
 import { afterEach, describe, expect, it } from 'vitest';
 import { installNativeWebView } from '../testing/nativeWebView';
-import { webHttp } from './http';
+import { HttpTooLargeError, webHttp } from './http';
 
 const originalFetch = globalThis.fetch;
 afterEach(() => {
@@ -16,12 +16,13 @@ interface Served {
 }
 
 /** The web view's fetch behind the patch: only interceptor URLs, answered from `served`. */
-function interceptor(served: Served, seen: { url?: string; headers?: Headers }) {
+function interceptor(served: Served, seen: { url?: string; headers?: Headers; signal?: AbortSignal }) {
   return (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input instanceof Request ? input.url : input));
     if (url.pathname !== '/_capacitor_http_interceptor_') throw new TypeError(`blocked: ${url}`);
     seen.url = url.searchParams.get('u') ?? undefined;
     seen.headers = new Headers(init?.headers);
+    seen.signal = init?.signal ?? undefined;
     const headers: Record<string, string> = {};
     if (served.contentType) {
       const [mime, ...params] = served.contentType.split(';');
@@ -61,5 +62,20 @@ describe.each(['android', 'ios'] as const)('webHttp inside the %s shell with Cap
     expect(seen.headers?.get('authorization')).toBe('key');
     expect(response.status).toBe(200);
     expect(response.body).toBe(text);
+  });
+
+  // The interceptor hands over the native stream (Android) or the whole native body (iOS): the bound is
+  // applied to what reaches the web view, and the abort ends the interceptor request.
+  it('refuses an answer over the bound and aborts the interceptor request', async () => {
+    const seen: { signal?: AbortSignal } = {};
+    installNativeWebView(platform, {
+      webViewFetch: interceptor({ bytes: new Array(2000).fill(0x61) }, seen),
+    });
+    const outcome = await webHttp
+      .get('http://127.0.0.1:8787/app/cratello/', { maxBytes: 1000 })
+      .catch((e: unknown) => e);
+    expect(outcome).toBeInstanceOf(HttpTooLargeError);
+    expect((outcome as Error).message).toBe('127.0.0.1:8787 answer over 1000 bytes');
+    expect(seen.signal?.aborted).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, HttpTimeoutError, webHttp } from './http';
+import { decodeBody, defaultTimeoutMs, HttpTimeoutError, webHttp } from './http';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -64,32 +64,33 @@ describe('webHttp time-out', () => {
     return seen;
   }
 
-  it('fails a request that gets no answer in time with HttpTimeoutError', async () => {
+  it.each([
+    ['its own time-out', { timeoutMs: 300 }, 300],
+    ['no time-out named: the default', {}, defaultTimeoutMs],
+  ])('fails a request that gets no answer in time with HttpTimeoutError (%s)', async (_, request, ms) => {
     vi.useFakeTimers();
     silentFetch();
-    const request = webHttp.get('http://feed.test/v2/shop', { timeoutMs: 15000 });
     let settled = false;
-    const outcome = request
+    const outcome = webHttp
+      .get('http://ads.test:8787/app/cratello/', request)
       .catch((e: unknown) => e)
       .finally(() => {
         settled = true;
       });
-    await vi.advanceTimersByTimeAsync(14999);
+    await vi.advanceTimersByTimeAsync(ms - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const error = await outcome;
     expect(error).toBeInstanceOf(HttpTimeoutError);
-    expect((error as Error).message).toBe('no answer within 15000 ms');
+    expect((error as Error).message).toBe(`ads.test:8787 timed out after ${ms} ms`);
   });
 
-  it('leaves a request without a time-out to the caller, as the ads fetch wants', async () => {
-    vi.useFakeTimers();
+  it("ends the request when the caller's signal aborts", async () => {
     const seen = silentFetch();
     const caller = new AbortController();
     const request = webHttp.get('http://ads.test/app/x/', { signal: caller.signal }).catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(600_000);
     caller.abort();
-    expect(seen).toEqual([caller.signal]);
+    expect(seen[0]?.aborted).toBe(true);
     expect(await request).toMatchObject({ name: 'AbortError' });
   });
 });

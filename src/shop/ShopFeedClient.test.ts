@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopItem } from '../catalogue/records';
 import { FakeHttp, type HttpResponse, HttpTimeoutError } from '../platform/http';
-import { ShopFeedClient, scrubSecret } from './ShopFeedClient';
+import { feedMaxBytes, ShopFeedClient, scrubSecret } from './ShopFeedClient';
 import { ShopFeedStore } from './ShopFeedStore';
 
 // Of the feed key's form but not the stand-in's: these tests need no server.
@@ -77,16 +77,27 @@ describe('ShopFeedClient', () => {
     ]);
     expect(http.requests.map((r) => r.headers)).toEqual([{ Authorization: key }, { Authorization: key }]);
     expect(charsets.map((c) => new TextDecoder(c).encoding)).toEqual(['windows-1252', 'windows-1252']);
-    expect(http.requests.map((r) => r.timeoutMs)).toEqual([15000, 15000]);
+    expect(http.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([
+      [15000, feedMaxBytes],
+      [15000, feedMaxBytes],
+    ]);
   });
 
-  it('counts a request that times out as a failure, keeping what the store held', async () => {
-    answer = () => Promise.reject(new HttpTimeoutError(15000));
+  it.each([
+    [
+      'a request that times out',
+      () => Promise.reject(new HttpTimeoutError('feed.test', 15000)),
+      'HttpTimeoutError: feed.test timed out after 15000 ms',
+    ],
+    [
+      'an answer over the size bound',
+      () => json(200, { ...daily([offer('a')]), items: [], padding: 'x'.repeat(feedMaxBytes) }),
+      `HttpTooLargeError: feed.test answer over ${feedMaxBytes} bytes`,
+    ],
+  ])('counts %s as a failure, keeping what the store held', async (_, respond, line) => {
+    answer = respond;
     expect([await client.loadDaily(), await client.loadUpcoming()]).toEqual([false, false]);
-    expect(lines).toEqual([
-      'HttpTimeoutError: no answer within 15000 ms',
-      'HttpTimeoutError: no answer within 15000 ms',
-    ]);
+    expect(lines).toEqual([line, line]);
     expect([store.daily, store.upcoming, store.nextRotation]).toEqual([
       [earlier],
       [earlier],

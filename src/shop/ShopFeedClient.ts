@@ -20,6 +20,9 @@ export interface ShopFeedSettings {
 
 // The feed declares its charset when it has one; older answers came without and were Latin-1.
 const feedCharset = 'iso-8859-1';
+// The daily shop is the larger of the two answers and grows with the day's offers, so it gets more room
+// than the seam's default; past this the answer is a fault, not a shop.
+export const feedMaxBytes = 8 * 1024 * 1024;
 
 export class ShopFeedClient {
   /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
@@ -90,6 +93,7 @@ export class ShopFeedClient {
       headers: { Authorization: this.feed.apiKey },
       defaultCharset: feedCharset,
       timeoutMs: this.feed.timeoutMs,
+      maxBytes: feedMaxBytes,
     });
   }
 
