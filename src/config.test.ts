@@ -1,7 +1,28 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { standInShopFeedApiKey } from '../server/shopFeedKey.mjs';
 import { bool, buildSettings, int, text } from './config';
+
+/** config.ts as a production build bakes it, given `key` as VITE_SHOP_FEED_API_KEY, or none. */
+async function bakedWith(key: string | undefined): Promise<string> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    // As Vite bakes in the build's environment variable; named here, so the machine's own is left out.
+    define: {
+      'import.meta.env.VITE_SHOP_FEED_API_KEY': key === undefined ? 'undefined' : JSON.stringify(key),
+    },
+    build: { write: false, lib: { entry: 'src/config.ts', formats: ['es'] } },
+  });
+  return ([built].flat() as Rolldown.RolldownOutput[])
+    .flatMap((o) => o.output)
+    .map((chunk) => ('code' in chunk ? chunk.code : ''))
+    .join('\n');
+}
 
 describe('build settings', () => {
   it('names every variable it reads, so the build bakes in only those', () => {
@@ -12,6 +33,15 @@ describe('build settings', () => {
     const reads = [...source.matchAll(/import\.meta\.env(\.[A-Z_]+)?/g)];
     expect(reads.length).toBeGreaterThan(10);
     expect(reads.filter((m) => m[1] === undefined || !m[1].startsWith('.VITE_'))).toEqual([]);
+  });
+
+  it.each([
+    ['a build given a key ships that key alone', '0a1b2c3d-4e5f6a7b-8c9d0e1f-2a3b4c5d', false],
+    ["a build without one ships the stand-in's", undefined, true],
+  ])('%s', async (_, key, standIn) => {
+    const code = await bakedWith(key);
+    expect(code.includes(standInShopFeedApiKey)).toBe(standIn);
+    if (key !== undefined) expect(code).toContain(key);
   });
 
   it('gives the feed requests 15 s unless the build says otherwise', () => {

@@ -22,7 +22,10 @@ export function bool(value: EnvValue, fallback: boolean): boolean {
 
 export interface BuildSettings {
   shopFeedBaseUrl: string;
-  /** A secret of the build: sent as "Authorization", never logged. */
+  /**
+   * The shop feed's client key: it ships in the bundle, as every client key must, so it is no secret.
+   * Sent as "Authorization", and never logged.
+   */
   shopFeedApiKey: string;
   /** How long one shop feed request may take before it counts as failed. */
   feedTimeoutMs: number;
@@ -49,7 +52,9 @@ export interface BuildSettings {
 
 export const buildSettings: BuildSettings = {
   shopFeedBaseUrl: text(import.meta.env.VITE_SHOP_FEED_BASE_URL, 'http://127.0.0.1:8788/'),
-  shopFeedApiKey: text(import.meta.env.VITE_SHOP_FEED_API_KEY, standInShopFeedApiKey),
+  // Written as `||` on the variable itself, so that a build given a key folds this to that key and leaves
+  // the stand-in's out of the bundle.
+  shopFeedApiKey: import.meta.env.VITE_SHOP_FEED_API_KEY || standInShopFeedApiKey,
   feedTimeoutMs: int(import.meta.env.VITE_FEED_TIMEOUT_MS, 15000),
   adsServerAuthority: text(import.meta.env.VITE_ADS_SERVER, '127.0.0.1:8787'),
   adsAppId: text(import.meta.env.VITE_ADS_APP_ID, 'cratello'),
