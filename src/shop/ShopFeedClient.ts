@@ -12,7 +12,7 @@ import type { ShopFeedStore } from './ShopFeedStore';
 export interface ShopFeedSettings {
   /** Origin and optional path prefix of the service, such as "https://feed.example/". */
   baseUrl: string;
-  /** A secret of the build: sent as "Authorization", never logged. */
+  /** The build's client key, shipped in the bundle (no secret): sent as "Authorization", never logged. */
   apiKey: string;
   /** A request still unanswered after this long fails like any other. */
   timeoutMs: number;
