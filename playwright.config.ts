@@ -14,6 +14,7 @@ const testEnv = {
   VITE_TEST_AD_SECONDS: '2',
   VITE_INTERSTITIAL_FLOOR_TIMEOUT_MS: '3000',
   VITE_REWARDED_SHOW_TIMEOUT_MS: '4000',
+  VITE_SQL_START_TIMEOUT_MS: '5000',
 };
 
 export default defineConfig({

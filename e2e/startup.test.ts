@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
@@ -10,6 +11,8 @@ import {
   startupLines,
   waitForMainScreen,
 } from './helpers';
+
+const english = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
 
 const inOrder = (lines: readonly string[]) =>
   lines.filter((l) => (startupLines as readonly string[]).includes(l));
@@ -47,19 +50,20 @@ test.describe('an offline start', () => {
     expect(await selectedTab(page)).toBe(1);
   });
 
-  test('a tap outside the notice leaves the app on the loading text', async ({ page }) => {
+  test('a tap outside the notice keeps it up, and "ok" still leads to the main screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('offline-dialog')).toBeVisible();
     await page.mouse.click(8, 8);
-    await expect(page.getByTestId('offline-dialog')).toHaveCount(0);
-    // nothing is left to move it on: give it a moment to prove that
+    // It would be gone at once if the tap had closed it: give the tap a moment to prove that it did not.
     await page.waitForTimeout(500);
+    await expect(page.getByTestId('offline-dialog')).toBeVisible();
     await expect(page.getByTestId('loading-screen')).toBeVisible();
-    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+    await page.getByTestId('offline-dialog').getByTestId('dialog-ok').click();
+    await waitForMainScreen(page);
   });
 });
 
-test('a second tab, with the database held by the first, stays on the loading text and says why', async ({
+test('a second tab, with the database held by the first, says why; after "ok" it can still try again', async ({
   page,
   context,
 }) => {
@@ -72,6 +76,17 @@ test('a second tab, with the database held by the first, stays on the loading te
   await expectAccessible(second, 'the database-busy notice');
   expect(lines.some((l) => l.startsWith('start-up stopped: inventory: DatabaseBusyError'))).toBe(true);
   await second.getByTestId('dialog-ok').click();
+  const failed = second.getByTestId('startup-failed-dialog');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText(english.startupFailedAlreadyOpen ?? 'missing text');
   await expect(second.getByTestId('loading-screen')).toBeVisible();
   await expect(second.getByTestId('main-screen')).toHaveCount(0);
+
+  await page.close();
+  const retried = lines.length;
+  await second.getByTestId('startup-retry').click();
+  await waitForMainScreen(second);
+  // From the top: the catalogue too, every step in order.
+  expect(inOrder(lines.slice(retried))).toEqual(startupLines);
+  await expectBalance(second, '8000');
 });

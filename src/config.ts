@@ -48,6 +48,8 @@ export interface BuildSettings {
   /** How long a loaded simulated ad stays showable. */
   simAdExpiryMs: number;
   platformAndroid: boolean;
+  /** How long the SQLite worker may take to start before the start-up says storage did not come up. */
+  sqlStartTimeoutMs: number;
 }
 
 export const buildSettings: BuildSettings = {
@@ -76,4 +78,5 @@ export const buildSettings: BuildSettings = {
   simInit: text(import.meta.env.VITE_SIM_INIT, ''),
   simAdExpiryMs: int(import.meta.env.VITE_SIM_AD_EXPIRY_MS, 3600000),
   platformAndroid: bool(import.meta.env.VITE_PLATFORM_ANDROID, true),
+  sqlStartTimeoutMs: int(import.meta.env.VITE_SQL_START_TIMEOUT_MS, 15000),
 };

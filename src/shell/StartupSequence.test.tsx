@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { DropItem } from '../catalogue/records';
 import type { AppNavigator, AppRouteRenderer } from '../game/routes';
 import { MemoryPreferences } from '../platform/preferences';
-import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';
+import {
+  DatabaseBusyError,
+  DatabaseDamagedError,
+  DatabaseNewerError,
+  DatabaseStartError,
+} from '../platform/sql/SqlDatabase';
 import { appNavigator } from '../testing/appNavigator';
 import { FakeConnectivity } from '../testing/fakes/FakeConnectivity';
 import { NavigatorHost } from '../ui/Navigator';
@@ -28,12 +33,20 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
   const catalogGate = gate<void>();
   const inventoryGate = gate<unknown>();
   const shopGate = gate<DropItem[]>();
+  /** What the catalogue and the shop items give after the first call, one per later call (a try again). */
+  const laterCatalog: (() => Promise<void>)[] = [];
+  const laterShop: (() => Promise<DropItem[]>)[] = [];
+  let catalogCalls = 0;
+  let shopCalls = 0;
+  let connectivityCalls = 0;
   const catalog = {
     itemById: new Map<string, DropItem>([['a', { id: 'a', name: 'from the catalogue' }]]),
     showRateButton: true,
     load: () => {
       journal.push('catalog.load');
-      return catalogGate.promise;
+      catalogCalls += 1;
+      if (catalogCalls === 1) return catalogGate.promise;
+      return laterCatalog.shift()?.() ?? Promise.resolve();
     },
   };
   const navigator = appNavigator();
@@ -53,15 +66,19 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
       },
       loadShopItems: () => {
         journal.push('loadShopItems');
-        return shopGate.promise;
+        shopCalls += 1;
+        if (shopCalls === 1) return shopGate.promise;
+        return laterShop.shift()?.() ?? Promise.resolve([]);
       },
     },
     resetDatabase: async () => void journal.push('resetDatabase'),
     reloadBalance: async () => void journal.push('reloadBalance'),
     connectivity: {
+      // The first answer is the world's; a later try finds the device online.
       check: () => {
         journal.push('connectivity');
-        return new FakeConnectivity(answer).check();
+        connectivityCalls += 1;
+        return new FakeConnectivity(connectivityCalls === 1 ? answer : 'wifi').check();
       },
     },
     navigator,
@@ -80,7 +97,9 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     journal,
     catalog,
     navigator,
+    laterCatalog,
     laterInventory,
+    laterShop,
     collaborators,
     sequence,
     catalogGate,
@@ -175,47 +194,124 @@ describe('StartupSequence', () => {
         () => fireEvent.click(screen.getByTestId('offline-dialog').parentElement as HTMLElement),
       ],
       ['the back action', () => fireEvent.keyDown(window, { key: 'Escape' })],
-    ])('%s closes the notice and stays on the loading screen for good', async (_way, dismiss) => {
+    ])('%s keeps the notice up, so that "ok" still leads on', async (_way, dismiss) => {
       const w = world('none');
       showHost(w.navigator);
       const outcome = w.sequence.start();
       await w.runThrough();
       dismiss();
-      expect(await outcome).toBe('stayed');
-      expect(screen.queryByTestId('offline-dialog')).toBeNull();
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      await w.flush();
+      expect(screen.getByTestId('offline-dialog')).toBeTruthy();
       expect(screen.queryByTestId('main-screen')).toBeNull();
+      fireEvent.click(screen.getByTestId('dialog-ok'));
+      expect(await outcome).toBe('main');
+      expect(screen.getByTestId('main-screen')).toBeTruthy();
     });
   });
 
   describe('a failure in the chain', () => {
+    const newer = "inventory.db has schema version 9, newer than this build's 4";
     it.each([
-      ['catalogue', 'catalogGate', 'Loading data then'],
-      ['inventory', 'inventoryGate', 'Loading inventory then'],
-      ['shop items', 'shopGate', 'Loading getDropItems then'],
-    ] as const)('in the %s stops there, logged with its reason', async (step, gateName, missing) => {
+      {
+        step: 'catalogue',
+        error: () => new Error('HTTP 503'),
+        text: 'startupFailedCatalogue',
+        missing: 'Loading data then',
+      },
+      {
+        step: 'inventory',
+        error: () => new DatabaseNewerError(newer),
+        text: 'startupFailedNewer',
+        missing: 'Loading inventory then',
+      },
+      {
+        step: 'inventory',
+        error: () => ({ name: 'DatabaseNewerError', message: newer }),
+        text: 'startupFailedNewer',
+        missing: 'Loading inventory then',
+      },
+      {
+        step: 'inventory',
+        error: () => new DatabaseStartError('starting the database worker did not finish within 5000 ms'),
+        text: 'startupFailedStorageStart',
+        missing: 'Loading inventory then',
+      },
+      {
+        step: 'inventory',
+        error: () => new Error('disk on fire'),
+        text: 'startupFailedStorage',
+        missing: 'Loading inventory then',
+      },
+      {
+        step: 'shop items',
+        error: () => new Error('disk on fire'),
+        text: 'startupFailedStorage',
+        missing: 'Loading getDropItems then',
+      },
+      {
+        step: 'connectivity',
+        error: () => new Error('no monitor'),
+        text: 'startupFailedConnectivity',
+        missing: 'main',
+      },
+    ] as const)(
+      'in the $step ($text) stops there with the failure notice; "try again" runs it all again',
+      async ({ step, error, text, missing }) => {
+        const w = world(step === 'connectivity' ? error() : 'wifi');
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        const gates = { catalogue: w.catalogGate, inventory: w.inventoryGate, 'shop items': w.shopGate };
+        if (step !== 'connectivity') gates[step].fail(error());
+        await w.runThrough();
+
+        const notice = screen.getByTestId('startup-failed-dialog');
+        expect(notice.textContent).toContain('startupFailedTitle');
+        expect(notice.textContent).toContain(text);
+        expect(screen.getByTestId('loading-screen')).toBeTruthy();
+        expect(w.journal.some((l) => l.startsWith(`start-up stopped: ${step}: `))).toBe(true);
+        expect(w.journal).not.toContain(missing);
+        if (step !== 'connectivity') expect(w.journal).not.toContain('connectivity');
+        // Neither a tap outside nor the back action leaves the loading text with nothing to tap.
+        fireEvent.click(notice.parentElement as HTMLElement);
+        act(() => w.navigator.back());
+        expect(screen.getByTestId('startup-failed-dialog')).toBeTruthy();
+
+        const before = w.journal.length;
+        fireEvent.click(screen.getByTestId('startup-retry'));
+        expect(await outcome).toBe('main');
+        expect(screen.getByTestId('main-screen')).toBeTruthy();
+        expect(screen.queryByTestId('startup-failed-dialog')).toBeNull();
+        // From the first step, in order; the ads layer started once for the process.
+        const again = w.journal.slice(before).filter((l) => !l.startsWith('start-up'));
+        expect(again).toEqual([
+          'catalog.load',
+          'Loading data then',
+          'loadInventory',
+          'Loading inventory then',
+          'loadShopItems',
+          'Loading getDropItems then',
+          'reloadBalance',
+          'connectivity',
+        ]);
+        expect(w.journal.filter((l) => l === 'startAds')).toHaveLength(1);
+      },
+    );
+
+    it('tells a cause that is still there at every try, and goes on once it is gone', async () => {
       const w = world();
       showHost(w.navigator);
       const outcome = w.sequence.start();
-      if (gateName !== 'catalogGate') w.catalogGate.open();
-      if (gateName === 'shopGate') w.inventoryGate.open([]);
-      w[gateName].fail(new Error('disk on fire'));
-      expect(await outcome).toBe('stopped');
-      expect(w.journal).toContain(`start-up stopped: ${step}: Error: disk on fire`);
-      expect(w.journal).not.toContain(missing);
-      expect(w.journal).not.toContain('connectivity');
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
-      expect(screen.queryByTestId('already-open-dialog')).toBeNull();
-    });
-
-    it('of the connectivity query stops before any screen change', async () => {
-      const w = world(new Error('no monitor'));
-      showHost(w.navigator);
-      const outcome = w.sequence.start();
+      w.laterInventory.push(() => Promise.reject(new DatabaseNewerError(newer)));
+      w.inventoryGate.fail(new DatabaseNewerError(newer));
       await w.runThrough();
-      expect(await outcome).toBe('stopped');
-      expect(w.journal.at(-1)).toBe('start-up stopped: connectivity: Error: no monitor');
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        expect(screen.getByTestId('startup-failed-dialog').textContent).toContain('startupFailedNewer');
+        fireEvent.click(screen.getByTestId('startup-retry'));
+        await w.flush();
+      }
+      expect(await outcome).toBe('main');
+      expect(w.journal.filter((l) => l === 'catalog.load')).toHaveLength(3);
+      expect(w.journal.filter((l) => l === 'start-up: trying again')).toHaveLength(2);
     });
 
     it.each([
@@ -225,7 +321,7 @@ describe('StartupSequence', () => {
         () => ({ name: 'DatabaseBusyError', message: 'held by another tab' }),
       ],
     ])(
-      'with a database held elsewhere (%s) shows the already-open notice; "ok" stays',
+      'with a database held elsewhere (%s) shows the already-open notice; "ok" gives the failure notice',
       async (_form, makeError) => {
         const w = world();
         showHost(w.navigator);
@@ -240,8 +336,14 @@ describe('StartupSequence', () => {
           true,
         );
         fireEvent.click(screen.getByTestId('dialog-ok'));
-        expect(await outcome).toBe('stopped');
+        await w.flush();
+        expect(screen.queryByTestId('already-open-dialog')).toBeNull();
+        expect(screen.getByTestId('startup-failed-dialog').textContent).toContain('startupFailedAlreadyOpen');
         expect(screen.getByTestId('loading-screen')).toBeTruthy();
+        w.shopGate.open([]);
+        fireEvent.click(screen.getByTestId('startup-retry'));
+        expect(await outcome).toBe('main');
+        expect(w.journal.filter((l) => l === 'catalog.load')).toHaveLength(2);
       },
     );
 

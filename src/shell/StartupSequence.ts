@@ -1,14 +1,20 @@
 // What runs behind the loading screen, once per process: ads and the rate flag on the side, then strictly
 // one after another the catalogue, the inventory and the stored shop items, then the connectivity check
-// that decides whether the main screen comes at once or after the offline notice. A database held by
-// another tab, or damaged, stops the chain with a notice that lets the player try again (and, for a
-// damaged file, start afresh), so the loading screen never stays up with no way on.
+// that decides whether the main screen comes at once or after the offline notice. No start ends on the
+// loading screen for good: a database held by another tab, or damaged, gets a notice that lets the
+// player try again (and, for a damaged file, start afresh); any failure the player cannot fix from there
+// gets the start-up failure notice, which says what failed and runs the whole start again.
 import type { DropItem } from '../catalogue/records';
 import type { AppNavigator } from '../game/routes';
 import type { Connectivity } from '../platform/connectivity';
 import { errorText } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
-import { DatabaseBusyError, DatabaseDamagedError } from '../platform/sql/SqlDatabase';
+import {
+  DatabaseBusyError,
+  DatabaseDamagedError,
+  DatabaseNewerError,
+  DatabaseStartError,
+} from '../platform/sql/SqlDatabase';
 import { showAlertDialog } from '../ui/dialogs';
 
 export interface StartupCollaborators {
@@ -27,8 +33,22 @@ export interface StartupCollaborators {
   log: (line: string) => void;
 }
 
-/** Where the sequence ended: on the main screen, on the loading screen after the offline notice, or stopped by a failure. */
-export type StartupOutcome = 'main' | 'stayed' | 'stopped';
+/** Where the sequence ends: always on the main screen, however many tries that takes. */
+export type StartupOutcome = 'main';
+
+/** What stopped a try, in the terms the start-up failure notice tells the player. */
+export type StartupFailure =
+  'catalogue' | 'newer' | 'storageStart' | 'alreadyOpen' | 'storage' | 'connectivity';
+
+/** The notice's text for each failure. */
+export const startupFailureText: Record<StartupFailure, string> = {
+  catalogue: 'startupFailedCatalogue',
+  newer: 'startupFailedNewer',
+  storageStart: 'startupFailedStorageStart',
+  alreadyOpen: 'startupFailedAlreadyOpen',
+  storage: 'startupFailedStorage',
+  connectivity: 'startupFailedConnectivity',
+};
 
 const onlineAnswers = new Set(['wifi', 'mobile']);
 
@@ -45,6 +65,13 @@ function isDamaged(error: unknown): boolean {
   return error instanceof DatabaseDamagedError || isNamed(error, 'DatabaseDamagedError');
 }
 
+/** A failure of the stored game that has no notice of its own, as the player is told of it. */
+function storageFailure(error: unknown): StartupFailure {
+  if (error instanceof DatabaseNewerError || isNamed(error, 'DatabaseNewerError')) return 'newer';
+  if (error instanceof DatabaseStartError || isNamed(error, 'DatabaseStartError')) return 'storageStart';
+  return 'storage';
+}
+
 type StorageAnswer = 'retry' | 'reset' | undefined;
 
 /** The reason of a failure for the log, also for error-like objects that came over from a worker. */
@@ -57,6 +84,7 @@ function reason(error: unknown): string {
 
 export class StartupSequence {
   private run: Promise<StartupOutcome> | undefined;
+  private adsStarted = false;
 
   constructor(private readonly c: StartupCollaborators) {}
 
@@ -66,31 +94,42 @@ export class StartupSequence {
     return this.run;
   }
 
+  /** One try after another, each from the first step, until the main screen shows. */
   private async execute(): Promise<StartupOutcome> {
+    for (;;) {
+      const failure = await this.attempt();
+      if (failure === undefined) return 'main';
+      await this.tellFailure(failure);
+      this.c.log('start-up: trying again');
+    }
+  }
+
+  /** One run of the steps; gives what stopped it, or nothing once the main screen is up. */
+  private async attempt(): Promise<StartupFailure | undefined> {
     this.startSideTasks();
     try {
       await this.c.catalog.load();
     } catch (error) {
       this.c.log(`start-up stopped: catalogue: ${reason(error)}`);
-      return 'stopped';
+      return 'catalogue';
     }
     this.c.log('Loading data then');
-    if (!(await this.loadStored())) return 'stopped';
+    const stored = await this.loadStored();
+    if (stored !== undefined) return stored;
+    let answer: string;
     try {
-      const answer = await this.c.connectivity.check();
-      if (onlineAnswers.has(answer)) {
-        this.showMainScreen();
-        return 'main';
-      }
+      answer = await this.c.connectivity.check();
     } catch (error) {
       this.c.log(`start-up stopped: connectivity: ${reason(error)}`);
-      return 'stopped';
+      return 'connectivity';
     }
-    return this.offlineNotice();
+    if (!onlineAnswers.has(answer)) await this.offlineNotice();
+    this.showMainScreen();
+    return undefined;
   }
 
-  /** The inventory and the stored shop items, as often as the player asks to try again. */
-  private async loadStored(): Promise<boolean> {
+  /** The inventory and the stored shop items, as often as the player asks to try again from there. */
+  private async loadStored(): Promise<StartupFailure | undefined> {
     for (;;) {
       let step = 'inventory';
       try {
@@ -104,15 +143,16 @@ export class StartupSequence {
         }
       } catch (error) {
         this.c.log(`start-up stopped: ${step}: ${reason(error)}`);
+        if (!isBusy(error) && !isDamaged(error)) return storageFailure(error);
         const answer = await this.askAboutStorage(error);
-        if (answer === undefined) return false;
+        if (answer === undefined) return 'alreadyOpen';
         if (answer === 'reset') await this.reset();
         continue;
       }
       await this.c
         .reloadBalance()
         .catch((error: unknown) => this.c.log(`balance not read again: ${reason(error)}`));
-      return true;
+      return undefined;
     }
   }
 
@@ -124,14 +164,11 @@ export class StartupSequence {
     }
   }
 
+  /** The ads layer starts once per process (a stop does not touch it); the flag is read at every try. */
   private startSideTasks(): void {
-    try {
-      const started = this.c.startAds();
-      if (started instanceof Promise) {
-        started.catch((error: unknown) => this.c.log(`ads start failed: ${reason(error)}`));
-      }
-    } catch (error) {
-      this.c.log(`ads start failed: ${reason(error)}`);
+    if (!this.adsStarted) {
+      this.adsStarted = true;
+      this.startAds();
     }
     this.c
       .preferences()
@@ -144,21 +181,45 @@ export class StartupSequence {
       );
   }
 
-  private async offlineNotice(): Promise<StartupOutcome> {
+  private startAds(): void {
+    try {
+      const started = this.c.startAds();
+      if (started instanceof Promise) {
+        started.catch((error: unknown) => this.c.log(`ads start failed: ${reason(error)}`));
+      }
+    } catch (error) {
+      this.c.log(`ads start failed: ${reason(error)}`);
+    }
+  }
+
+  /** Only "ok" closes it: a tap outside or the back action would leave the loading text with no way on. */
+  private async offlineNotice(): Promise<void> {
     const t = this.c.translate;
-    const answer = await showAlertDialog(
+    await showAlertDialog(
       {
         title: t('internetDialogTitle'),
         content: t('internetDialogText'),
         actions: [{ label: t('ok'), value: 'ok' as const }],
-        dismissable: true,
+        dismissable: false,
         testId: 'offline-dialog',
       },
       this.c.navigator,
     );
-    if (answer !== 'ok') return 'stayed';
-    this.showMainScreen();
-    return 'main';
+  }
+
+  /** Stays up until the player asks to try again; a newer file gets the same notice at every try. */
+  private async tellFailure(failure: StartupFailure): Promise<void> {
+    const t = this.c.translate;
+    await showAlertDialog(
+      {
+        title: t('startupFailedTitle'),
+        content: t(startupFailureText[failure]),
+        actions: [{ label: t('buttonTryAgain'), value: 'retry' as const, testId: 'startup-retry' }],
+        dismissable: false,
+        testId: 'startup-failed-dialog',
+      },
+      this.c.navigator,
+    );
   }
 
   private showMainScreen(): void {
@@ -166,10 +227,11 @@ export class StartupSequence {
   }
 
   /**
-   * A held database gets the "already open" notice with a try-again; a damaged one a notice that also
-   * offers a fresh start (that one cannot be dismissed: it is the only way on). Anything else stops
-   * the chain on the loading screen, as before.
+   * A held database gets the "already open" notice with a try-again from the inventory; "ok" or a
+   * dismissal gives nothing, and the start-up failure notice follows. A damaged one gets a notice that
+   * also offers a fresh start (that one cannot be dismissed: it is the only way on).
    */
+  /** For a database held elsewhere or damaged only. */
   private askAboutStorage(error: unknown): Promise<StorageAnswer> {
     const t = this.c.translate;
     const retry = { label: t('buttonTryAgain'), value: 'retry' as const, testId: 'db-retry' };
@@ -185,18 +247,15 @@ export class StartupSequence {
         this.c.navigator,
       );
     }
-    if (isDamaged(error)) {
-      return showAlertDialog<StorageAnswer>(
-        {
-          title: t('dbDamagedTitle'),
-          content: t('dbDamagedText'),
-          actions: [retry, { label: t('buttonStartAfresh'), value: 'reset', testId: 'db-reset' }],
-          dismissable: false,
-          testId: 'db-damaged-dialog',
-        },
-        this.c.navigator,
-      );
-    }
-    return Promise.resolve(undefined);
+    return showAlertDialog<StorageAnswer>(
+      {
+        title: t('dbDamagedTitle'),
+        content: t('dbDamagedText'),
+        actions: [retry, { label: t('buttonStartAfresh'), value: 'reset', testId: 'db-reset' }],
+        dismissable: false,
+        testId: 'db-damaged-dialog',
+      },
+      this.c.navigator,
+    );
   }
 }

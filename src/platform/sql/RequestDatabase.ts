@@ -2,14 +2,15 @@
 // operation becomes one request to wherever SQLite lives. Opening is written here once, so the schema
 // rules (creation hook only for a new file, upgrade hook for an older one, version recorded in the same
 // transaction) are the same everywhere.
-import type {
-  ConflictMode,
-  SqlConnection,
-  SqlDatabase,
-  SqlRow,
-  SqlStep,
-  SqlValue,
-  UpgradeHook,
+import {
+  type ConflictMode,
+  DatabaseNewerError,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlStep,
+  type SqlValue,
+  type UpgradeHook,
 } from './SqlDatabase';
 import {
   checkPath,
@@ -92,11 +93,14 @@ export class RequestDatabase implements SqlDatabase {
   ): Promise<SqlConnection> {
     checkPath(path);
     checkVersion(version);
-    const stored = (await this.send({ op: 'open', path })) as number;
+    const stored = (await this.send({ op: 'open', path, known: version })) as number;
+    // Where SQLite lives has refused a newer file already; this holds for any that does not.
+    if (stored > version)
+      throw new DatabaseNewerError(
+        `${path} has schema version ${stored}, newer than this build's ${version}`,
+      );
     const connection = new RequestConnection(this.send, path);
     if (stored === version) return connection;
-    if (stored > version)
-      throw new Error(`${path} has schema version ${stored}, newer than this build's ${version}`);
     if (stored !== 0 && onUpgrade === undefined)
       throw new Error(`${path} has schema version ${stored} and there is no upgrade to ${version}`);
     // The tables and the version land together or not at all, so a creation or upgrade cut short is

@@ -47,7 +47,8 @@ export interface SqlDatabase {
    * Opens (creating when absent) the database at `path`. `onCreate` runs once, when the file is new, and
    * `onUpgrade` when it holds an older schema version, each with the connection and in one transaction
    * with the recording of `version`. Fails with `DatabaseBusyError` when another tab or process holds the
-   * file, and with `DatabaseDamagedError` when the file cannot be read as a database.
+   * file, with `DatabaseDamagedError` when the file cannot be read as a database, and with
+   * `DatabaseNewerError`, having written nothing, when it holds a later version than `version`.
    */
   open(
     path: string,
@@ -78,6 +79,25 @@ export class DatabaseDamagedError extends Error {
   }
 }
 
+/**
+ * The file holds a later schema version than this build knows (made by a newer app): it is left exactly
+ * as it is, never opened for writing, until an app that knows that version comes.
+ */
+export class DatabaseNewerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseNewerError';
+  }
+}
+
+/** The place where SQLite runs (the browser's worker) did not come up, or not within its bound. */
+export class DatabaseStartError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseStartError';
+  }
+}
+
 /** A transaction step changed another number of rows than it expected; nothing was written. */
 export class SqlCheckError extends Error {
   constructor(message: string) {
@@ -91,6 +111,8 @@ export function sqlErrorNamed(name: string, message: string): Error {
   if (name === 'DatabaseBusyError') return new DatabaseBusyError(message);
   if (name === 'DatabaseDamagedError') return new DatabaseDamagedError(message);
   if (name === 'SqlCheckError') return new SqlCheckError(message);
+  if (name === 'DatabaseNewerError') return new DatabaseNewerError(message);
+  if (name === 'DatabaseStartError') return new DatabaseStartError(message);
   const error = new Error(message);
   error.name = name;
   return error;

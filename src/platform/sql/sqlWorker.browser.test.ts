@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { databaseName, itemStatements } from '../../catalogue/inventorySchema';
 import { Ledger } from '../../catalogue/Ledger';
-import { DatabaseBusyError, type SqlConnection } from './SqlDatabase';
+import { DatabaseBusyError, DatabaseNewerError, type SqlConnection } from './SqlDatabase';
 import { type SqlWorkerHandle, startSqlWorker } from './sqlWorkerClient';
 
 const path = 'worker-check.db';
@@ -18,14 +18,50 @@ function worker(): SqlWorkerHandle {
 }
 
 // Ending a worker lets go of its handles a moment later, not at once; wait for the file to come free.
-async function openOnceFree(handle: SqlWorkerHandle, onCreate = createTables): Promise<SqlConnection> {
+async function openOnceFree(
+  handle: SqlWorkerHandle,
+  onCreate = createTables,
+  file = path,
+  version = 1,
+): Promise<SqlConnection> {
   for (let attempt = 0; ; attempt++) {
     try {
-      return await handle.database.open(path, 1, onCreate);
+      return await handle.database.open(file, version, onCreate);
     } catch (e) {
       if (!(e instanceof DatabaseBusyError) || attempt >= 50) throw e;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+}
+
+/** The bytes of the pool file holding `file` (named in its header), as a digest, once no worker holds it. */
+async function poolFileDigest(file: string): Promise<string> {
+  type Dir = FileSystemDirectoryHandle & {
+    values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
+  };
+  const digests: string[] = [];
+  const walk = async (dir: Dir) => {
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'directory') {
+        await walk(entry as Dir);
+        continue;
+      }
+      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
+      if (new TextDecoder().decode(bytes.subarray(0, 512)).split('\0')[0] !== `/${file}`) continue;
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      digests.push(Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''));
+    }
+  };
+  for (let attempt = 0; ; attempt++) {
+    digests.length = 0;
+    try {
+      await walk((await navigator.storage.getDirectory()) as Dir);
+      if (digests.length === 1) return digests[0] as string;
+    } catch (e) {
+      if (attempt >= 50) throw e;
+    }
+    if (attempt >= 50) throw new Error(`${digests.length} pool files hold ${file}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -101,6 +137,26 @@ describe('the SQLite worker on OPFS', () => {
     holder.terminate();
     const later = await openOnceFree(second);
     expect(await later.selectAll('inventory')).toMatchObject([{ id: 'kept' }]);
+  });
+
+  it('refuses a file of a newer version without writing a byte of it', { timeout: 20_000 }, async () => {
+    const newer = 'newer-check.db';
+    // As a newer app would leave it: a later version, journalled the plain way, which turning the file to
+    // the worker's write-ahead log would rewrite.
+    const maker = worker();
+    const made = await openOnceFree(maker, createTables, newer, 9);
+    await made.execute('PRAGMA journal_mode = DELETE');
+    maker.terminate();
+    const before = await poolFileDigest(newer);
+
+    const reader = worker();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const refused = await openOnceFree(reader, createTables, newer, 1).catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(DatabaseNewerError);
+    }
+    reader.terminate();
+
+    expect(await poolFileDigest(newer)).toBe(before);
   });
 
   it('fails every request plainly once the worker is stopped', async () => {

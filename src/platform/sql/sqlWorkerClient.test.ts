@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
-import { DatabaseBusyError, DatabaseDamagedError, SqlCheckError } from './SqlDatabase';
+import { DatabaseBusyError, DatabaseDamagedError, DatabaseStartError, SqlCheckError } from './SqlDatabase';
 import type { SqlCall, SqlWorkerMessage } from './sqlMessages';
 import { sqlOpenTimeoutMs, sqlStartTimeoutMs, startSqlWorker } from './sqlWorkerClient';
 
@@ -32,30 +32,77 @@ function start() {
   return { fake, clock, handle };
 }
 
+const startFailures = [
+  [
+    'never says it is ready',
+    (_: FakeWorker, clock: FakeClock) => clock.advance(sqlStartTimeoutMs),
+    /starting the database worker did not finish within/,
+  ],
+  [
+    'cannot be loaded',
+    (fake: FakeWorker) => fake.onerror?.({ message: '', preventDefault() {} } as ErrorEvent),
+    /the database worker failed: it could not be loaded/,
+  ],
+  [
+    'cannot start SQLite',
+    (fake: FakeWorker) => fake.say({ kind: 'startFailed', error: { name: 'Error', message: 'no wasm' } }),
+    /SQLite did not start: no wasm/,
+  ],
+] as const;
+
 describe('startSqlWorker', () => {
-  it.each([
-    [
-      'never says it is ready',
-      (_: FakeWorker, clock: FakeClock) => clock.advance(sqlStartTimeoutMs),
-      /starting the database worker did not finish within/,
-    ],
-    [
-      'cannot be loaded',
-      (fake: FakeWorker) => fake.onerror?.({ message: '', preventDefault() {} } as ErrorEvent),
-      /the database worker failed: it could not be loaded/,
-    ],
-    [
-      'cannot start SQLite',
-      (fake: FakeWorker) => fake.say({ kind: 'startFailed', error: { name: 'Error', message: 'no wasm' } }),
-      /SQLite did not start: no wasm/,
-    ],
-  ])('fails opens with a clear error when the worker %s', async (_, happen, error) => {
+  it.each(startFailures)('fails opens with a clear error when the worker %s', async (_, happen, error) => {
     const { fake, clock, handle } = start();
     const opening = handle.database.open('a.db', 1, noTables);
     happen(fake, clock);
 
     await expect(opening).rejects.toThrow(error);
     expect(fake.sent).toEqual([]);
+  });
+
+  it.each(startFailures)(
+    'ends a worker that %s, and the next request starts a new one',
+    async (_, happen) => {
+      const fakes: FakeWorker[] = [];
+      const clock = new FakeClock();
+      const made = () => {
+        const fake = new FakeWorker();
+        fakes.push(fake);
+        return fake as unknown as Worker;
+      };
+      const handle = startSqlWorker(made, clock);
+      const first = handle.database.open('a.db', 1, noTables);
+      happen(fakes[0] as FakeWorker, clock);
+      await expect(first).rejects.toBeInstanceOf(DatabaseStartError);
+      expect(fakes[0]?.terminated).toBe(true);
+
+      const second = handle.database.open('a.db', 1, noTables);
+      await settle();
+      expect(fakes).toHaveLength(2);
+      fakes[1]?.say({ kind: 'ready' });
+      await settle();
+      fakes[1]?.say({ kind: 'reply', id: fakes[1]?.sent[0]?.id ?? 0, value: 1 });
+      await expect(second).resolves.toBeDefined();
+      expect(fakes[1]?.terminated).toBe(false);
+    },
+  );
+
+  it('keeps a worker that has started, and makes no other', async () => {
+    let made = 0;
+    const fake = new FakeWorker();
+    const handle = startSqlWorker(() => {
+      made++;
+      return fake as unknown as Worker;
+    }, new FakeClock());
+    fake.say({ kind: 'ready' });
+    const opening = handle.database.open('a.db', 1, noTables);
+    await settle();
+    fake.say({ kind: 'failed', id: fake.sent[0]?.id ?? 0, error: { name: 'Error', message: 'disk I/O' } });
+    await expect(opening).rejects.toThrow('disk I/O');
+    void handle.database.open('a.db', 1, noTables);
+    await settle();
+    expect(made).toBe(1);
+    expect(fake.sent).toHaveLength(2);
   });
 
   it('does not give up on a worker that is slow but inside the time-out', async () => {

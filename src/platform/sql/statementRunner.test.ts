@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { captureConsole } from '../../testing/expectedOutput';
 import { applyPragmas, isPragmaSetName, type PragmaSet, pragmaSets, workerPragmas } from './pragmas';
 import { preparedFor } from './preparedStatements';
-import { SqlCheckError } from './SqlDatabase';
+import { DatabaseNewerError, SqlCheckError } from './SqlDatabase';
 import { StatementRunner } from './statements';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -67,6 +67,41 @@ describe('the pragma sets', () => {
     expect(() => runner.run({ op: 'open', path: 'a.db' })).toThrow(/journal_mode/);
     expect(() => runner.run({ op: 'open', path: 'a.db' })).toThrow(/journal_mode/);
     expect(opened).toBe(2);
+  });
+});
+
+describe('a file newer than the caller knows', () => {
+  const settings: PragmaSet = { locking: 'EXCLUSIVE', synchronous: 'OFF' };
+  // SQLite's own default level; the set above turns it off.
+  const untouched = 2;
+
+  it.each([
+    { known: 4, stored: 5, outcome: DatabaseNewerError, synchronous: untouched },
+    { known: 5, stored: 5, outcome: 5, synchronous: 0 },
+    { known: undefined, stored: 5, outcome: 5, synchronous: 0 },
+  ])('stored $stored, known $known: gives $outcome', ({ known, stored, outcome, synchronous }) => {
+    let opened = 0;
+    const db = memory();
+    db.exec(`PRAGMA user_version = ${stored}`);
+    const runner = new StatementRunner(
+      () => {
+        opened++;
+        return db;
+      },
+      { pragmas: settings },
+    );
+    const open = () => runner.run({ op: 'open', path: 'a.db', known });
+    if (typeof outcome === 'number') expect(open()).toBe(outcome);
+    else {
+      expect(open).toThrow(outcome);
+      // Asked again, it is the same untouched file, kept open: closing a logged file would write to it.
+      expect(open).toThrow(outcome);
+      expect(() => runner.run({ op: 'selectAll', path: 'a.db', table: 'sqlite_master' })).toThrow(/refused/);
+    }
+    expect(db.isOpen()).toBe(true);
+    expect(opened).toBe(1);
+    expect(db.selectValue('PRAGMA synchronous')).toBe(synchronous);
+    db.close();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type ConflictMode,
   checkIdentifier,
   DatabaseDamagedError,
+  DatabaseNewerError,
   SqlCheckError,
   type SqlRow,
   type SqlStep,
@@ -15,7 +16,8 @@ import {
 } from './SqlDatabase';
 
 export type SqlRequest =
-  | { op: 'open'; path: string }
+  /** `known`: the latest version the caller can read; a file beyond it is refused before anything is written. */
+  | { op: 'open'; path: string; known?: number }
   | { op: 'setVersion'; path: string; version: number }
   | { op: 'selectAll'; path: string; table: string }
   | { op: 'select'; path: string; sql: string; args: readonly SqlValue[] }
@@ -185,6 +187,8 @@ function message(e: unknown): string {
 /** Runs requests against SQLite databases it opens on demand, one connection per file name. */
 export class StatementRunner {
   private readonly open = new Map<string, Database>();
+  /** Files opened but not (yet) taken into use: only their version has been read. */
+  private readonly refused = new Map<string, Database>();
   private readonly files: SqlFiles;
   private readonly pragmas: PragmaSet;
 
@@ -205,24 +209,50 @@ export class StatementRunner {
   run(request: SqlRequest): SqlReply | Promise<SqlReply> {
     if (request.op === 'setAside') return this.setAside(request.path);
     try {
+      if (request.op === 'open') return this.openFile(request.path, request.known);
       return this.runOn(this.database(request.path), request);
     } catch (e) {
-      if (request.op === 'open') this.forget(request.path);
+      if (request.op === 'open') this.forgetUnlessNewer(request.path, e);
       if (isDamage(e)) throw new DatabaseDamagedError(`${request.path}: ${message(e)}`);
       throw e;
     }
   }
 
-  private runOn(db: Database, request: Exclude<SqlRequest, { op: 'setAside' }>): SqlReply {
-    switch (request.op) {
-      case 'open': {
-        const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
-        // Damage deep inside the file only shows when a page is read; catch it now, while the app can
-        // still offer a way out, instead of in the middle of a purchase.
-        const check = db.selectValue('PRAGMA quick_check(1)');
-        if (check !== 'ok') throw new DatabaseDamagedError(`${request.path}: ${String(check)}`);
-        return version;
+  /**
+   * Gives the stored schema version. A file newer than `known` is refused before its journal mode is set
+   * (turning a file to write-ahead logging rewrites its header) and is kept open untouched rather than
+   * closed (closing a logged file folds its log into it): it stays exactly as the newer app left it.
+   */
+  private openFile(path: string, known: number | undefined): number {
+    let db = this.open.get(path) ?? this.refused.get(path);
+    if (db === undefined) {
+      db = this.files.open(checkPath(path));
+      try {
+        // Locking alone writes nothing, and a logged file cannot even be read without it here.
+        applyPragmas(db, { locking: this.pragmas.locking });
+      } catch (e) {
+        closeQuietly(db);
+        throw e;
       }
+      this.refused.set(path, db);
+    }
+    const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+    if (known !== undefined && version > known)
+      throw new DatabaseNewerError(`${path} has schema version ${version}, newer than this build's ${known}`);
+    if (this.refused.get(path) === db) {
+      applyPragmas(db, this.pragmas);
+      this.refused.delete(path);
+      this.open.set(path, db);
+    }
+    // Damage deep inside the file only shows when a page is read; catch it now, while the app can
+    // still offer a way out, instead of in the middle of a purchase.
+    const check = db.selectValue('PRAGMA quick_check(1)');
+    if (check !== 'ok') throw new DatabaseDamagedError(`${path}: ${String(check)}`);
+    return version;
+  }
+
+  private runOn(db: Database, request: Exclude<SqlRequest, { op: 'setAside' | 'open' }>): SqlReply {
+    switch (request.op) {
       case 'setVersion':
         // PRAGMA takes no parameters; the number is checked instead.
         db.exec(`PRAGMA user_version = ${checkVersion(request.version)}`);
@@ -248,8 +278,9 @@ export class StatementRunner {
 
   private async setAside(path: string): Promise<string> {
     checkPath(path);
-    const db = this.open.get(path);
+    const db = this.open.get(path) ?? this.refused.get(path);
     this.open.delete(path);
+    this.refused.delete(path);
     return this.files.setAside(path, () => closeQuietly(db));
   }
 
@@ -258,9 +289,19 @@ export class StatementRunner {
     this.open.delete(path);
   }
 
+  /** A refused file stays open as it is; any other failed open lets go of the file. */
+  private forgetUnlessNewer(path: string, e: unknown): void {
+    if (e instanceof DatabaseNewerError) return;
+    closeQuietly(this.refused.get(path));
+    this.refused.delete(path);
+    this.forget(path);
+  }
+
   private database(path: string): Database {
     let db = this.open.get(path);
     if (db === undefined) {
+      // Only an open takes a file into use; a refused one gets no statement of any other kind.
+      if (this.refused.has(path)) throw new Error(`${path} was refused when opened`);
       db = this.files.open(checkPath(path));
       try {
         applyPragmas(db, this.pragmas);
