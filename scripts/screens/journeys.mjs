@@ -540,6 +540,12 @@ export const walks = [
       await w.visible(w.testId('import-confirm-dialog'));
       await w.run(1000);
       await w.shot('23-import-confirm');
+      // Loaded: the game it replaced is kept, and the page offers it back.
+      await w.testId('dialog-ok').click();
+      await w.visible(w.testId('settings-restore-backup'));
+      await w.scroll('.settings-body', true);
+      await w.run(1000);
+      await w.shot('24-settings-restore');
     },
   },
 ];

@@ -56,6 +56,13 @@ describe('CatalogStore.load', () => {
     expect([...store.itemById.keys()].sort()).toEqual(['h', 's']);
   });
 
+  it('tells the asset’s own items apart from shop items merged in later', async () => {
+    const { store } = load({ caseList: [caseJson('a', [group(10000, [item('x'), item('y')])])] });
+    await store.load();
+    store.itemById.set('bought', { id: 'bought' });
+    expect([[...store.catalogueItemIds].sort(), store.itemById.size]).toEqual([['x', 'y'], 3]);
+  });
+
   it('sorts every case’s groups by rate, lowest first', async () => {
     const { store } = load({
       caseList: [caseJson('a', [group(7000, [item('c')]), group(50, [item('l')]), group(2000, [item('r')])])],

@@ -34,6 +34,8 @@ export class CatalogStore {
   /** The cases for sale, in asset order. */
   cases: CaseDef[] = [];
   readonly itemById = new Map<string, DropItem>();
+  /** The ids of the asset's own items; `itemById` also holds shop items, merged in over them. */
+  readonly catalogueItemIds = new Set<string>();
   readonly rarityColours = new Map<string, number>();
   showRateButton = true;
 
@@ -55,7 +57,11 @@ export class CatalogStore {
         const groups = caseDef.dropList ?? [];
         groups.sort((a, b) => a.rate - b.rate);
         for (const group of groups) {
-          for (const item of group.itemList) if (item.id !== undefined) this.itemById.set(item.id, item);
+          for (const item of group.itemList) {
+            if (item.id === undefined) continue;
+            this.itemById.set(item.id, item);
+            this.catalogueItemIds.add(item.id);
+          }
         }
       }
     } catch (e) {

@@ -8,7 +8,7 @@ import {
 } from '../platform/sql/SqlDatabase';
 import { failingSql } from '../testing/economyWorld';
 import { InventoryDb } from './InventoryDb';
-import { historyStatement, itemStatements, walletStatement } from './inventorySchema';
+import { backupStatement, historyStatement, itemStatements, walletStatement } from './inventorySchema';
 import type { DropItem, InventoryEntry } from './records';
 
 const entry = (id: string): InventoryEntry => ({ id, storedType: 'item' });
@@ -53,6 +53,7 @@ describe('InventoryDb', () => {
       walletStatement,
       'INSERT INTO wallet(id, balance) VALUES (1, ?)',
       historyStatement,
+      backupStatement,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);

@@ -73,6 +73,7 @@ describe('Ledger: the move to version 2', () => {
     expect(lines).toEqual([
       'inventory.db upgraded from version 1 to 2',
       'inventory.db upgraded from version 2 to 3',
+      'inventory.db upgraded from version 3 to 4',
     ]);
 
     // A restart on the upgraded file: "gold" is a mirror from now on and is not read again.

@@ -37,6 +37,9 @@ export interface LedgerContents {
   history: readonly Opening[];
 }
 
+/** The game about to be replaced, as the text to keep for the way back; read inside the replacement's turn. */
+export type KeepBackup = (db: SqlConnection) => Promise<{ save: string; keptAt: number }>;
+
 export type LedgerResult<T = unknown> =
   ({ ok: true; balance: number } & T) | { ok: false; reason: LedgerFailure; error?: unknown };
 
@@ -159,12 +162,18 @@ export class Ledger implements BalanceBook {
   /**
    * Replaces the balance, the inventory, the shop items and the history with `contents`, in one
    * transaction. New entries get row keys above every key used before, so an entry still held by a
-   * screen from before can never match one of them.
+   * screen from before can never match one of them. With `keep`, the game replaced becomes the one
+   * backup in that same transaction: a kill leaves the old game without a new backup, or the new game
+   * with it.
    */
-  replaceAll(contents: LedgerContents): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
+  replaceAll(
+    contents: LedgerContents,
+    keep?: KeepBackup,
+  ): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
     return this.serial(async () => {
       try {
         const db = await this.open();
+        const backup = keep === undefined ? undefined : await keep(db);
         const [top] = await db.select('SELECT COALESCE(MAX(uid), 0) AS top FROM inventory');
         const firstUid = Math.max(Number(top?.top ?? 0), 0) + 1;
         const oldestFirst = [...contents.entries].reverse();
@@ -204,6 +213,16 @@ export class Ledger implements BalanceBook {
             args: [balance],
             expectChanges: 1,
           },
+          ...(backup === undefined
+            ? []
+            : [
+                {
+                  op: 'insert',
+                  table: 'save_backup',
+                  values: { id: 1, save: backup.save, keptAt: backup.keptAt },
+                  conflict: 'replace',
+                } satisfies SqlStep,
+              ]),
         ]);
         this.balance = balance;
         this.historyRevision.setState((n) => n + 1);
@@ -214,6 +233,22 @@ export class Ledger implements BalanceBook {
         this.logLine(`ledger: replacing everything failed (${reason}), nothing changed: ${errorText(error)}`);
         return { ok: false, reason, error };
       }
+    });
+  }
+
+  /** The text of the game the last import replaced, or undefined when there is none. */
+  readBackup(): Promise<string | undefined> {
+    return this.snapshot(async (db) => {
+      const [row] = await db.selectAll('save_backup');
+      return typeof row?.save === 'string' ? row.save : undefined;
+    });
+  }
+
+  /** Whether a backup is kept, without reading its text. */
+  hasBackup(): Promise<boolean> {
+    return this.snapshot(async (db) => {
+      const [row] = await db.select('SELECT COUNT(*) AS kept FROM save_backup');
+      return Number(row?.kept ?? 0) > 0;
     });
   }
 

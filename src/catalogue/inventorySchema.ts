@@ -2,11 +2,13 @@
 // only (the balance lived in the preference store); version 2 adds the one-row `wallet` table, so that
 // coins and items change in the same transaction. The balance is taken once from the "gold" preference,
 // when a file gets its wallet (created new, or upgraded from version 1), and never read from there again.
-// Version 3 adds `history`, one row per case opened, written in the purchase's own transaction.
+// Version 3 adds `history`, one row per case opened, written in the purchase's own transaction. Version 4
+// adds `save_backup`: the game an import replaced, as a save file's text, written in the import's own
+// transaction so that the way back exists exactly when the replacement does.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 export const startingBalance = 8000.0;
 
 /** The tables of version 1, unchanged since. */
@@ -21,6 +23,10 @@ export const walletStatement =
 /** The price paid and the item's value are coins; `openedAt` is milliseconds since the epoch. */
 export const historyStatement =
   'CREATE TABLE history(id INTEGER PRIMARY KEY, caseId TEXT, itemId TEXT, price REAL NOT NULL, value REAL NOT NULL, openedAt INTEGER NOT NULL)';
+
+/** At most one row: the save file's JSON text of the game last replaced, and when (ms since the epoch). */
+export const backupStatement =
+  'CREATE TABLE save_backup(id INTEGER PRIMARY KEY CHECK (id = 1), save TEXT NOT NULL, keptAt INTEGER NOT NULL)';
 
 /** Gives the stored "gold", or undefined when there is none (first run); fails when it cannot be read. */
 export type ReadGold = () => Promise<number | undefined>;
@@ -38,6 +44,7 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
     for (const statement of itemStatements) await db.execute(statement);
     await addWallet(db, readGold, log);
     await db.execute(historyStatement);
+    await db.execute(backupStatement);
   };
 }
 
@@ -53,6 +60,10 @@ export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
     if (oldVersion < 3 && newVersion >= 3) {
       await db.execute(historyStatement);
       log(`${databaseName} upgraded from version 2 to 3`);
+    }
+    if (oldVersion < 4 && newVersion >= 4) {
+      await db.execute(backupStatement);
+      log(`${databaseName} upgraded from version 3 to 4`);
     }
   };
 }
@@ -70,7 +81,9 @@ export async function checkTables(db: SqlConnection): Promise<void> {
   const names = new Set(
     (await db.selectAll('sqlite_master')).filter((row) => row.type === 'table').map((row) => row.name),
   );
-  const missing = ['inventory', 'shop_items', 'wallet', 'history'].filter((name) => !names.has(name));
+  const missing = ['inventory', 'shop_items', 'wallet', 'history', 'save_backup'].filter(
+    (name) => !names.has(name),
+  );
   if (missing.length > 0)
     throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);
 }

@@ -2,6 +2,7 @@
 // it is told in one of four ways (not a save at all, from a newer app, damaged or edited, or holding
 // values the app cannot use), each with its own message.
 import type { DropItem } from '../catalogue/records';
+import { errorText } from '../platform/log';
 import { isLocale, type SavedSettings } from './Settings';
 import {
   type SavedEntry,
@@ -29,15 +30,45 @@ export type ReadSaveResult =
 
 /** Far beyond any real save (a thousand items and ten thousand openings take about 2 MB). */
 export const largestSaveChars = 64 * 1024 * 1024;
-const largestList = 1_000_000;
+/**
+ * Entries, and openings, in one file: more than years of play gather, and few enough for a phone to
+ * replace in one transaction without running out of memory.
+ */
+export const largestList = 250_000;
+/** Levels of lists and objects in a file; a save needs four, other fields may add a few of their own. */
+export const deepestNesting = 32;
 const largestText = 2000;
 const largestAmount = 1e15;
 
 class Bad extends Error {}
 
+/** A few characters of what was found: a list or an object is named, never written out (it may be huge). */
+function shown(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (value !== null && typeof value === 'object') return 'an object';
+  return String(JSON.stringify(value)).slice(0, 40);
+}
+
 function fail(path: string, wanted: string, value: unknown): never {
-  const shown = value === undefined ? 'nothing' : JSON.stringify(value)?.slice(0, 40);
-  throw new Bad(`${path}: expected ${wanted}, found ${shown}`);
+  throw new Bad(`${path}: expected ${wanted}, found ${shown(value)}`);
+}
+
+/**
+ * How deep `value` nests, counted without recursion and given up past `bound`. A save nests four deep
+ * (the file, its inventory, an entry, its shop item); far deeper is a file made to exhaust the stack.
+ */
+export function nestingDepth(value: unknown, bound: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const [node, depth] = top;
+    if (node === null || typeof node !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > bound) return deepest;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 type Fields = Record<string, unknown>;
@@ -148,6 +179,15 @@ function settings(value: unknown, path: string): SavedSettings {
 }
 
 export function readSave(text: string): ReadSaveResult {
+  try {
+    return readChecked(text);
+  } catch (error) {
+    // Nothing a file holds may escape as an exception (a stack or memory exhausted): it is refused.
+    return { ok: false, problem: 'notSave', detail: `unreadable: ${errorText(error).slice(0, 200)}` };
+  }
+}
+
+function readChecked(text: string): ReadSaveResult {
   const problem = (kind: SaveProblem, detail: string): ReadSaveResult => ({
     ok: false,
     problem: kind,
@@ -162,6 +202,8 @@ export function readSave(text: string): ReadSaveResult {
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
     return problem('notSave', 'not a JSON object');
+  const depth = nestingDepth(parsed, deepestNesting);
+  if (depth > deepestNesting) return problem('notSave', `nested more than ${deepestNesting} levels deep`);
   const fields = parsed as Fields;
   if (fields.app !== saveApp) return problem('notSave', `app is ${JSON.stringify(fields.app)}`);
   const { version } = fields;

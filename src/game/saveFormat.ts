@@ -41,18 +41,42 @@ export interface SaveFile {
 
 /**
  * JSON with every object's keys in code-point order and no white space; arrays keep their order and
- * numbers take JavaScript's shortest form. The same value always gives the same text.
+ * numbers take JavaScript's shortest form. The same value always gives the same text. It walks the value
+ * with a stack of its own rather than by recursion: the value may come from a file made to nest deeper
+ * than the call stack goes.
  */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const fields = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([key, v]) => `${JSON.stringify(key)}:${canonicalJson(v)}`);
-    return `{${fields.join(',')}}`;
+  const out: string[] = [];
+  // Each frame is a container being written: what is left of it, in order, and how far it has got.
+  const stack: { items: [string | undefined, unknown][]; next: number; close: string }[] = [];
+  let current: unknown = value;
+  for (;;) {
+    if (Array.isArray(current)) {
+      out.push('[');
+      stack.push({ items: current.map((v) => [undefined, v ?? null]), next: 0, close: ']' });
+    } else if (current !== null && typeof current === 'object') {
+      const fields = Object.entries(current as Record<string, unknown>)
+        .filter(([, v]) => v !== undefined)
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      out.push('{');
+      stack.push({ items: fields, next: 0, close: '}' });
+    } else {
+      out.push(JSON.stringify(current) ?? 'null');
+    }
+    // Up to the next value still to be written, closing every container that is done on the way.
+    let frame = stack.at(-1);
+    while (frame !== undefined && frame.next === frame.items.length) {
+      out.push(frame.close);
+      stack.pop();
+      frame = stack.at(-1);
+    }
+    if (frame === undefined) return out.join('');
+    const [key, item] = frame.items[frame.next] as [string | undefined, unknown];
+    if (frame.next > 0) out.push(',');
+    if (key !== undefined) out.push(`${JSON.stringify(key)}:`);
+    frame.next += 1;
+    current = item;
   }
-  return JSON.stringify(value) ?? 'null';
 }
 
 /** The checksum of a save's fields other than `checksum` itself. */

@@ -1,108 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import en from '../../public/assets/i18n/en.json';
 import ru from '../../public/assets/i18n/ru.json';
-import { CatalogStore } from '../catalogue/CatalogStore';
-import { InventoryDb } from '../catalogue/InventoryDb';
-import { Ledger } from '../catalogue/Ledger';
-import { OpeningHistory } from '../catalogue/OpeningHistory';
-import type { DropItem } from '../catalogue/records';
-import { Economy } from '../game/Economy';
 import { importMessageKeys } from '../game/readSave';
-import { Settings } from '../game/Settings';
 import { saveChecksum } from '../game/saveFormat';
-import { Wallet } from '../game/Wallet';
-import { FakeClock } from '../platform/clock';
-import { MemoryPreferences } from '../platform/preferences';
-import { FakeSaveFiles } from '../platform/saveFiles';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlDatabase } from '../platform/sql/SqlDatabase';
-import { Store } from '../platform/store';
-import { SaveGame } from './SaveGame';
+import { filled, saveWorld, shopItem } from '../testing/saveWorld';
+import { backupUnreadableKey } from './SaveGame';
 
-async function world(database: SqlDatabase = createMemorySqlDatabase()) {
-  const prefs = new MemoryPreferences();
-  const lines: string[] = [];
-  const ledger = new Ledger(
-    database,
-    async () => 8000,
-    () => {},
-  );
-  const wallet = new Wallet(Promise.resolve(prefs), () => {}, ledger);
-  const inventory = new InventoryDb(ledger, () => {});
-  const catalog = new CatalogStore(
-    async () => '{"caseList": []}',
-    () => {},
-  );
-  let locale: 'en' | 'ru' = 'en';
-  const settings = new Settings(
-    async () => prefs,
-    new Store(false),
-    {
-      current: () => locale,
-      switchTo: async (l) => {
-        locale = l;
-      },
-    },
-    () => {},
-  );
-  const files = new FakeSaveFiles();
-  const clock = new FakeClock(Date.UTC(2025, 2, 9, 12, 30));
-  const saves = new SaveGame({
-    ledger,
-    inventory,
-    wallet,
-    catalog,
-    settings,
-    files,
-    clock,
-    log: (l) => lines.push(l),
-  });
-  await vi.waitFor(() => expect(wallet.state).toBe('loaded'));
-  await inventory.loadInventory();
-  const economy = new Economy(ledger, wallet, inventory, () => {});
-  return {
-    economy,
-    ledger,
-    wallet,
-    inventory,
-    catalog,
-    settings,
-    files,
-    clock,
-    saves,
-    prefs,
-    lines,
-    history: new OpeningHistory(ledger),
-  };
-}
-
-const shopItem = (id: string): DropItem => ({
-  id,
-  price: 1500,
-  name: `Shop ${id}`,
-  rarity: 'epic',
-  icon: 'i.png',
-  image: 'm.png',
-});
-
-/** A world holding `items` entries (every tenth one from the shop), a few openings and changed settings. */
-async function filled(items: number) {
-  const w = await world();
-  const offers = Array.from({ length: items }, (_, i) =>
-    i % 10 === 0 ? shopItem(`shop${i}`) : { id: `cat${i % 37}` },
-  );
-  const bought = await w.economy.buyOffer(0, offers as DropItem[]);
-  if (!bought.ok) throw new Error('could not fill');
-  for (let i = 0; i < 5; i++)
-    await w.economy.buyCaseRecorded(100, { id: `won${i}`, price: 10 * i }, false, {
-      caseId: 'night',
-      openedAt: 1_700_000_000_000 + i,
-    });
-  await w.settings.setToggle('soundOn', false);
-  await w.settings.setToggle('quickOpen', true);
-  await w.settings.setLocale('ru');
-  return w;
-}
+const world = saveWorld;
 
 async function goodSave() {
   const w = await filled(3);
@@ -151,6 +57,18 @@ describe('SaveGame export', () => {
     expect(save.settings).toEqual({ locale: 'ru', soundOn: false, hapticsOn: true, quickOpen: true });
   });
 
+  it('writes an entry whose shop record has a catalogue item’s id as that catalogue item, so it loads', async () => {
+    const w = await world();
+    await w.economy.buyOffer(0, [shopItem('blade'), shopItem('glider')]);
+    const { text } = await w.saves.exportText();
+    expect(JSON.parse(text).inventory).toEqual([
+      { id: 'glider', storedType: 'item', shopItem: shopItem('glider') },
+      { id: 'blade', storedType: 'item' },
+    ]);
+    expect(w.lines).toEqual(['shop record blade left out of the save: a catalogue item']);
+    expect((await world()).saves.check(text)).toMatchObject({ ok: true, summary: { items: 2, dropped: 0 } });
+  });
+
   it('tells a file that could not be handed over', async () => {
     const w = await world();
     w.files.outcome = new Error('disk full');
@@ -169,6 +87,7 @@ describe('SaveGame import', () => {
     if (!check.ok) throw new Error(check.messageKey);
     expect(check.summary).toEqual({
       items: 1005,
+      dropped: 0,
       openings: 5,
       balance: 7500,
       exportedAt: '2025-03-09T12:30:00.000Z',
@@ -277,7 +196,7 @@ describe('SaveGame import', () => {
   it('gives each way of failing its own message, in both languages', () => {
     const keys = Object.values(importMessageKeys);
     expect(new Set(keys).size).toBe(keys.length);
-    for (const key of [...keys, 'errorExportFailed']) {
+    for (const key of [...keys, 'errorExportFailed', backupUnreadableKey]) {
       expect(en).toHaveProperty(key);
       expect(ru).toHaveProperty(key);
     }

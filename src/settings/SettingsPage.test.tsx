@@ -5,6 +5,7 @@ import { Settings } from '../game/Settings';
 import { MemoryPreferences } from '../platform/preferences';
 import { Store } from '../platform/store';
 import { appNavigator } from '../testing/appNavigator';
+import { filled, type SaveWorld, saveWorld } from '../testing/saveWorld';
 import { withServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
@@ -12,7 +13,8 @@ import { SettingsPage } from './SettingsPage';
 
 beforeAll(loadEnglishTexts);
 
-async function settingsPage() {
+async function settingsPage(saves?: SaveWorld) {
+  const saveGame = (saves ?? (await saveWorld())).saves;
   const prefs = new MemoryPreferences();
   let shown: Locale = 'en';
   const switched: Locale[] = [];
@@ -30,7 +32,7 @@ async function settingsPage() {
       navigator={navigator}
       render={(route) => (route.name === 'settings' ? <SettingsPage /> : null)}
     />,
-    withServices({ settings, navigator }),
+    withServices({ settings, navigator, saveGame }),
   );
   act(() => void navigator.push({ name: 'settings' }));
   const stored = (key: string) => prefs.raw.data.get(key);
@@ -109,5 +111,16 @@ describe('SettingsPage', () => {
     const w = await settingsPage();
     fireEvent.click(screen.getByTestId('history-button'));
     expect(w.navigator.getState().layers.map((l) => l.route.name)).toEqual(['settings', 'history']);
+  });
+
+  it('offers settings-restore-backup only while the game an import replaced is kept', async () => {
+    const saves = await saveWorld();
+    await settingsPage(saves);
+    await settle();
+    expect(screen.queryByTestId('settings-restore-backup')).toBeNull();
+
+    const check = saves.saves.check((await (await filled(2)).saves.exportText()).text);
+    await act(async () => void (check.ok && (await check.apply())));
+    expect(screen.getByTestId('settings-restore-backup').textContent).toBe('Restore previous game');
   });
 });

@@ -1,13 +1,13 @@
 // The player's settings, over the main screen: language (switched at once), sound, haptics, reduced
-// motion (or the device's choice), quick open, the way to the opening history, and saving the game to a
-// file and back. The back arrow, Escape and Android's back close it.
-import { type ReactNode, useId, useState } from 'react';
+// motion (or the device's choice), quick open, and the actions below them (SettingsActions). The back
+// arrow, Escape and Android's back close it.
+import { type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Locale, supportedLocales } from '../game/i18n';
 import { useSettings } from '../game/useSettings';
 import { useLayer } from '../ui/Navigator';
 import { TitledPage } from '../ui/TitledPage';
-import { exportToFile, importFromFile, type SaveActionOutcome } from './saveActions';
+import { SettingsActions } from './SettingsActions';
 import { useSettingsServices } from './services';
 import './SettingsPage.css';
 
@@ -23,24 +23,10 @@ export function motionChoice(choice: boolean | undefined): MotionChoice {
 const motionValues: Record<MotionChoice, boolean | undefined> = { system: undefined, on: true, off: false };
 
 export function SettingsPage() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const layer = useLayer();
   const app = useSettingsServices();
   const state = useSettings();
-  const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState('');
-
-  const run = (action: () => Promise<SaveActionOutcome>) => {
-    if (busy) return;
-    setBusy(true);
-    setStatus('');
-    action()
-      .then((outcome) => setStatus(outcome?.status ?? ''))
-      .finally(() => setBusy(false));
-  };
-  // Read at the tap: the save service (and the ledger behind it) is made only when first used.
-  const services = () => ({ saveGame: app.saveGame, navigator: app.navigator });
-
   return (
     <TitledPage
       name="settings"
@@ -100,45 +86,7 @@ export function SettingsPage() {
           on={state.quickOpen}
           set={(v) => void app.settings.setToggle('quickOpen', v)}
         />
-        <div className="settings-actions">
-          <button
-            type="button"
-            className="settings-action"
-            data-testid="history-button"
-            onClick={() => void app.navigator.push({ name: 'history' })}
-          >
-            {t('buttonHistory')}
-          </button>
-          <button
-            type="button"
-            className="settings-action"
-            data-testid="settings-export"
-            disabled={busy}
-            onClick={() => run(() => exportToFile(services(), t))}
-          >
-            {t('buttonExport')}
-          </button>
-          <label className="settings-action" aria-disabled={busy}>
-            <input
-              type="file"
-              accept="application/json,.json"
-              className="settings-file"
-              data-testid="settings-import"
-              disabled={busy}
-              onChange={(event) => {
-                const input = event.currentTarget;
-                const file = input.files?.[0];
-                // Cleared at once, so that picking the same file again is still a change.
-                input.value = '';
-                if (file) run(() => importFromFile(file, services(), t, i18n.language));
-              }}
-            />
-            {t('buttonImport')}
-          </label>
-        </div>
-        <p className="settings-status" data-testid="settings-status" aria-live="polite">
-          {status}
-        </p>
+        <SettingsActions />
       </div>
     </TitledPage>
   );

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadEnglishTexts } from '../testing/testI18n';
 import type { AlertOptions, DialogHost, DialogRoute } from '../ui/dialogs';
 import type { ExportResult, ImportCheck, ImportResult } from './SaveGame';
-import { exportToFile, importFromFile, savedAtText } from './saveActions';
+import { exportToFile, importFromFile, restoreBackup, savedAtText } from './saveActions';
 
 beforeAll(loadEnglishTexts);
 
@@ -19,18 +19,26 @@ function dialogs(answers: unknown[] = []) {
   return { host, shown, ids: () => shown.map((o) => o.testId) };
 }
 
-const summary = { items: 2, openings: 3, balance: 7650.5, exportedAt: '2025-03-04T05:06:07.000Z' };
+const summary = {
+  items: 2,
+  dropped: 0,
+  openings: 3,
+  balance: 7650.5,
+  exportedAt: '2025-03-04T05:06:07.000Z',
+};
 
 function saveGame(check: ImportCheck | undefined, exported?: ExportResult) {
+  const checked = async () => check ?? ({ ok: false, problem: 'notSave', messageKey: 'x' } as const);
   return {
     exportSave: vi.fn(async () => exported ?? ({ ok: false, messageKey: 'errorExportFailed' } as const)),
-    checkFile: vi.fn(async () => check ?? ({ ok: false, problem: 'notSave', messageKey: 'x' } as const)),
+    checkFile: vi.fn(checked),
+    checkBackup: vi.fn(checked),
   };
 }
 
-function passing(applied: ImportResult = { ok: true }) {
+function passing(applied: ImportResult = { ok: true }, dropped = 0) {
   const apply = vi.fn(async () => applied);
-  return { check: { ok: true, summary, apply } as ImportCheck, apply };
+  return { check: { ok: true, summary: { ...summary, dropped }, apply } as ImportCheck, apply };
 }
 
 const file = new Blob(['{}']);
@@ -103,6 +111,43 @@ describe('importFromFile', () => {
     expect(outcome).toBeUndefined();
     expect(d.ids()).toEqual(['import-confirm-dialog', 'error-dialog']);
     expect(String(d.shown[1]?.content)).toContain('Nothing was changed');
+  });
+});
+
+describe('restoreBackup', () => {
+  it('asks as an import does, applies only after dialog-ok, and says the old game is back', async () => {
+    const d = dialogs([true]);
+    const { check, apply } = passing();
+    const services = { saveGame: saveGame(check), navigator: d.host };
+    expect(await restoreBackup(services, i18next.t, 'en')).toEqual({ status: 'Previous game restored' });
+    expect([
+      services.saveGame.checkBackup.mock.calls.length,
+      services.saveGame.checkFile.mock.calls.length,
+    ]).toEqual([1, 0]);
+    expect([apply.mock.calls.length, d.ids()]).toEqual([1, ['import-confirm-dialog']]);
+  });
+
+  it('tells a backup that cannot be read in the error dialog', async () => {
+    const d = dialogs();
+    const check = { ok: false, problem: 'unreadable', messageKey: 'errorBackupUnreadable' } as ImportCheck;
+    expect(
+      await restoreBackup({ saveGame: saveGame(check), navigator: d.host }, i18next.t, 'en'),
+    ).toBeUndefined();
+    expect(String(d.shown[0]?.content)).toContain('previous game could not be read');
+  });
+});
+
+describe('the confirmation', () => {
+  it.each([
+    [0, false],
+    [3, true],
+  ])('with %d entries left out says so: %s', async (dropped, said) => {
+    const d = dialogs([false]);
+    const { check } = passing({ ok: true }, dropped);
+    await importFromFile(file, { saveGame: saveGame(check), navigator: d.host }, i18next.t, 'en');
+    const text = String(d.shown[0]?.content);
+    expect(text).toContain('2 items and 7650.50 X-COINS');
+    expect(text.includes('also holds 3 items that Cratello does not know or cannot show')).toBe(said);
   });
 });
 

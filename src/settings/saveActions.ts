@@ -1,13 +1,14 @@
 // What the settings page's save buttons do: export hands the file to the platform; import checks the
 // picked file whole, asks the player to confirm, and only then replaces coins, items, history and
-// settings. Every refusal is told in the error dialog, with the reason the check gave, and changes nothing.
+// settings; restore does the same with the game the last import replaced. Every refusal is told in the
+// error dialog, with the reason the check gave, and changes nothing.
 import type { TFunction } from 'i18next';
 import { formatBalance } from '../game/formatBalance';
 import { type DialogHost, showAlertDialog } from '../ui/dialogs';
-import type { SaveGame } from './SaveGame';
+import type { ImportCheck, SaveGame } from './SaveGame';
 
 export interface SaveActionServices {
-  saveGame: Pick<SaveGame, 'exportSave' | 'checkFile'>;
+  saveGame: Pick<SaveGame, 'exportSave' | 'checkFile' | 'checkBackup'>;
   navigator: DialogHost;
 }
 
@@ -45,26 +46,49 @@ export function savedAtText(exportedAt: string, locale: string): string {
   return new Date(time).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
 }
 
-export async function importFromFile(
+export function importFromFile(
   file: Blob,
   services: SaveActionServices,
   t: Translate,
   locale: string,
 ): Promise<SaveActionOutcome> {
-  const check = await services.saveGame.checkFile(file);
+  return confirmAndApply(services.saveGame.checkFile(file), 'importDone', services, t, locale);
+}
+
+/** Puts back the game the last import replaced, asked and told exactly as an import is. */
+export function restoreBackup(
+  services: SaveActionServices,
+  t: Translate,
+  locale: string,
+): Promise<SaveActionOutcome> {
+  return confirmAndApply(services.saveGame.checkBackup(), 'restoreDone', services, t, locale);
+}
+
+async function confirmAndApply(
+  checking: Promise<ImportCheck>,
+  doneKey: string,
+  services: SaveActionServices,
+  t: Translate,
+  locale: string,
+): Promise<SaveActionOutcome> {
+  const check = await checking;
   if (!check.ok) {
     void tellError(check.messageKey, services, t);
     return undefined;
   }
   const { summary } = check;
+  const contents = t('importConfirmText', {
+    items: summary.items,
+    balance: formatBalance(summary.balance),
+    date: savedAtText(summary.exportedAt, locale),
+  });
   const confirmed = await showAlertDialog<boolean>(
     {
       title: t('importConfirmTitle'),
-      content: t('importConfirmText', {
-        items: summary.items,
-        balance: formatBalance(summary.balance),
-        date: savedAtText(summary.exportedAt, locale),
-      }),
+      content:
+        summary.dropped > 0
+          ? `${contents} ${t('importConfirmDropped', { dropped: summary.dropped })}`
+          : contents,
       // Cancel comes first and takes the focus: Enter must not replace a game by accident.
       actions: [
         { label: t('buttonCancel'), value: false, testId: 'dialog-cancel' },
@@ -81,5 +105,5 @@ export async function importFromFile(
     void tellError(applied.messageKey, services, t);
     return undefined;
   }
-  return { status: t('importDone') };
+  return { status: t(doneKey) };
 }
