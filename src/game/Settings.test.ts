@@ -130,6 +130,87 @@ describe('Settings', () => {
   });
 });
 
+describe('Settings and the database’s copy', () => {
+  /** A book in memory, as the database keeps it; `fail` makes its reads or writes refuse. */
+  function memoryBook(kept?: SavedSettings, fail: { read?: boolean; write?: boolean } = {}) {
+    const book = {
+      kept,
+      writes: 0,
+      async readSettings() {
+        if (fail.read) throw new Error('disk I/O error');
+        return book.kept;
+      },
+      async writeSettings(saved: SavedSettings) {
+        if (fail.write) throw new Error('disk I/O error');
+        book.writes++;
+        book.kept = saved;
+      },
+    };
+    return book;
+  }
+  const defaults: SavedSettings = { soundOn: true, hapticsOn: true, quickOpen: false };
+
+  it.each([
+    [
+      'an empty book is given the choices read at boot',
+      { soundOn: 'false' },
+      undefined,
+      { ...defaults, soundOn: false },
+    ],
+    [
+      'a change the preference store lost comes back from the book',
+      {},
+      { ...defaults, soundOn: false, quickOpen: true, locale: 'ru' as const },
+      { ...defaults, soundOn: false, quickOpen: true, locale: 'ru' as const },
+    ],
+    [
+      'a book that agrees changes nothing',
+      { quickOpen: 'true' },
+      { ...defaults, quickOpen: true },
+      { ...defaults, quickOpen: true },
+    ],
+  ])('%s', async (_, stored, kept, shown) => {
+    const { settings, prefs } = world(stored);
+    const book = memoryBook(kept);
+    await settings.useBook(book);
+    expect(settings.saved()).toEqual(shown);
+    expect(book.kept).toEqual(shown);
+    // The preference store follows, so the next boot shows the same before the database opens.
+    // (The language itself is shown at boot by the locale set-up, from the same "locale" key.)
+    const again = world(Object.fromEntries(prefs.raw.data));
+    await again.settings.load();
+    const { locale, ...choices } = shown;
+    expect({ ...again.settings.saved(), locale: undefined }).toEqual({ ...choices, locale: undefined });
+    expect(prefs.raw.data.get('locale')).toBe(locale);
+  });
+
+  it('writes every later change to the book as well, and says when the book refuses it', async () => {
+    const { settings, lines } = world();
+    const book = memoryBook(defaults);
+    await settings.useBook(book);
+    expect(await settings.setToggle('hapticsOn', false)).toBe(true);
+    expect(book.kept).toEqual({ ...defaults, hapticsOn: false });
+
+    const refusing = world();
+    await refusing.settings.useBook(memoryBook(defaults, { write: true }));
+    expect(await refusing.settings.setToggle('soundOn', false)).toBe(false);
+    expect(refusing.lines).toContain('settings: soundOn not saved in the database: Error: disk I/O error');
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps the preference store’s choices when the book cannot be read, and writes no book', async () => {
+    const { settings, lines } = world({ soundOn: 'false' });
+    const book = memoryBook(defaults, { read: true });
+    await settings.useBook(book);
+    expect(settings.saved()).toEqual({ ...defaults, soundOn: false });
+    await settings.setToggle('quickOpen', true);
+    expect(book.writes).toBe(0);
+    expect(lines).toEqual([
+      "settings: the database's copy unreadable, the preference store's kept: Error: disk I/O error",
+    ]);
+  });
+});
+
 describe('gatedHaptics', () => {
   it.each([
     [true, ['vibrate', 'impactMedium']],

@@ -2,6 +2,10 @@
 // language, sound, haptics, reduced motion (the player's choice, else the system's) and quick open. A
 // change shows at once; the write follows, and a failed write is only logged (the choice holds for this
 // run). This is the one place that says whether motion is reduced.
+// The preference store is read at boot, before the database opens, so the first screen has its language;
+// but a browser writes it lazily, and an app killed within seconds of a change would lose the change. So
+// every change is also written to the database (the book), and once the database is open the book's
+// choices win over whatever the preference store kept.
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { type ReadableStore, Store } from '../platform/store';
@@ -50,6 +54,13 @@ export interface LocaleSwitch {
 
 type Toggle = 'soundOn' | 'hapticsOn' | 'quickOpen';
 
+/** Where the choices last as long as coins and items do: the database. */
+export interface SettingsBook {
+  /** The choices last written, or undefined when none were (a database from before the book). */
+  readSettings(): Promise<SavedSettings | undefined>;
+  writeSettings(saved: SavedSettings): Promise<unknown>;
+}
+
 export function isLocale(value: unknown): value is Locale {
   return supportedLocales.some((l) => l === value);
 }
@@ -57,6 +68,7 @@ export function isLocale(value: unknown): value is Locale {
 export class Settings implements ReadableStore<SettingsState> {
   private readonly store: Store<SettingsState>;
   private loading: Promise<void> | undefined;
+  private book: SettingsBook | undefined;
 
   constructor(
     private readonly prefs: () => Promise<Preferences>,
@@ -109,6 +121,30 @@ export class Settings implements ReadableStore<SettingsState> {
       this.logLine(`settings unreadable, defaults kept: ${String(error)}`);
       this.update({ loaded: true });
     }
+  }
+
+  /**
+   * Takes the database's choices once it is open: where the preference store lost a change (the app was
+   * killed before the browser wrote it), the book's choice is shown and written back; a book that holds
+   * nothing yet is given the choices read at boot. From here on every change is written to both.
+   */
+  async useBook(book: SettingsBook): Promise<void> {
+    await this.load();
+    let kept: SavedSettings | undefined;
+    try {
+      kept = await book.readSettings();
+    } catch (error) {
+      this.logLine(`settings: the database's copy unreadable, the preference store's kept: ${String(error)}`);
+      return;
+    }
+    this.book = book;
+    if (kept === undefined) {
+      await this.writeBook('all');
+      return;
+    }
+    if (sameSettings(kept, this.saved())) return;
+    this.logLine('settings: the preference store had lost a change; the database copy is shown');
+    await this.apply(kept);
   }
 
   setToggle(key: Toggle, value: boolean): Promise<boolean> {
@@ -175,12 +211,35 @@ export class Settings implements ReadableStore<SettingsState> {
   }
 
   private async write(name: string, put: (prefs: Preferences) => Promise<void>): Promise<boolean> {
+    // The book's copy is taken now, with this change in it, whatever other change comes meanwhile.
+    const book = this.writeBook(name);
     try {
       await put(await this.prefs());
-      return true;
+      return await book;
     } catch (error) {
       this.logLine(`settings: ${name} not saved: ${String(error)}`);
       return false;
     }
   }
+
+  private async writeBook(name: string): Promise<boolean> {
+    if (!this.book) return true;
+    try {
+      await this.book.writeSettings(this.saved());
+      return true;
+    } catch (error) {
+      this.logLine(`settings: ${name} not saved in the database: ${String(error)}`);
+      return false;
+    }
+  }
+}
+
+function sameSettings(a: SavedSettings, b: SavedSettings): boolean {
+  return (
+    a.locale === b.locale &&
+    a.soundOn === b.soundOn &&
+    a.hapticsOn === b.hapticsOn &&
+    a.reducedMotion === b.reducedMotion &&
+    a.quickOpen === b.quickOpen
+  );
 }
