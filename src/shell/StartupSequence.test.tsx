@@ -26,7 +26,11 @@ function gate<T>() {
   return { promise, open, fail };
 }
 
-function world(answer: string | Error = 'wifi', stored: { showRateButton?: string } = {}) {
+function world(
+  answer: string | Error = 'wifi',
+  stored: { showRateButton?: string } = {},
+  store: { lasts?: boolean | Error } = {},
+) {
   const journal: string[] = [];
   const prefs = new MemoryPreferences();
   if (stored.showRateButton !== undefined) prefs.raw.data.set('showRateButton', stored.showRateButton);
@@ -73,6 +77,10 @@ function world(answer: string | Error = 'wifi', stored: { showRateButton?: strin
     },
     resetDatabase: async () => void journal.push('resetDatabase'),
     reloadBalance: async () => void journal.push('reloadBalance'),
+    storeLasts: async () => {
+      if (store.lasts instanceof Error) throw store.lasts;
+      return store.lasts ?? true;
+    },
     connectivity: {
       // The first answer is the world's; a later try finds the device online.
       check: () => {
@@ -168,6 +176,51 @@ describe('StartupSequence', () => {
       expect(w.journal).toContain('catalog.load');
     },
   );
+
+  describe('a store that does not outlive the app', () => {
+    it('is told once, over the loading screen after the offline notice, and "ok" leads to the main screen', async () => {
+      const w = world('none', {}, { lasts: false });
+      showHost(w.navigator);
+      const outcome = w.sequence.start();
+      await w.runThrough();
+      expect(screen.queryByTestId('storage-fallback-notice')).toBeNull();
+      fireEvent.click(screen.getByTestId('dialog-ok'));
+      await w.flush();
+      const notice = screen.getByTestId('storage-fallback-notice');
+      expect(notice.textContent).toContain('storageFallbackTitle');
+      expect(notice.textContent).toContain('storageFallbackText');
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      // Only "ok" closes it.
+      fireEvent.keyDown(window, { key: 'Escape' });
+      fireEvent.click(notice.parentElement as HTMLElement);
+      await w.flush();
+      expect(screen.getByTestId('storage-fallback-notice')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('dialog-ok'));
+      expect(await outcome).toBe('main');
+      expect(screen.getByTestId('main-screen')).toBeTruthy();
+      expect(screen.queryByTestId('storage-fallback-notice')).toBeNull();
+      expect(w.journal.filter((l) => l.includes('kept in memory only'))).toHaveLength(1);
+    });
+
+    it.each([
+      { lasts: true, logged: undefined },
+      {
+        lasts: new Error('worker gone'),
+        logged: 'start-up: whether the store lasts is unknown: Error: worker gone',
+      },
+    ])(
+      'is not told when the store lasts ($lasts), nor when that cannot be asked',
+      async ({ lasts, logged }) => {
+        const w = world('wifi', {}, { lasts });
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        await w.runThrough();
+        expect(await outcome).toBe('main');
+        expect(screen.queryByTestId('storage-fallback-notice')).toBeNull();
+        if (logged) expect(w.journal).toContain(logged);
+      },
+    );
+  });
 
   describe('offline', () => {
     it.each(['none', 'ethernet', ''])(

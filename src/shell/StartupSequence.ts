@@ -27,6 +27,8 @@ export interface StartupCollaborators {
   resetDatabase: () => Promise<unknown>;
   /** Reads the balance again when its first read failed on the same file. */
   reloadBalance: () => Promise<unknown>;
+  /** Whether the open database outlives the app (false: the browser gave only a store in memory). */
+  storeLasts: () => Promise<boolean>;
   connectivity: Connectivity;
   navigator: AppNavigator;
   translate: (key: string) => string;
@@ -124,6 +126,7 @@ export class StartupSequence {
       return 'connectivity';
     }
     if (!onlineAnswers.has(answer)) await this.offlineNotice();
+    await this.fallbackNotice();
     this.showMainScreen();
     return undefined;
   }
@@ -202,6 +205,33 @@ export class StartupSequence {
         actions: [{ label: t('ok'), value: 'ok' as const }],
         dismissable: false,
         testId: 'offline-dialog',
+      },
+      this.c.navigator,
+    );
+  }
+
+  /**
+   * A game kept only in memory is told once, just before the main screen (so never in the middle of an
+   * opening), with the way to keep it: saving to a file from the settings.
+   */
+  private async fallbackNotice(): Promise<void> {
+    let lasts: boolean;
+    try {
+      lasts = await this.c.storeLasts();
+    } catch (error) {
+      this.c.log(`start-up: whether the store lasts is unknown: ${reason(error)}`);
+      return;
+    }
+    if (lasts) return;
+    this.c.log('start-up: the game is kept in memory only; it is gone when the app closes');
+    const t = this.c.translate;
+    await showAlertDialog(
+      {
+        title: t('storageFallbackTitle'),
+        content: t('storageFallbackText'),
+        actions: [{ label: t('ok'), value: 'ok' as const }],
+        dismissable: false,
+        testId: 'storage-fallback-notice',
       },
       this.c.navigator,
     );

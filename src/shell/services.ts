@@ -34,6 +34,7 @@ import { platformRandom } from '../platform/random';
 import { webReview } from '../platform/review';
 import { platformSaveFiles } from '../platform/saveFiles';
 import { bindServiceRoot } from '../platform/serviceRoot';
+import { watchCreation } from '../platform/sql/creationWatch';
 // The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
 // are no workers (unit tests) the module does nothing until opened.
 import { webSqlDatabase } from '../platform/sql/webSql';
@@ -50,6 +51,9 @@ import type { AppServices } from './ServicesContext';
 import { StartupSequence } from './StartupSequence';
 
 type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
+
+/** The page's one database, watched for a file made new where a game existed. */
+const database = watchCreation(webSqlDatabase);
 
 const appWiring: Wiring = {
   clock: () => systemClock,
@@ -68,7 +72,7 @@ const appWiring: Wiring = {
   sounds: (s) => new Sounds(new WebAudioOutput(undefined, window, log), () => s.settings.getState().soundOn),
   navigator: () => new Navigator(),
   // One ledger holds the file: the Wallet, the inventory and the economy's transactions all go through it.
-  ledger: (s) => new Ledger(webSqlDatabase, async () => (await s.preferences()).getDouble(goldKey)),
+  ledger: (s) => new Ledger(database, async () => (await s.preferences()).getDouble(goldKey)),
   wallet: (s) => new Wallet(s.preferences(), log, s.ledger),
   catalog: () => new CatalogStore(),
   inventory: (s) => new InventoryDb(s.ledger),
@@ -139,6 +143,7 @@ const appWiring: Wiring = {
       reloadBalance: async () => {
         if (s.wallet.state === 'unreadable') await s.wallet.loadBalance();
       },
+      storeLasts: () => database.lasts(),
       connectivity: s.connectivity,
       navigator: s.navigator,
       translate: (key) => i18next.t(key),

@@ -85,6 +85,10 @@ export class RequestDatabase implements SqlDatabase {
     return (await this.send({ op: 'setAside', path })) as string;
   }
 
+  async lasts(): Promise<boolean> {
+    return (await this.send({ op: 'lasting' })) !== 0;
+  }
+
   private async openNew(
     path: string,
     version: number,

@@ -61,6 +61,11 @@ export interface SqlDatabase {
    * starts a fresh one. For a damaged file the player chose to give up; the open connection, if any, ends.
    */
   setAside(path: string): Promise<string>;
+  /**
+   * Whether what is written outlives the app: false where the browser gave no lasting store and SQLite
+   * runs in memory for this start. Absent means it does.
+   */
+  lasts?(): Promise<boolean>;
 }
 
 /** Another holder (a second tab) has the database file; the app cannot use it until that one closes. */

@@ -27,7 +27,11 @@ function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array): Database {
   return db;
 }
 
-export function createMemorySqlDatabase(files: Record<string, Uint8Array> = {}): MemorySqlWorld {
+/** `lasting: false` plays the browser's fallback, a store that says it does not outlive the app. */
+export function createMemorySqlDatabase(
+  files: Record<string, Uint8Array> = {},
+  options: { lasting?: boolean } = {},
+): MemorySqlWorld {
   library ??= sqlite3InitModule();
   const stored = new Map(Object.entries(files));
   const live = new Map<string, Database>();
@@ -51,12 +55,14 @@ export function createMemorySqlDatabase(files: Record<string, Uint8Array> = {}):
           live.delete(path);
           return name;
         },
+        lasting: options.lasting ?? true,
       }),
   );
   const database = new RequestDatabase(async (request) => (await runner).run(request));
   return {
     open: (...args) => database.open(...args),
     setAside: (path) => database.setAside(path),
+    lasts: () => database.lasts(),
     async exportFile(path) {
       const sqlite3 = await library;
       await runner;

@@ -2,7 +2,10 @@
 // the files' access handles for as long as the worker lives. One tab at a time may hold them: the worker
 // takes a Web Lock before it asks for the handles and keeps it until it ends, so a second tab waits for
 // the first to let go (a page being reloaded does so a moment late) and, after about 3 s, its opens fail
-// with DatabaseBusyError.
+// with DatabaseBusyError. Where the pool cannot be had at all (no sync access handles in an older web
+// view, OPFS refused in a private window or with site data blocked) the worker opens the same schema in
+// SQLite's own memory instead, with the same statements and transactions, and says that this store does
+// not outlive the worker, so that the app can tell the player.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
 import { DatabaseBusyError } from './SqlDatabase';
@@ -85,7 +88,17 @@ function takeHolderLock(): Promise<void> {
   return lockHeld;
 }
 
+/** Why this browser can have no pool at all; a store in memory guards no file, so it takes no lock. */
+function poolMissing(): string | undefined {
+  if (typeof FileSystemFileHandle === 'undefined' || !FileSystemFileHandle.prototype.createSyncAccessHandle)
+    return 'this browser gives no OPFS sync access handles';
+  if (!navigator.storage?.getDirectory) return 'this browser gives no OPFS';
+  return undefined;
+}
+
 async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
+  const missing = poolMissing();
+  if (missing !== undefined) throw new Error(missing);
   await takeHolderLock();
   for (let attempt = 0; ; attempt++) {
     try {
@@ -124,6 +137,27 @@ async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void):
   return `damaged/${name}`;
 }
 
+/** Why the pool could not be had, when it is not another holder's: the memory store is used instead. */
+function lastingUnavailable(e: unknown): boolean {
+  return !(e instanceof DatabaseBusyError);
+}
+
+/** SQLite's own memory: the same schema and statements, gone when the worker ends. */
+function memoryRunner(sqlite3: Sqlite3): StatementRunner {
+  return new StatementRunner(
+    {
+      open: () => new sqlite3.oo1.DB(':memory:'),
+      setAside: (path, close) => {
+        close();
+        return `memory/${path}`;
+      },
+      lasting: false,
+    },
+    // A database in memory keeps its journal in memory too; a write-ahead log would be refused.
+    { pragmas: pragmaSets.defaults },
+  );
+}
+
 const loaded: Promise<Sqlite3> = sqlite3InitModule();
 let pool: Promise<SAHPoolUtil> | undefined;
 let poolFailed = false;
@@ -146,8 +180,18 @@ let pragmas: PragmaSetName = workerPragmas;
 
 async function connect(): Promise<StatementRunner> {
   if (runner) return runner;
-  // A failure that came before this open is old news (the other holder may have gone): try again.
-  const util = await (poolFailed || !pool ? startPool() : pool);
+  const sqlite3 = await loaded;
+  let util: SAHPoolUtil;
+  try {
+    // A failure that came before this open is old news (the other holder may have gone): try again.
+    util = await (poolFailed || !pool ? startPool() : pool);
+  } catch (e) {
+    // Another holder is not a reason to play on a store that forgets: that stays an error to tell.
+    if (!lastingUnavailable(e)) throw e;
+    console.log(`sqlite worker: no lasting store (${failure(e).name}: ${failure(e).message}); using memory`);
+    runner ??= memoryRunner(sqlite3);
+    return runner;
+  }
   runner ??= new StatementRunner(
     {
       open: (path) => new util.OpfsSAHPoolDb(`/${path}`),

@@ -25,7 +25,9 @@ export type SqlRequest =
   | { op: 'delete'; path: string; table: string; where: string; args: readonly SqlValue[] }
   | { op: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
   | { op: 'transaction'; path: string; steps: readonly SqlStep[] }
-  | { op: 'setAside'; path: string };
+  | { op: 'setAside'; path: string }
+  /** Whether what is written outlives the place SQLite runs in: 1, or 0 for a store in memory. */
+  | { op: 'lasting' };
 
 /** Rows as SQLite's own JSON text: one array of values per row, beside the column names. */
 export interface PackedRows {
@@ -169,6 +171,8 @@ export interface SqlFiles {
    * the runner's connection to it, if it had one; call it before the file is removed.
    */
   setAside(path: string, close: () => void): string | Promise<string>;
+  /** False where the files are gone when the runner is (SQLite's own memory); true when absent. */
+  lasting?: boolean;
 }
 
 /** SQLite's primary result codes for a file that is not, or no longer, a readable database. */
@@ -208,6 +212,7 @@ export class StatementRunner {
 
   run(request: SqlRequest): SqlReply | Promise<SqlReply> {
     if (request.op === 'setAside') return this.setAside(request.path);
+    if (request.op === 'lasting') return this.files.lasting === false ? 0 : 1;
     try {
       if (request.op === 'open') return this.openFile(request.path, request.known);
       return this.runOn(this.database(request.path), request);
@@ -251,7 +256,10 @@ export class StatementRunner {
     return version;
   }
 
-  private runOn(db: Database, request: Exclude<SqlRequest, { op: 'setAside' | 'open' }>): SqlReply {
+  private runOn(
+    db: Database,
+    request: Exclude<SqlRequest, { op: 'setAside' | 'open' | 'lasting' }>,
+  ): SqlReply {
     switch (request.op) {
       case 'setVersion':
         // PRAGMA takes no parameters; the number is checked instead.

@@ -11,6 +11,7 @@ const shared: SqlWorkerHandle | undefined = typeof Worker === 'undefined' ? unde
 const noWorkers: SqlDatabase = {
   open: () => Promise.reject(new Error('this environment has no web workers; use createMemorySqlDatabase')),
   setAside: () => Promise.reject(new Error('this environment has no web workers')),
+  lasts: () => Promise.reject(new Error('this environment has no web workers')),
 };
 
 // Without this the browser may clear the origin's storage, coins and items with it, when space runs
