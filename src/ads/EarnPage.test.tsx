@@ -20,6 +20,8 @@ function page({
   views = 2,
   apps = ['com.a', 'com.b'],
   taken = [] as string[],
+  /** Offers whose claim the database holds (paid before) while the preference lost their mark. */
+  paidBefore = [] as string[],
   failWrites = false,
 } = {}) {
   const prefs = new MemoryPreferences();
@@ -37,6 +39,7 @@ function page({
   for (const id of taken) store.installedApps.add(id);
   const requests: ((event: RewardEvent) => void)[] = [];
   const credits: number[] = [];
+  const claimed = new Set(paidBefore);
   const navigator = appNavigator();
   const storeLauncher = new FakeStoreLauncher();
   const services: EarnServices = {
@@ -48,7 +51,15 @@ function page({
         credits.push(amount);
         return { ok: true };
       },
+      rewardOnce: async (amount, claim) => {
+        if (failWrites) return { ok: false, reason: 'storage' };
+        if (claim.kind !== 'install' || claimed.has(claim.id)) return { ok: false, reason: 'gone' };
+        claimed.add(claim.id);
+        credits.push(amount);
+        return { ok: true };
+      },
     },
+    now: () => 1_700_000_000_000,
     storeLauncher,
     navigator,
     android,
@@ -105,6 +116,19 @@ describe('EarnPage install offer', () => {
     p.view.unmount();
     p.mount();
     expect(screen.queryByTestId('earn-install')).toBeNull();
+  });
+
+  it('an offer paid before whose taken mark was lost pays nothing and moves the offer on', async () => {
+    const p = page({ paidBefore: ['com.a'] });
+    fireEvent.click(screen.getByTestId('earn-install'));
+    await act(async () => undefined);
+    expect(p.credits).toEqual([]);
+    expect(p.prefs.raw.data.get('installedApps')).toBe('["com.a"]');
+    expect(screen.queryByTestId('storage-error-dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('earn-install'));
+    await act(async () => undefined);
+    expect(p.credits).toEqual([3000]);
+    expect(p.storeLauncher.launches.map((l) => l.android_id)).toEqual(['com.a', 'com.b']);
   });
 
   it('three taps in one task pay the offer once', async () => {

@@ -13,7 +13,12 @@ export const rewardPerOffer = 3000.0;
 export interface EarnServices {
   store: Pick<AdsConfigStore, 'nextAppToInstall' | 'markInstalled'>;
   rewarded: Pick<RewardedManager, 'request'>;
-  economy: { reward(amount: number): Promise<EconomyResult> };
+  economy: {
+    reward(amount: number): Promise<EconomyResult>;
+    /** Pays an install offer once: its claim is written with the credit. */
+    rewardOnce(amount: number, claim: { kind: string; id: string; at: number }): Promise<EconomyResult>;
+  };
+  now: () => number;
   storeLauncher: StoreLauncher;
   navigator: DialogHost;
   /** Install offers exist on Android builds only. */
@@ -49,10 +54,14 @@ async function credit(services: EarnServices, t: (key: string) => string): Promi
   return result.ok;
 }
 
+/** The kind of claim an install offer's payment writes, so that the same offer never pays twice. */
+export const installClaim = 'install';
+
 /**
- * Opens the offered app's store page and pays; the install itself is never checked. The offer counts
- * as taken only once its credit has committed, so a failed write leaves it on offer. Resolves when done;
- * the page takes no other tap on its cards meanwhile.
+ * Opens the offered app's store page and pays; the install itself is never checked. The offer is taken
+ * in the credit's own transaction (its claim), so a failed write leaves it on offer and an offer paid
+ * before (its "taken" preference lost to a kill) pays nothing again. Resolves when done; the page takes
+ * no other tap on its cards meanwhile.
  */
 export async function installApp(
   services: EarnServices,
@@ -69,5 +78,15 @@ export async function installApp(
   services.storeLauncher
     .launch({ android_id: id, write_review: true })
     .catch((error) => log(`store page not opened: ${errorText(error)}`));
-  if (await credit(services, t)) void services.store.markInstalled(id);
+  const result = await services.economy.rewardOnce(rewardPerOffer, {
+    kind: installClaim,
+    id,
+    at: services.now(),
+  });
+  if (result.ok || result.reason === 'gone') {
+    if (!result.ok) log(`install offer ${id} already taken`);
+    void services.store.markInstalled(id);
+    return;
+  }
+  void tellStorageFault(result.reason, services.navigator, t);
 }

@@ -8,7 +8,14 @@ import {
 } from '../platform/sql/SqlDatabase';
 import { failingSql } from '../testing/economyWorld';
 import { InventoryDb } from './InventoryDb';
-import { backupStatement, historyStatement, itemStatements, walletStatement } from './inventorySchema';
+import {
+  backupStatement,
+  claimsStatement,
+  historyStatement,
+  itemStatements,
+  settingsStatement,
+  walletStatement,
+} from './inventorySchema';
 import type { DropItem, InventoryEntry } from './records';
 
 const entry = (id: string): InventoryEntry => ({ id, storedType: 'item' });
@@ -54,6 +61,8 @@ describe('InventoryDb', () => {
       'INSERT INTO wallet(id, balance) VALUES (1, ?)',
       historyStatement,
       backupStatement,
+      claimsStatement,
+      settingsStatement,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);

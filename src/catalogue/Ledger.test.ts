@@ -74,6 +74,7 @@ describe('Ledger: the move to version 2', () => {
       'inventory.db upgraded from version 1 to 2',
       'inventory.db upgraded from version 2 to 3',
       'inventory.db upgraded from version 3 to 4',
+      'inventory.db upgraded from version 4 to 5',
     ]);
 
     // A restart on the upgraded file: "gold" is a mirror from now on and is not read again.

@@ -27,6 +27,13 @@ import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow 
  * give nothing; the entry is not stored (sold already); the file no longer held what the app believed;
  * the write failed.
  */
+/** Something paid once: its kind, its id within the kind, and when (ms since the epoch). */
+export interface Claim {
+  kind: string;
+  id: string;
+  at: number;
+}
+
 export type LedgerFailure = 'unreadable' | 'funds' | 'nothing' | 'gone' | 'conflict' | 'storage';
 
 /** Everything a save file puts back: the balance, the entries (newest first), shop items, openings (oldest first). */
@@ -249,6 +256,66 @@ export class Ledger implements BalanceBook {
     return this.snapshot(async (db) => {
       const [row] = await db.select('SELECT COUNT(*) AS kept FROM save_backup');
       return Number(row?.kept ?? 0) > 0;
+    });
+  }
+
+  /**
+   * Credits `amount` for a claim that pays once (an install offer): the claim and the credit are written
+   * together, and a claim already written is refused with "gone", paying nothing, so that no kill or
+   * lost preference can make the same offer pay twice.
+   */
+  creditClaim(amount: number, claim: Claim): Promise<LedgerResult> {
+    const steps: SqlStep[] = [
+      {
+        op: 'execute',
+        sql: 'INSERT OR IGNORE INTO claims(kind, id, claimedAt) VALUES (?, ?, ?)',
+        args: [claim.kind, claim.id, claim.at],
+        expectChanges: 1,
+      },
+    ];
+    return this.serial(async () => {
+      try {
+        const db = await this.open();
+        const [row] = await db.select('SELECT COUNT(*) AS paid FROM claims WHERE kind = ? AND id = ?', [
+          claim.kind,
+          claim.id,
+        ]);
+        if (Number(row?.paid ?? 0) > 0) {
+          this.logLine(`ledger: ${claim.kind} ${claim.id} was paid before; nothing paid`);
+          return { ok: false, reason: 'gone' } as const;
+        }
+      } catch (error) {
+        this.logLine(`ledger: claims unreadable, nothing changed: ${errorText(error)}`);
+        return { ok: false, reason: 'storage', error } as const;
+      }
+      return undefined;
+    }).then((refused) => refused ?? this.change(amount, steps, () => ({})));
+  }
+
+  /** The ids of every claim of `kind` paid so far. */
+  claimed(kind: string): Promise<string[]> {
+    return this.snapshot(async (db) =>
+      (await db.select('SELECT id FROM claims WHERE kind = ? ORDER BY claimedAt', [kind]))
+        .map((row) => row.id)
+        .filter((id): id is string => typeof id === 'string'),
+    );
+  }
+
+  /** The player's choices as last written (JSON text), or undefined when none were. */
+  readSettings(): Promise<string | undefined> {
+    return this.snapshot(async (db) => {
+      const [row] = await db.selectAll('player_settings');
+      return typeof row?.settings === 'string' ? row.settings : undefined;
+    });
+  }
+
+  /** Keeps the player's choices (JSON text); moves no coins, so an unreadable balance does not stop it. */
+  writeSettings(settings: string): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.open();
+      await db.transaction([
+        { op: 'insert', table: 'player_settings', values: { id: 1, settings }, conflict: 'replace' },
+      ]);
     });
   }
 

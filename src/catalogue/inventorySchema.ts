@@ -4,11 +4,14 @@
 // when a file gets its wallet (created new, or upgraded from version 1), and never read from there again.
 // Version 3 adds `history`, one row per case opened, written in the purchase's own transaction. Version 4
 // adds `save_backup`: the game an import replaced, as a save file's text, written in the import's own
-// transaction so that the way back exists exactly when the replacement does.
+// transaction so that the way back exists exactly when the replacement does. Version 5 adds `claims`,
+// whatever has been paid once and must never be paid again (an install offer taken), written in the
+// transaction of its payment, and `player_settings`, the player's choices, which a preference store
+// written lazily by the browser could lose to a kill.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 export const startingBalance = 8000.0;
 
 /** The tables of version 1, unchanged since. */
@@ -28,6 +31,14 @@ export const historyStatement =
 export const backupStatement =
   'CREATE TABLE save_backup(id INTEGER PRIMARY KEY CHECK (id = 1), save TEXT NOT NULL, keptAt INTEGER NOT NULL)';
 
+/** One row per paid claim: its kind ("install"), its id (the offered app) and when (ms since the epoch). */
+export const claimsStatement =
+  'CREATE TABLE claims(kind TEXT NOT NULL, id TEXT NOT NULL, claimedAt INTEGER NOT NULL, PRIMARY KEY (kind, id))';
+
+/** At most one row: the player's choices as a JSON object of the save file's settings. */
+export const settingsStatement =
+  'CREATE TABLE player_settings(id INTEGER PRIMARY KEY CHECK (id = 1), settings TEXT NOT NULL)';
+
 /** Gives the stored "gold", or undefined when there is none (first run); fails when it cannot be read. */
 export type ReadGold = () => Promise<number | undefined>;
 
@@ -45,6 +56,8 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
     await addWallet(db, readGold, log);
     await db.execute(historyStatement);
     await db.execute(backupStatement);
+    await db.execute(claimsStatement);
+    await db.execute(settingsStatement);
   };
 }
 
@@ -65,6 +78,11 @@ export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
       await db.execute(backupStatement);
       log(`${databaseName} upgraded from version 3 to 4`);
     }
+    if (oldVersion < 5 && newVersion >= 5) {
+      await db.execute(claimsStatement);
+      await db.execute(settingsStatement);
+      log(`${databaseName} upgraded from version 4 to 5`);
+    }
   };
 }
 
@@ -81,9 +99,15 @@ export async function checkTables(db: SqlConnection): Promise<void> {
   const names = new Set(
     (await db.selectAll('sqlite_master')).filter((row) => row.type === 'table').map((row) => row.name),
   );
-  const missing = ['inventory', 'shop_items', 'wallet', 'history', 'save_backup'].filter(
-    (name) => !names.has(name),
-  );
+  const missing = [
+    'inventory',
+    'shop_items',
+    'wallet',
+    'history',
+    'save_backup',
+    'claims',
+    'player_settings',
+  ].filter((name) => !names.has(name));
   if (missing.length > 0)
     throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);
 }

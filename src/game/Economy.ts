@@ -2,7 +2,7 @@
 // has committed do the Wallet and InventoryDb show it (balance, inventory, observers, the "gold" mirror).
 // Every action gives its outcome, so a screen can tell the player when nothing happened and why.
 import type { InventoryDb } from '../catalogue/InventoryDb';
-import type { Ledger, LedgerFailure } from '../catalogue/Ledger';
+import type { Claim, Ledger, LedgerFailure } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { log } from '../platform/log';
 import { serviceRoot } from '../platform/serviceRoot';
@@ -88,6 +88,19 @@ export class Economy {
     if (this.wallet.state === 'unreadable') return this.unreadable('reward');
     const result = await this.wallet.addToBalance(amount);
     if (!result.ok) return { ok: false, reason: result.reason };
+    this.cues.coinsIn();
+    return { ok: true };
+  }
+
+  /**
+   * A reward that pays once (an install offer taken): the claim is written with the credit, and a claim
+   * paid before is refused with "gone", paying nothing.
+   */
+  async rewardOnce(amount: number, claim: Claim): Promise<EconomyResult> {
+    if (this.wallet.state === 'unreadable') return this.unreadable('reward');
+    const result = await this.ledger.creditClaim(amount, claim);
+    if (!result.ok) return this.refuse('reward', result.reason);
+    this.wallet.committed(result.balance);
     this.cues.coinsIn();
     return { ok: true };
   }

@@ -198,6 +198,16 @@ describe('Settings and the database’s copy', () => {
     expect(lines).toEqual([]);
   });
 
+  it('keeps a choice made before the book was read, and writes it to the book', async () => {
+    const { settings } = world();
+    await settings.load();
+    await settings.setToggle('quickOpen', true);
+    const book = memoryBook({ ...defaults, soundOn: false });
+    await settings.useBook(book);
+    expect(settings.saved()).toEqual({ ...defaults, quickOpen: true });
+    expect(book.kept).toEqual({ ...defaults, quickOpen: true });
+  });
+
   it('keeps the preference store’s choices when the book cannot be read, and writes no book', async () => {
     const { settings, lines } = world({ soundOn: 'false' });
     const book = memoryBook(defaults, { read: true });

@@ -69,6 +69,8 @@ export class Settings implements ReadableStore<SettingsState> {
   private readonly store: Store<SettingsState>;
   private loading: Promise<void> | undefined;
   private book: SettingsBook | undefined;
+  /** A choice made in this run before the book was read: newer than anything the book holds. */
+  private chosen = false;
 
   constructor(
     private readonly prefs: () => Promise<Preferences>,
@@ -138,7 +140,7 @@ export class Settings implements ReadableStore<SettingsState> {
       return;
     }
     this.book = book;
-    if (kept === undefined) {
+    if (kept === undefined || this.chosen) {
       await this.writeBook('all');
       return;
     }
@@ -211,6 +213,7 @@ export class Settings implements ReadableStore<SettingsState> {
   }
 
   private async write(name: string, put: (prefs: Preferences) => Promise<void>): Promise<boolean> {
+    this.chosen = true;
     // The book's copy is taken now, with this change in it, whatever other change comes meanwhile.
     const book = this.writeBook(name);
     try {

@@ -178,6 +178,15 @@ function settings(value: unknown, path: string): SavedSettings {
   };
 }
 
+/** The player's choices as the database keeps them (a save file's settings object), or why not. */
+export function readSavedSettings(text: string): { settings: SavedSettings } | { error: string } {
+  try {
+    return { settings: settings(JSON.parse(text), 'settings') };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 export function readSave(text: string): ReadSaveResult {
   try {
     return readChecked(text);

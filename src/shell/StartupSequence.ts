@@ -27,6 +27,8 @@ export interface StartupCollaborators {
   resetDatabase: () => Promise<unknown>;
   /** Reads the balance again when its first read failed on the same file. */
   reloadBalance: () => Promise<unknown>;
+  /** Once the stored game is read: what the database keeps beside it (settings, paid claims) is taken up. */
+  storeOpened?: () => unknown;
   /** Whether the open database outlives the app (false: the browser gave only a store in memory). */
   storeLasts: () => Promise<boolean>;
   connectivity: Connectivity;
@@ -155,6 +157,7 @@ export class StartupSequence {
       await this.c
         .reloadBalance()
         .catch((error: unknown) => this.c.log(`balance not read again: ${reason(error)}`));
+      this.c.storeOpened?.();
       return undefined;
     }
   }

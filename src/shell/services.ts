@@ -6,6 +6,7 @@ import { AdsConfigStore } from '../ads/AdsConfigStore';
 import { adsPlatform } from '../ads/adsPlatform';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import { webAdBridges } from '../ads/bridges/webAdBridges';
+import { installClaim } from '../ads/earnActions';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
@@ -20,6 +21,7 @@ import { currentLocale, switchLocale } from '../game/i18n';
 import { startRatingFlow } from '../game/ratePrompt';
 import { Settings } from '../game/Settings';
 import { Sounds } from '../game/Sounds';
+import { settingsBook } from '../game/settingsBook';
 import { tellStorageFault } from '../game/storageFault';
 import { goldKey, Wallet } from '../game/Wallet';
 import { WebAudioOutput } from '../platform/audio';
@@ -28,7 +30,7 @@ import { webConnectivity } from '../platform/connectivity';
 import { gatedHaptics } from '../platform/gatedHaptics';
 import { webHaptics } from '../platform/haptics';
 import { webHttp } from '../platform/http';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { platformRandom } from '../platform/random';
 import { webReview } from '../platform/review';
@@ -143,6 +145,16 @@ const appWiring: Wiring = {
       reloadBalance: async () => {
         if (s.wallet.state === 'unreadable') await s.wallet.loadBalance();
       },
+      storeOpened: () => {
+        void s.settings.useBook(settingsBook(s.ledger));
+        // An offer paid before whose "taken" preference a kill lost is not offered again.
+        void s.ledger
+          .claimed(installClaim)
+          .then((ids) => {
+            for (const id of ids) if (!s.adsConfig.installedApps.has(id)) void s.adsConfig.markInstalled(id);
+          })
+          .catch((error: unknown) => log(`install claims unreadable: ${errorText(error)}`));
+      },
       storeLasts: () => database.lasts(),
       connectivity: s.connectivity,
       navigator: s.navigator,
@@ -177,6 +189,7 @@ const appWiring: Wiring = {
     economy: s.economy,
     storeLauncher: webStoreLauncher,
     navigator: s.navigator,
+    now: () => s.clock.now(),
     android: adsPlatform() === 'android',
   }),
   feed: (s) => () => ({
