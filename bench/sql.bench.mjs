@@ -84,6 +84,30 @@ await withBenchPage('/bench/pages/pragmas.html', async (tab) => {
   }
   for (const kind of ['case', 'sale', 'bundle'])
     figure(`  ${chosen}, ${kind} (ms)`, summary(all[chosen]?.[kind] ?? []));
+
+  // The store a browser without sync access handles gets (SQLite's memory, same statements) against
+  // OPFS, taking turns the same way.
+  /** @type {Record<'opfs' | 'memory', Record<string, number[]>>} */
+  const stores = { opfs: {}, memory: {} };
+  for (const store of ['opfs', 'memory'])
+    await call(tab, `window.bench.transactions('${chosen}', 3, '${store}')`);
+  for (let turn = 0; turn < pragmaTurns; turn++) {
+    /** @type {('opfs' | 'memory')[]} */
+    const order = turn % 2 === 0 ? ['opfs', 'memory'] : ['memory', 'opfs'];
+    for (const store of order) {
+      const times = await call(tab, `window.bench.transactions('${chosen}', ${pragmaRounds}, '${store}')`);
+      const into = stores[store];
+      for (const [kind, values] of Object.entries(times)) into[kind] = [...(into[kind] ?? []), ...values];
+    }
+  }
+  console.log(
+    `ledger transactions, call to commit, median ms (${pragmaTurns * pragmaRounds} each); OPFS / memory:`,
+  );
+  for (const kind of ['case', 'sale', 'bundle', 'read']) {
+    const opfs = summary(stores.opfs[kind] ?? []).median;
+    const memory = summary(stores.memory[kind] ?? []).median;
+    console.log(`  ${kind.padEnd(8)} ${opfs.toFixed(2)} / ${memory.toFixed(2)}`);
+  }
 });
 
 await withBenchPage(page, async (tab) => {

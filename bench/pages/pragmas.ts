@@ -17,12 +17,24 @@ const bundleItems = [1, 2, 3, 4].map((n) => ({
   rarity: 'rare',
 }));
 
-function worker(set: PragmaSetName) {
-  return startSqlWorker(() => {
-    const made = new Worker(new URL('../../src/platform/sql/sqlWorker.ts', import.meta.url), {
+/** `memory`: the app's own worker where the browser gives no sync access handles (its store in memory). */
+export type BenchStore = 'opfs' | 'memory';
+
+function makeWorker(store: BenchStore): Worker {
+  if (store === 'memory')
+    return new Worker(new URL('../../src/testing/workers/sqlWorkerWithoutOpfs.ts', import.meta.url), {
       type: 'module',
       name: 'sqlite',
     });
+  return new Worker(new URL('../../src/platform/sql/sqlWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+}
+
+function worker(set: PragmaSetName, store: BenchStore) {
+  return startSqlWorker(() => {
+    const made = makeWorker(store);
     made.postMessage({ kind: 'settings', pragmas: set });
     return made;
   });
@@ -40,10 +52,14 @@ function renamed(database: SqlDatabase, set: PragmaSetName): SqlDatabase {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** `rounds` of a case purchase, its sale and a 4-item bundle, each from the call to its commit. */
-async function transactions(set: PragmaSetName, rounds: number): Promise<Timings> {
+async function transactions(
+  set: PragmaSetName,
+  rounds: number,
+  store: BenchStore = 'opfs',
+): Promise<Timings> {
   const times: Timings = { case: [], sale: [], bundle: [], read: [] };
   for (let attempt = 0; ; attempt++) {
-    const handle = worker(set);
+    const handle = worker(set, store);
     try {
       const ledger = new Ledger(renamed(handle.database, set), async () => 0, quiet);
       const credited = await ledger.credit(10_000_000);
