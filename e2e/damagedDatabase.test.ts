@@ -1,6 +1,7 @@
 // A database file damaged on the device (garbage written over it while the app was closed): the app
 // says so instead of staying on the loading screen; "try again" tries the same file again, and a fresh
-// start keeps the damaged file aside and begins a new game with the starting balance.
+// start keeps the damaged file aside, with its write-ahead log, and begins a new game with the coins the
+// "gold" mirror last held (said before the player chooses); the items stay with the damaged file.
 import { expect, type Page, test } from '@playwright/test';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
 import { expectBalance, openTab, waitForMainScreen } from './helpers';
@@ -34,19 +35,26 @@ async function damageDatabaseFiles(page: Page): Promise<number> {
   });
 }
 
-async function keptAside(page: Page): Promise<number> {
+/** What is kept aside: one folder per reset, each with the names of the files in it. */
+async function keptAside(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = (await root.getDirectoryHandle('damaged')) as FileSystemDirectoryHandle & {
+    type Dir = FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
       keys(): AsyncIterable<string>;
     };
-    let count = 0;
-    for await (const _ of folder.keys()) count++;
-    return count;
+    const root = await navigator.storage.getDirectory();
+    const folder = (await root.getDirectoryHandle('damaged')) as Dir;
+    const kept: Record<string, string[]> = {};
+    for await (const entry of folder.values()) {
+      const names: string[] = [];
+      if (entry.kind === 'directory') for await (const name of (entry as Dir).keys()) names.push(name);
+      kept[entry.name] = names.sort();
+    }
+    return kept;
   });
 }
 
-test('a damaged database file: the damaged-file notice, try again, then a fresh game with 8000', async ({
+test("a damaged database file: the damaged-file notice, try again, then a fresh game with the mirror's coins", async ({
   page,
   context,
 }) => {
@@ -58,6 +66,8 @@ test('a damaged database file: the damaged-file notice, try again, then a fresh 
   await page.getByTestId('case-buy').first().click();
   await expect(page.getByTestId('case-opening')).toBeVisible();
   await page.goto('/assets/i18n/en.json');
+  const mirrored = String(Number(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gold'))));
+  expect(mirrored).not.toBe('8000');
   expect(await damageDatabaseFiles(page)).toBeGreaterThan(0);
 
   const lines: string[] = [];
@@ -66,6 +76,9 @@ test('a damaged database file: the damaged-file notice, try again, then a fresh 
   const notice = page.getByTestId('db-damaged-dialog');
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await expect(notice).toContainText(
+    `with your last balance, ${mirrored} X-COINS. Your items stay in the damaged file`,
+  );
   expect(lines.some((l) => l.startsWith('start-up stopped: inventory: DatabaseDamagedError'))).toBe(true);
 
   // The same file is still damaged.
@@ -75,9 +88,24 @@ test('a damaged database file: the damaged-file notice, try again, then a fresh 
 
   await page.getByTestId('db-reset').click();
   await waitForMainScreen(page);
-  await expectBalance(page, '8000');
+  await expectBalance(page, mirrored);
   await openTab(page, 0);
   await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', '0');
-  expect(await keptAside(page)).toBe(1);
+  // Not a lost game: the player chose the fresh start.
+  await expect(page.getByTestId('storage-lost-dialog')).toHaveCount(0);
+  const first = await keptAside(page);
+  // The log, where normal play keeps nearly everything, is kept with the file.
+  expect(Object.values(first)).toEqual([['inventory.db', 'inventory.db-wal']]);
   expect(lines.some((l) => /^inventory\.db set aside as damaged\/inventory\.db\./.test(l))).toBe(true);
+
+  // The copy is kept until the next reset, and only the newest one.
+  await page.goto('/assets/i18n/en.json');
+  expect(await damageDatabaseFiles(page)).toBeGreaterThan(0);
+  await page.goto('/');
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('db-reset').click();
+  await waitForMainScreen(page);
+  const second = await keptAside(page);
+  expect(Object.keys(second)).toHaveLength(1);
+  expect(Object.keys(second)).not.toEqual(Object.keys(first));
 });

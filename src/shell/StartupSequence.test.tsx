@@ -12,6 +12,7 @@ import {
 import { appNavigator } from '../testing/appNavigator';
 import { FakeConnectivity } from '../testing/fakes/FakeConnectivity';
 import { NavigatorHost } from '../ui/Navigator';
+import type { LostGame } from './lostGameNotice';
 import { renderRoute } from './renderRoute';
 import { type StartupCollaborators, StartupSequence } from './StartupSequence';
 
@@ -29,9 +30,11 @@ function gate<T>() {
 function world(
   answer: string | Error = 'wifi',
   stored: { showRateButton?: string } = {},
-  store: { lasts?: boolean | Error } = {},
+  store: { lasts?: boolean | Error; lost?: LostGame | Error; mirrored?: number } = {},
 ) {
   const journal: string[] = [];
+  /** The lost-game check and the mark, beside the connectivity check, apart from the step journal. */
+  const marks: string[] = [];
   const prefs = new MemoryPreferences();
   if (stored.showRateButton !== undefined) prefs.raw.data.set('showRateButton', stored.showRateButton);
   const catalogGate = gate<void>();
@@ -81,16 +84,25 @@ function world(
       if (store.lasts instanceof Error) throw store.lasts;
       return store.lasts ?? true;
     },
+    lostGame: async () => {
+      marks.push('lostGame');
+      if (store.lost instanceof Error) throw store.lost;
+      return store.lost;
+    },
+    markGame: () => void marks.push('markGame'),
+    mirroredCoins: async () => store.mirrored,
     connectivity: {
       // The first answer is the world's; a later try finds the device online.
       check: () => {
         journal.push('connectivity');
+        marks.push('connectivity');
         connectivityCalls += 1;
         return new FakeConnectivity(connectivityCalls === 1 ? answer : 'wifi').check();
       },
     },
     navigator,
-    translate: (key) => key,
+    // The key, and the values it was given, so that a test sees both.
+    translate: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
     log: (line) => journal.push(line),
   };
   const sequence = new StartupSequence(collaborators);
@@ -103,6 +115,7 @@ function world(
   };
   return {
     journal,
+    marks,
     catalog,
     navigator,
     laterCatalog,
@@ -122,6 +135,7 @@ function world(
 const renderScreens: AppRouteRenderer = (route, layer) => {
   if (route.name === 'loading') return <div data-testid="loading-screen" />;
   if (route.name === 'main') return <div data-testid="main-screen" />;
+  if (route.name === 'settings') return <div data-testid="settings-page" />;
   return renderRoute(route, layer);
 };
 
@@ -220,6 +234,93 @@ describe('StartupSequence', () => {
         if (logged) expect(w.journal).toContain(logged);
       },
     );
+  });
+
+  describe('a stored game that is gone', () => {
+    const lost: LostGame = { items: 12, balance: 4321.5, when: '20 Dec 2026, 18:00', kept: 4000 };
+
+    it.each([
+      { answer: 'lost-start', settings: false },
+      { answer: 'lost-import', settings: true },
+    ])(
+      'is told before the main screen, with what was lost and kept; $answer',
+      async ({ answer, settings }) => {
+        const w = world('wifi', {}, { lost });
+        showHost(w.navigator);
+        const outcome = w.sequence.start();
+        await w.runThrough();
+        const notice = screen.getByTestId('storage-lost-dialog');
+        expect(notice.textContent).toContain('storageLostTitle');
+        expect(notice.textContent).toContain(
+          'storageLostText {"items":12,"balance":"4321.50","date":"20 Dec 2026, 18:00","kept":"4000"}',
+        );
+        expect(screen.getByTestId('lost-start').textContent).toBe('buttonLostStart {"kept":"4000"}');
+        expect(screen.getByTestId('loading-screen')).toBeTruthy();
+        // No backup is offered: it lived in the database that is gone.
+        expect(notice.querySelectorAll('button')).toHaveLength(2);
+        // It cannot be dismissed, and the mark of the old game is kept until it is answered.
+        fireEvent.keyDown(window, { key: 'Escape' });
+        await w.flush();
+        expect(screen.getByTestId('storage-lost-dialog')).toBeTruthy();
+        expect(w.marks).not.toContain('markGame');
+
+        fireEvent.click(screen.getByTestId(answer));
+        expect(await outcome).toBe('main');
+        await w.flush();
+        expect(screen.queryByTestId('storage-lost-dialog')).toBeNull();
+        expect(screen.queryByTestId('settings-page') !== null).toBe(settings);
+        expect(w.marks).toEqual(['lostGame', 'markGame', 'connectivity']);
+        expect(w.journal).toContain(`start-up: after the lost game: ${answer.slice(5)}`);
+      },
+    );
+
+    it('is asked once: a later try after a failure neither asks again nor keeps a second mark', async () => {
+      const w = world(new Error('no answer'), {}, { lost });
+      showHost(w.navigator);
+      const outcome = w.sequence.start();
+      await w.runThrough();
+      fireEvent.click(screen.getByTestId('lost-start'));
+      await w.flush();
+      fireEvent.click(screen.getByTestId('startup-retry'));
+      expect(await outcome).toBe('main');
+      expect(w.marks).toEqual(['lostGame', 'markGame', 'connectivity', 'connectivity']);
+    });
+
+    it.each([
+      { name: 'no lost game', store: {}, asked: true, marked: true, logged: undefined },
+      {
+        name: 'a mark that cannot be compared',
+        store: { lost: new Error('prefs gone') },
+        asked: true,
+        marked: true,
+        logged: "start-up: the last game's mark not compared: Error: prefs gone",
+      },
+      {
+        name: 'a store in memory',
+        store: { lasts: false, lost },
+        asked: false,
+        marked: false,
+        logged: undefined,
+      },
+      {
+        name: 'a store not known to last',
+        store: { lasts: new Error('gone'), lost },
+        asked: false,
+        marked: false,
+        logged: undefined,
+      },
+    ])('with $name: no notice of a lost game', async ({ store, asked, marked, logged }) => {
+      const w = world('wifi', {}, store);
+      showHost(w.navigator);
+      const outcome = w.sequence.start();
+      await w.runThrough();
+      if (screen.queryByTestId('storage-fallback-notice')) fireEvent.click(screen.getByTestId('dialog-ok'));
+      expect(await outcome).toBe('main');
+      expect(screen.queryByTestId('storage-lost-dialog')).toBeNull();
+      expect(w.marks.includes('lostGame')).toBe(asked);
+      expect(w.marks.includes('markGame')).toBe(marked);
+      if (logged) expect(w.journal).toContain(logged);
+    });
   });
 
   describe('offline', () => {
@@ -438,7 +539,7 @@ describe('StartupSequence', () => {
     );
 
     it('with a damaged database, the notice cannot be dismissed, and a fresh start sets the file aside and goes on', async () => {
-      const w = world();
+      const w = world('wifi', {}, { mirrored: 1234.5 });
       showHost(w.navigator);
       const outcome = w.sequence.start();
       w.catalogGate.open();
@@ -446,13 +547,24 @@ describe('StartupSequence', () => {
       w.shopGate.open([]);
       await w.flush();
       const notice = screen.getByTestId('db-damaged-dialog');
-      expect(notice.textContent).toContain('dbDamagedText');
+      // Before the choice: the coins a fresh start keeps (the mirror's).
+      expect(notice.textContent).toContain('dbDamagedText {"kept":"1234.50"}');
       act(() => w.navigator.back());
       expect(screen.getByTestId('db-damaged-dialog')).toBeTruthy();
       fireEvent.click(screen.getByTestId('db-reset'));
       expect(await outcome).toBe('main');
       const order = w.journal.filter((l) => ['loadInventory', 'resetDatabase', 'reloadBalance'].includes(l));
       expect(order).toEqual(['loadInventory', 'resetDatabase', 'loadInventory', 'reloadBalance']);
+    });
+
+    it('with a damaged database and no mirror, says a fresh start begins with 8000', async () => {
+      const w = world();
+      showHost(w.navigator);
+      void w.sequence.start();
+      w.catalogGate.open();
+      w.inventoryGate.fail(new DatabaseDamagedError('inventory.db: file is not a database'));
+      await w.flush();
+      expect(screen.getByTestId('db-damaged-dialog').textContent).toContain('dbDamagedText {"kept":"8000"}');
     });
 
     it('in starting the ads or reading the flag does not stop it', async () => {

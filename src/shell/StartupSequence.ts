@@ -3,8 +3,12 @@
 // that decides whether the main screen comes at once or after the offline notice. No start ends on the
 // loading screen for good: a database held by another tab, or damaged, gets a notice that lets the
 // player try again (and, for a damaged file, start afresh); any failure the player cannot fix from there
-// gets the start-up failure notice, which says what failed and runs the whole start again.
+// gets the start-up failure notice, which says what failed and runs the whole start again. A database
+// found new where the mark of the last game names one is told as a lost game, and a store that does not
+// outlive the app is told before the main screen.
+import { startingBalance } from '../catalogue/inventorySchema';
 import type { DropItem } from '../catalogue/records';
+import { formatBalance } from '../game/formatBalance';
 import type { AppNavigator } from '../game/routes';
 import type { Connectivity } from '../platform/connectivity';
 import { errorText } from '../platform/log';
@@ -16,6 +20,7 @@ import {
   DatabaseStartError,
 } from '../platform/sql/SqlDatabase';
 import { showAlertDialog } from '../ui/dialogs';
+import { type LostGame, showLostGame, type Translate } from './lostGameNotice';
 
 export interface StartupCollaborators {
   /** Starts the ads layer; not awaited, and its failure does not stop anything. */
@@ -23,7 +28,7 @@ export interface StartupCollaborators {
   preferences: () => Promise<Preferences>;
   catalog: { load(): Promise<void>; readonly itemById: Map<string, DropItem>; showRateButton: boolean };
   inventory: { loadInventory(): Promise<unknown>; loadShopItems(): Promise<DropItem[]> };
-  /** Keeps the damaged file aside and forgets its balance, so the next open starts a fresh game. */
+  /** Keeps the damaged file aside, so the next open starts a fresh game with the mirror's coins. */
   resetDatabase: () => Promise<unknown>;
   /** Reads the balance again when its first read failed on the same file. */
   reloadBalance: () => Promise<unknown>;
@@ -31,9 +36,15 @@ export interface StartupCollaborators {
   storeOpened?: () => unknown;
   /** Whether the open database outlives the app (false: the browser gave only a store in memory). */
   storeLasts: () => Promise<boolean>;
+  /** The game the last mark names, when the database was just made new; undefined otherwise. */
+  lostGame: () => Promise<LostGame | undefined>;
+  /** From now on keeps the mark of the game in play; called once the mark has been compared. */
+  markGame: () => void;
+  /** The coins the "gold" mirror last held, which a fresh database starts with; undefined when none. */
+  mirroredCoins: () => Promise<number | undefined>;
   connectivity: Connectivity;
   navigator: AppNavigator;
-  translate: (key: string) => string;
+  translate: Translate;
   log: (line: string) => void;
 }
 
@@ -89,6 +100,7 @@ function reason(error: unknown): string {
 export class StartupSequence {
   private run: Promise<StartupOutcome> | undefined;
   private adsStarted = false;
+  private marking = false;
 
   constructor(private readonly c: StartupCollaborators) {}
 
@@ -120,6 +132,14 @@ export class StartupSequence {
     this.c.log('Loading data then');
     const stored = await this.loadStored();
     if (stored !== undefined) return stored;
+    const lasts = await this.askLasts();
+    // Compared once: from then on the mark is this game's, and a later try must not ask again.
+    let toSettings = false;
+    if (lasts === true && !this.marking) {
+      toSettings = (await this.lostNotice()) === 'import';
+      this.marking = true;
+      this.c.markGame();
+    }
     let answer: string;
     try {
       answer = await this.c.connectivity.check();
@@ -128,8 +148,10 @@ export class StartupSequence {
       return 'connectivity';
     }
     if (!onlineAnswers.has(answer)) await this.offlineNotice();
-    await this.fallbackNotice();
+    if (lasts === false) await this.fallbackNotice();
     this.showMainScreen();
+    // Where a save file is loaded from.
+    if (toSettings) void this.c.navigator.push({ name: 'settings' });
     return undefined;
   }
 
@@ -213,19 +235,39 @@ export class StartupSequence {
     );
   }
 
+  /** Undefined when it cannot be asked: then neither notice is shown, and no mark is kept. */
+  private async askLasts(): Promise<boolean | undefined> {
+    try {
+      return await this.c.storeLasts();
+    } catch (error) {
+      this.c.log(`start-up: whether the store lasts is unknown: ${reason(error)}`);
+      return undefined;
+    }
+  }
+
+  /** A stored game that is gone is told, never replaced by a silent fresh start. */
+  private async lostNotice(): Promise<'import' | 'start' | undefined> {
+    let lost: LostGame | undefined;
+    try {
+      lost = await this.c.lostGame();
+    } catch (error) {
+      this.c.log(`start-up: the last game's mark not compared: ${reason(error)}`);
+      return undefined;
+    }
+    if (lost === undefined) return undefined;
+    this.c.log(
+      `start-up: the stored game is gone: the database is new where the last mark held ${lost.items} items and ${lost.balance} coins; ${lost.kept} coins kept`,
+    );
+    const answer = await showLostGame(lost, this.c.translate, this.c.navigator);
+    this.c.log(`start-up: after the lost game: ${answer}`);
+    return answer;
+  }
+
   /**
    * A game kept only in memory is told once, just before the main screen (so never in the middle of an
    * opening), with the way to keep it: saving to a file from the settings.
    */
   private async fallbackNotice(): Promise<void> {
-    let lasts: boolean;
-    try {
-      lasts = await this.c.storeLasts();
-    } catch (error) {
-      this.c.log(`start-up: whether the store lasts is unknown: ${reason(error)}`);
-      return;
-    }
-    if (lasts) return;
     this.c.log('start-up: the game is kept in memory only; it is gone when the app closes');
     const t = this.c.translate;
     await showAlertDialog(
@@ -265,7 +307,7 @@ export class StartupSequence {
    * also offers a fresh start (that one cannot be dismissed: it is the only way on).
    */
   /** For a database held elsewhere or damaged only. */
-  private askAboutStorage(error: unknown): Promise<StorageAnswer> {
+  private async askAboutStorage(error: unknown): Promise<StorageAnswer> {
     const t = this.c.translate;
     const retry = { label: t('buttonTryAgain'), value: 'retry' as const, testId: 'db-retry' };
     if (isBusy(error)) {
@@ -280,10 +322,15 @@ export class StartupSequence {
         this.c.navigator,
       );
     }
+    // Said before the player chooses: a fresh start keeps the mirror's coins, the items stay behind.
+    const kept = await this.c.mirroredCoins().catch((e: unknown) => {
+      this.c.log(`the mirrored balance not read: ${reason(e)}`);
+      return undefined;
+    });
     return showAlertDialog<StorageAnswer>(
       {
         title: t('dbDamagedTitle'),
-        content: t('dbDamagedText'),
+        content: t('dbDamagedText', { kept: formatBalance(kept ?? startingBalance) }),
         actions: [retry, { label: t('buttonStartAfresh'), value: 'reset', testId: 'db-reset' }],
         dismissable: false,
         testId: 'db-damaged-dialog',

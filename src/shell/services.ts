@@ -13,10 +13,12 @@ import { RewardedManager } from '../ads/RewardedManager';
 import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
+import { databaseName } from '../catalogue/inventorySchema';
 import { Ledger } from '../catalogue/Ledger';
 import { OpeningHistory } from '../catalogue/OpeningHistory';
 import { buildSettings } from '../config';
 import { Economy } from '../game/Economy';
+import { keepGameMarker, readGameMarker } from '../game/gameMarker';
 import { currentLocale, switchLocale } from '../game/i18n';
 import { startRatingFlow } from '../game/ratePrompt';
 import { Settings } from '../game/Settings';
@@ -137,11 +139,8 @@ const appWiring: Wiring = {
       preferences: s.preferences,
       catalog: s.catalog,
       inventory: s.inventory,
-      resetDatabase: async () => {
-        await s.inventory.ledger.setAside();
-        // The fresh file would take its balance from the mirror, which may lag the file it mirrored.
-        await (await s.preferences()).remove(goldKey);
-      },
+      // The fresh file takes its balance from the "gold" mirror: the coins last shown stay, the items go.
+      resetDatabase: () => s.inventory.ledger.setAside(),
       reloadBalance: async () => {
         if (s.wallet.state === 'unreadable') await s.wallet.loadBalance();
       },
@@ -156,9 +155,26 @@ const appWiring: Wiring = {
           .catch((error: unknown) => log(`install claims unreadable: ${errorText(error)}`));
       },
       storeLasts: () => database.lasts(),
+      lostGame: async () => {
+        if (!database.madeNew(databaseName)) return undefined;
+        const marker = await readGameMarker(await s.preferences(), log);
+        if (marker === undefined) return undefined;
+        const when = new Date(marker.at).toLocaleString(currentLocale(), {
+          dateStyle: 'medium',
+          timeStyle: 'short',
+        });
+        return { ...marker, when, kept: await s.ledger.readBalance() };
+      },
+      markGame: () =>
+        keepGameMarker(
+          s.preferences(),
+          { wallet: s.wallet, inventory: s.inventory, now: () => s.clock.now() },
+          log,
+        ),
+      mirroredCoins: async () => (await s.preferences()).getDouble(goldKey),
       connectivity: s.connectivity,
       navigator: s.navigator,
-      translate: (key) => i18next.t(key),
+      translate: (key, values) => i18next.t(key, values ?? {}),
       log,
     }),
   caseShop: (s) => ({

@@ -6,7 +6,7 @@
 // view, OPFS refused in a private window or with site data blocked) the worker opens the same schema in
 // SQLite's own memory instead, with the same statements and transactions, and says that this store does
 // not outlive the worker, so that the app can tell the player.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
 import { DatabaseBusyError } from './SqlDatabase';
 import type { SqlCall, SqlFailure, SqlSettings, SqlWorkerMessage } from './sqlMessages';
@@ -112,18 +112,11 @@ async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
   }
 }
 
-/**
- * Keeps a damaged file whole outside the pool (OPFS "damaged/"), then removes it from the pool with its
- * journal and write-ahead log, which would otherwise be replayed into the fresh file that takes its name.
- */
-async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void): Promise<string> {
-  close();
-  const bytes = util.exportFile(`/${path}`);
-  const name = `${path}.${new Date().toISOString().replace(/[:.]/g, '-')}`;
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle('damaged', { create: true });
-  const file = await folder.getFileHandle(name, { create: true });
-  const handle = await file.createSyncAccessHandle();
+/** The files SQLite keeps beside a database: in normal play the write-ahead log holds nearly everything. */
+const companions = ['', '-wal', '-shm', '-journal'];
+
+async function writeWhole(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) {
+  const handle = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
   try {
     handle.truncate(0);
     handle.write(bytes, { at: 0 });
@@ -131,10 +124,38 @@ async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void):
   } finally {
     handle.close();
   }
-  util.unlink(`/${path}`);
-  util.unlink(`/${path}-journal`);
-  util.unlink(`/${path}-wal`);
+}
+
+/**
+ * Keeps a damaged file whole outside the pool, with its write-ahead log and the rest, in a folder of its
+ * own under OPFS "damaged/" (the one kept at the reset before goes once this one is written), then
+ * removes them from the pool, where the log would otherwise be replayed into the fresh file.
+ */
+async function setAsideFile(util: SAHPoolUtil, path: string, close: () => void): Promise<string> {
+  close();
+  const inPool = new Set(util.getFileNames());
+  const kept = companions
+    .map((suffix) => `${path}${suffix}`)
+    .filter((name) => inPool.has(`/${name}`))
+    .map((name) => ({ name, bytes: util.exportFile(`/${name}`) }));
+  const name = `${path}.${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  const root = await navigator.storage.getDirectory();
+  const damaged = await root.getDirectoryHandle('damaged', { create: true });
+  const folder = await damaged.getDirectoryHandle(name, { create: true });
+  for (const file of kept) await writeWhole(folder, file.name, file.bytes);
+  const older: string[] = [];
+  for await (const entry of (damaged as unknown as { keys(): AsyncIterable<string> }).keys())
+    if (entry !== name) older.push(entry);
+  for (const entry of older) await damaged.removeEntry(entry, { recursive: true });
+  for (const suffix of companions) util.unlink(`/${path}${suffix}`);
   return `damaged/${name}`;
+}
+
+/** Closing must not fold the log into the file: a damaged file is kept aside exactly as it was found. */
+function withoutCheckpointOnClose(sqlite3: Sqlite3, db: Database): Database {
+  const { capi } = sqlite3;
+  db.checkRc(capi.sqlite3_db_config(db.pointer ?? 0, capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0));
+  return db;
 }
 
 /** Why the pool could not be had, when it is not another holder's: the memory store is used instead. */
@@ -194,7 +215,7 @@ async function connect(): Promise<StatementRunner> {
   }
   runner ??= new StatementRunner(
     {
-      open: (path) => new util.OpfsSAHPoolDb(`/${path}`),
+      open: (path) => withoutCheckpointOnClose(sqlite3, new util.OpfsSAHPoolDb(`/${path}`)),
       setAside: (path, close) => setAsideFile(util, path, close),
     },
     { pragmas: pragmaSets[pragmas] },
