@@ -66,6 +66,34 @@ async function zeroPoolFiles(page: Page): Promise<number> {
   });
 }
 
+/** Cuts the pool file that holds the database's write-ahead log down to a part of its header. */
+async function truncateLog(page: Page): Promise<number> {
+  await page.goto('/assets/i18n/en.json');
+  return page.evaluate(async () => {
+    let cut = 0;
+    const walk = async (dir: Dir) => {
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'directory') {
+          if (entry.name !== 'damaged') await walk(entry as Dir);
+          continue;
+        }
+        const file = await (entry as FileSystemFileHandle).getFile();
+        const name = new TextDecoder()
+          .decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()))
+          .split('\0')[0];
+        if (name !== '/inventory.db-wal' || file.size <= 4096 + 16) continue;
+        const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
+        // The pool's own header stays; of the log only its first 16 bytes do.
+        await writable.truncate(4096 + 16);
+        await writable.close();
+        cut++;
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Dir);
+    return cut;
+  });
+}
+
 /** Plays a little: one case bought and opened, so the mirror and the mark say a game with an item existed. */
 async function playSome(page: Page): Promise<string> {
   await gotoFreshApp(page);
@@ -84,6 +112,7 @@ const lostNotice = (page: Page) => page.getByTestId('storage-lost-dialog');
 for (const { name, lose } of [
   { name: 'a deleted pool folder', lose: deletePoolFolder },
   { name: 'a zeroed pool file', lose: zeroPoolFiles },
+  { name: 'a truncated write-ahead log', lose: truncateLog },
 ]) {
   test(`${name}: the lost-game notice, and "start with the mirror's coins" plays on with them`, async ({
     page,
