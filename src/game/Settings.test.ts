@@ -223,13 +223,14 @@ describe('Settings and the database’s copy', () => {
 
 describe('gatedHaptics', () => {
   it.each([
-    [true, ['vibrate', 'impactMedium']],
+    [true, ['vibrate', 'impactMedium', 'impactHeavy']],
     [false, []],
   ])('with haptics on = %s sends %j', async (on, calls) => {
     const inner = new FakeHaptics();
     const haptics = gatedHaptics(inner, () => on);
     await haptics.vibrate();
     await haptics.impactMedium();
+    await haptics.impactHeavy();
     expect(inner.calls).toEqual(calls);
   });
 });

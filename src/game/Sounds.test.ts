@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSoundOutput } from '../platform/audio';
-import { coinsInSound, coinsOutSound, explosionSound, pressSound, revealSound } from '../ui/sounds';
+import {
+  celebrationSound,
+  coinsInSound,
+  coinsOutSound,
+  explosionSound,
+  pressSound,
+  revealSound,
+} from '../ui/sounds';
 import { Sounds } from './Sounds';
 
 describe('Sounds', () => {
   it.each([
-    [true, ['press', 'explosion', 'reveal-epic', 'reveal-common', 'coinsIn', 'coinsOut']],
+    [true, ['press', 'explosion', 'reveal-epic', 'celebration', 'reveal-common', 'coinsIn', 'coinsOut']],
     [false, []],
   ])('with sound on = %s plays %j', (on, played) => {
     const output = new FakeSoundOutput();
@@ -20,12 +27,29 @@ describe('Sounds', () => {
   });
 });
 
+describe('the reveal by rarity band', () => {
+  it.each([
+    ['common', ['reveal-common']],
+    ['uncommon', ['reveal-uncommon']],
+    ['rare', ['reveal-rare']],
+    ['epic', ['reveal-epic', 'celebration']],
+    ['Legendary', ['reveal-legendary', 'celebration']],
+    ['mythic', ['reveal-common']],
+    [undefined, ['reveal-common']],
+  ])('%s plays %j', (rarity, played) => {
+    const output = new FakeSoundOutput();
+    new Sounds(output, () => true).reveal(rarity);
+    expect(output.played).toEqual(played);
+  });
+});
+
 describe('the sounds themselves', () => {
   const all = [
     pressSound,
     explosionSound,
     coinsInSound,
     coinsOutSound,
+    celebrationSound,
     ...['common', 'uncommon', 'rare', 'epic', 'legendary'].map(revealSound),
   ];
 

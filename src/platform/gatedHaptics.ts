@@ -6,5 +6,6 @@ export function gatedHaptics(inner: Haptics, enabled: () => boolean): Haptics {
   return {
     vibrate: () => (enabled() ? inner.vibrate() : Promise.resolve()),
     impactMedium: () => (enabled() ? inner.impactMedium() : Promise.resolve()),
+    impactHeavy: () => (enabled() ? inner.impactHeavy() : Promise.resolve()),
   };
 }

@@ -96,7 +96,8 @@ describe('the case opening screen', () => {
     expect(w.navigator.depth()).toBe(1);
 
     fireEvent.click(screen.getByTestId('explosion'));
-    expect(w.haptics.calls).toEqual(['vibrate', 'vibrate', 'impactMedium']);
+    // The glider is epic, one of the two rarest: its blow pulses heavy.
+    expect(w.haptics.calls).toEqual(['vibrate', 'vibrate', 'impactHeavy']);
     expect(screen.getByTestId('result-card').textContent).toContain('Glider');
 
     fireEvent.click(screen.getByTestId('result-card'));

@@ -1,5 +1,5 @@
 // The app's own sounds, described for the synthesiser: a soft press, the case blowing apart, a reveal
-// that grows brighter and longer with the drop's rarity, and coins coming in and going out.
+// that grows brighter and longer with the drop's rarity (with a celebration of their own for the rarest), and coins coming in and going out.
 import type { Sound, Voice } from '../platform/audio';
 
 export const pressSound: Sound = {
@@ -50,6 +50,18 @@ export function revealSound(rarity: string | undefined): Sound {
     voices.push({ kind: 'tone', wave: 'sine', from: 2093, to: 2637, at: 0.3, length: 0.5, gain: 0.08 });
   return { name: `reveal-${rarityOrder[rank]}`, voices };
 }
+
+/** The two rarest drops' own celebration over the reveal: a low swell, then a shower of bright chimes. */
+export const celebrationSound: Sound = {
+  name: 'celebration',
+  voices: [
+    { kind: 'tone', wave: 'sine', from: 98, to: 196, at: 0, length: 0.6, gain: 0.3 },
+    { kind: 'noise', filter: 'highpass', from: 6000, at: 0.35, length: 0.7, gain: 0.06 },
+    ...[2637, 3136, 3520, 3951, 4699].map(
+      (from, i): Voice => ({ kind: 'tone', wave: 'sine', from, at: 0.4 + i * 0.1, length: 0.3, gain: 0.07 }),
+    ),
+  ],
+};
 
 export const coinsInSound: Sound = {
   name: 'coinsIn',

@@ -5,7 +5,7 @@ import { type Random, ScriptedRandom, SeededRandom } from '../../platform/random
 import { appNavigator } from '../../testing/appNavigator';
 import { FakeHaptics } from '../../testing/fakes/FakeHaptics';
 import { isEmptyDrop, rollDrop } from '../rollDrop';
-import { type OpeningServices, OpeningSession } from './openingSession';
+import { landingMs, type OpeningServices, OpeningSession } from './openingSession';
 
 const item = (id: string, price = 100): DropItem => ({ id, price, name: id, rarity: 'rare', type: 'outfit' });
 
@@ -154,6 +154,30 @@ describe('the reveal and the ways out', () => {
     expect(haptics.calls).toEqual(['vibrate', 'vibrate', 'impactMedium']);
     expect(session.phase).toBe('revealed');
     expect(rebuilds()).toBe(before + 1);
+  });
+
+  it.each([
+    ['common', ['impactMedium'], []],
+    ['uncommon', ['impactMedium'], []],
+    ['rare', ['impactMedium'], ['impactMedium']],
+    ['epic', ['impactHeavy'], ['impactHeavy']],
+    ['Legendary', ['impactHeavy'], ['impactHeavy']],
+    ['mythic', ['impactMedium'], []],
+  ])('a %s drop pulses %j at the blow and %j as the card lands', (rarity, atBlow, atLanding) => {
+    const only: CaseDef = {
+      ...fixtureCase,
+      dropList: [{ rate: 10000, itemList: [{ ...item('only'), rarity }] }],
+    };
+    const { session, haptics, clock } = world(only);
+    session.tapCase();
+    session.tapCase();
+    clock.advance(120);
+    session.reveal();
+    expect(haptics.calls.slice(2)).toEqual(atBlow);
+    clock.advance(landingMs - 1);
+    expect(haptics.calls.slice(2)).toEqual(atBlow);
+    clock.advance(1);
+    expect(haptics.calls.slice(2)).toEqual([...atBlow, ...atLanding]);
   });
 
   it('the back button asks for an interstitial and closes without waiting for it', () => {

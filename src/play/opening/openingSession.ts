@@ -2,6 +2,7 @@
 // stored with the payment before the screen opened), the two presses of the closed case, the reveal, and the two ways out. The screen renders from the phase,
 // which is this session's store: pressing never rebuilds the screen, a change of phase does.
 import type { CaseDef, DropItem, InventoryEntry } from '../../catalogue/records';
+import { type RarityBand, rarityBand } from '../../game/rarityBand';
 import type { Clock } from '../../platform/clock';
 import type { Haptics } from '../../platform/haptics';
 import { errorText, log } from '../../platform/log';
@@ -16,13 +17,27 @@ export interface OpeningSounds {
 }
 
 export interface OpeningServices {
-  ads: { show(afterAd: () => void): Promise<void> };
+  /** `countOpening` is told once per opening, at its end, before the interstitial is asked for. */
+  ads: { show(afterAd: () => void): Promise<void>; countOpening?(): void };
   haptics: Haptics;
   clock: Clock;
   sounds?: OpeningSounds;
 }
 
 export const pressDurationMs = 60;
+
+type Pulse = 'vibrate' | 'impactMedium' | 'impactHeavy';
+
+/**
+ * The reveal's pulses by the drop's band: the first at the blow, the second (if any) as the card lands
+ * after its spin, `landingMs` later. The rarest get the heavy pulse for both.
+ */
+export const revealPulses: Readonly<Record<RarityBand, readonly Pulse[]>> = {
+  plain: ['impactMedium'],
+  bright: ['impactMedium', 'impactMedium'],
+  top: ['impactHeavy', 'impactHeavy'],
+};
+export const landingMs = 1000;
 export const pressedScale = 0.97;
 
 /** closed: the case takes presses (settling included); armed: waits for the blow; revealed: the drop. */
@@ -38,6 +53,7 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   pressStatus: AnimationStatus = 'dismissed';
   revealed = false;
   private announced = false;
+  private counted = false;
 
   private readonly view = new Store<OpeningPhase>('closed');
 
@@ -89,7 +105,10 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
 
   /** The explosion has started. */
   reveal(): void {
-    this.pulse('impactMedium');
+    // A roll that found nothing has no rarity to celebrate: the blow's plain pulse only.
+    const [atBlow, atLanding] = revealPulses[this.nothingDropped ? 'plain' : rarityBand(this.wonItem.rarity)];
+    this.pulse(atBlow ?? 'impactMedium');
+    if (atLanding) this.services.clock.setTimeout(() => this.pulse(atLanding), landingMs);
     this.services.sounds?.explosion();
     this.playReveal();
     this.revealed = true;
@@ -130,14 +149,18 @@ export class OpeningSession implements ReadableStore<OpeningPhase> {
   }
 
   private requestInterstitial(): void {
+    // The result card and then the back button both end the same opening: it counts once.
+    if (!this.counted) {
+      this.counted = true;
+      this.services.ads.countOpening?.();
+    }
     void this.services.ads
       .show(() => {})
       .catch((error: unknown) => log(`interstitial request failed: ${errorText(error)}`));
   }
 
-  private pulse(kind: 'vibrate' | 'impactMedium'): void {
-    const haptics = this.services.haptics;
-    const sent = kind === 'vibrate' ? haptics.vibrate() : haptics.impactMedium();
+  private pulse(kind: Pulse): void {
+    const sent = this.services.haptics[kind]();
     void sent.catch((error: unknown) => log(`haptic ${kind} failed: ${errorText(error)}`));
   }
 

@@ -2,11 +2,14 @@
 import type { Haptics } from '../../platform/haptics';
 
 export class FakeHaptics implements Haptics {
-  readonly calls: ('vibrate' | 'impactMedium')[] = [];
+  readonly calls: ('vibrate' | 'impactMedium' | 'impactHeavy')[] = [];
   async vibrate() {
     this.calls.push('vibrate');
   }
   async impactMedium() {
     this.calls.push('impactMedium');
+  }
+  async impactHeavy() {
+    this.calls.push('impactHeavy');
   }
 }
