@@ -1,6 +1,8 @@
 // A cached ads document whose first interstitial floor holds two placements of one network: the second
 // load replaces the first, neither answers, and the floor's time-out hands over to a floor that fills.
-import { expect, test } from '@playwright/test';
+// And a new player's grace: no interstitial before the end of the third opening.
+import { expect, type Page, test } from '@playwright/test';
+import { serveAdsDocument } from './adsDocuments.mjs';
 import { clearAppStorage, collectLog, openTab, waitForMainScreen } from './helpers';
 
 const cachedDocument = {
@@ -19,7 +21,22 @@ const cachedDocument = {
   applovinEnabled: false,
   facebookEnabled: false,
   fullscreenTimeout: 120000,
+  // This journey is about the floors, not about a new player's grace.
+  interstitialGraceOpenings: 0,
+  interstitialGraceSeconds: 0,
 };
+
+/** Buys the first case, opens it and leaves by the back button. */
+async function openAndLeave(page: Page): Promise<void> {
+  await page.getByTestId('case-buy').first().click();
+  await expect(page.getByTestId('case-opening')).toBeVisible();
+  const closed = page.getByTestId('closed-case');
+  await closed.click();
+  await closed.click();
+  await page.getByTestId('explosion').click();
+  await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('back-button').click();
+}
 
 test('the case exit after the floor time-out shows the second floor’s ad', async ({ page }) => {
   const lines = collectLog(page);
@@ -54,6 +71,48 @@ test('the case exit after the floor time-out shows the second floor’s ad', asy
   await expect(ad).toHaveAttribute('data-network', 'admob');
   await expect(ad).toHaveAttribute('data-kind', 'interstitial');
   await expect(ad).toHaveCount(1);
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toHaveCount(0);
+});
+
+test('a fresh profile sees no interstitial at the ends of its first two openings, and does at the third', async ({
+  page,
+}) => {
+  const lines = collectLog(page);
+  await clearAppStorage(page);
+  await serveAdsDocument(page, {
+    appsToInstall: [],
+    interstitialFloors: [
+      { name: 'fills', mediationPlacements: [{ networkName: 'admob', placement: 'sim:fill:100' }] },
+    ],
+    rewardedFloors: [],
+    applovinEnabled: false,
+    facebookEnabled: false,
+    fullscreenTimeout: 120000,
+    interstitialGraceSeconds: 0,
+  });
+  await page.goto('/');
+  await waitForMainScreen(page);
+  // The served document is in force and an ad is ready before the first opening ends: only the grace
+  // can keep it off the screen.
+  await expect.poll(() => lines.some((l) => l.startsWith('appsToInstall value: '))).toBe(true);
+  await expect.poll(() => lines.includes('INTER ADS: ADMOB LOADED'), { timeout: 10_000 }).toBe(true);
+
+  const ad = page.getByTestId('test-ad');
+  for (const opening of [1, 2]) {
+    await openAndLeave(page);
+    await expect(page.getByTestId('case-opening')).toHaveCount(0);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('INTER ADS: Interstitial held back for a new player: ')))
+      .toHaveLength(opening);
+    const held = lines.filter((l) => l.startsWith('INTER ADS: Interstitial held back'));
+    expect(held.at(-1)).toMatch(new RegExp(`: openings ${opening} of 3, \\d+ s of 0 s$`));
+    await expect(ad).toHaveCount(0);
+  }
+
+  await openAndLeave(page);
+  await expect(ad).toHaveAttribute('data-kind', 'interstitial');
+  await expect(ad).toHaveAttribute('data-network', 'admob');
   await page.getByTestId('test-ad-close').click();
   await expect(ad).toHaveCount(0);
 });

@@ -42,6 +42,9 @@ function defaultFloors(unitId: string, ironSourceKey: string | undefined): Floor
   return floors;
 }
 
+export const defaultGraceOpenings = 3;
+export const defaultGraceSeconds = 180;
+
 export class AdsConfigStore {
   /** The root's own, for code outside the wiring; app code is handed its services and does not call it. */
   static instance(): AdsConfigStore {
@@ -59,6 +62,10 @@ export class AdsConfigStore {
   rewardedFloors: FloorList[] = [];
   /** Minimum pause between two interstitials, in milliseconds. */
   fullscreenTimeout = 120000;
+  /** A new player's first interstitial waits for this many ended openings (0: no wait). */
+  interstitialGraceOpenings = defaultGraceOpenings;
+  /** ... and for this many seconds since the first start (0: no wait). */
+  interstitialGraceSeconds = defaultGraceSeconds;
   /** Which networks this run has started; the adapters read it. */
   readonly networks = new NetworkStatus();
 
@@ -134,7 +141,7 @@ export class AdsConfigStore {
   private async applyCached(prefs: Preferences): Promise<void> {
     try {
       const cached = await prefs.getString('sdkConfig');
-      if (cached !== undefined) this.apply(parseAdsConfig(JSON.parse(cached)));
+      if (cached !== undefined) this.apply(parseAdsConfig(JSON.parse(cached), this.log));
     } catch {
       this.log('Failed to parse sdkResponse');
     }
@@ -152,7 +159,7 @@ export class AdsConfigStore {
         return undefined;
       }
       this.log(`sdk response: ${JSON.stringify(document)}`);
-      const config = parseAdsConfig(document);
+      const config = parseAdsConfig(document, this.log);
       // A document that cannot be cached still serves this run.
       this.prefs
         .then((prefs) => prefs.setString('sdkConfig', response.body))
@@ -173,6 +180,8 @@ export class AdsConfigStore {
     this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
     // Without a value the pause check would have nothing to compare with; the last value stays.
     if (config.fullscreenTimeout !== undefined) this.fullscreenTimeout = config.fullscreenTimeout;
+    this.interstitialGraceOpenings = config.interstitialGraceOpenings ?? defaultGraceOpenings;
+    this.interstitialGraceSeconds = config.interstitialGraceSeconds ?? defaultGraceSeconds;
     if (config.applovinEnabled && !this.applovinEnabled)
       void startAppLovin(this.bridges.applovin, this.log, this.networks);
     this.applovinEnabled = config.applovinEnabled;

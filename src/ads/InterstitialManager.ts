@@ -9,6 +9,7 @@ import type { AdsConfigStore } from './AdsConfigStore';
 import type { AdPlacement, FloorList } from './adsConfig';
 import type { AdMobAd } from './bridges/AdMobBridge';
 import { isNetworkName, type NetworkName } from './bridges/bridge';
+import type { InterstitialGrace } from './InterstitialGrace';
 import type { InterstitialCallbacks, LoadedInterstitial, NetworkAdapters } from './networks/adapter';
 import { FloorAttempt, type PlacementAnswer, type ReadyNetwork } from './waterfall';
 
@@ -22,6 +23,8 @@ export interface InterstitialManagerOptions {
   /** How long one floor may wait for its placements before they count as failed. */
   floorTimeoutMs: number;
   log: (line: string) => void;
+  /** A new player's grace; without one every request is served by the rules alone. */
+  grace?: Pick<InterstitialGrace, 'holdsBack' | 'countOpening'>;
 }
 
 const prefix = 'INTER ADS: ';
@@ -119,9 +122,13 @@ export class InterstitialManager {
       this.runSafely(afterAd);
       return;
     }
-    if (this.state === 'idle') {
+    const heldBack = await this.graceHoldsBack();
+    // Held back goes the way of "nothing loaded": the caller goes on, and an idle side starts
+    // loading, so the first ad after the grace is ready when it is due.
+    if (heldBack !== undefined) this.say(`Interstitial held back for a new player: ${heldBack}`);
+    if (this.state === 'idle' || heldBack !== undefined) {
       this.runSafely(afterAd);
-      this.load();
+      if (this.state === 'idle') this.load();
       return;
     }
     const ad = this.ready;
@@ -135,6 +142,20 @@ export class InterstitialManager {
     }
     this.say(`Interstitial is not ready: loaded: ${this.adLoaded}`);
     this.runSafely(afterAd);
+  }
+
+  /** A case opening has ended: it counts towards a new player's grace. */
+  countOpening(): void {
+    this.options.grace?.countOpening();
+  }
+
+  private async graceHoldsBack(): Promise<string | undefined> {
+    try {
+      return await this.options.grace?.holdsBack();
+    } catch (error) {
+      this.say(`grace unreadable, not held back: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   /** Abandons the running waterfall and a ready ad (the rewarded side needs the networks to itself). */

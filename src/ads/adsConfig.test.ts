@@ -134,3 +134,39 @@ describe('parseAdsConfig', () => {
     );
   });
 });
+
+describe('the grace keys', () => {
+  it.each([
+    ['interstitialGraceOpenings', 0, 0],
+    ['interstitialGraceOpenings', 5, 5],
+    ['interstitialGraceSeconds', 0, 0],
+    ['interstitialGraceSeconds', 600, 600],
+    ['interstitialGraceSeconds', null, undefined],
+  ] as const)('reads %s = %j as %j without a log line', (key, value, read) => {
+    const lines: string[] = [];
+    const config = parseAdsConfig({ ...minimal, [key]: value }, (line) => lines.push(line));
+    expect(config[key]).toBe(read);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['interstitialGraceOpenings', -1],
+    ['interstitialGraceOpenings', 2.5],
+    ['interstitialGraceOpenings', '3'],
+    ['interstitialGraceOpenings', true],
+    ['interstitialGraceSeconds', [180]],
+    ['interstitialGraceSeconds', {}],
+    ['interstitialGraceSeconds', 1e300],
+  ] as const)('a bad %s (%j) is logged and left to the default, the document still read', (key, value) => {
+    const lines: string[] = [];
+    const floors = [{ name: 'kept', mediationPlacements: [] }];
+    const config = parseAdsConfig({ ...minimal, interstitialFloors: floors, [key]: value }, (line) =>
+      lines.push(line),
+    );
+    expect(key in config).toBe(false);
+    expect(config.interstitialFloors).toEqual(floors);
+    expect(lines).toEqual([
+      `ads config: ${key} is not a whole number >= 0: ${JSON.stringify(value)}; default kept`,
+    ]);
+  });
+});

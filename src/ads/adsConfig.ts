@@ -2,7 +2,8 @@
 // as the catalogue and the shop feed. The rules are strict on purpose: a present key of the wrong JSON
 // type rejects the whole document, so a broken server answer can never half-replace a working
 // configuration. `null` counts as absent for keys that may be absent.
-import { asObject, mapList, optBool, optInt, optText, reqList } from '../catalogue/json';
+import { asObject, type JsonObject, mapList, optBool, optInt, optText, reqList } from '../catalogue/json';
+import { log as platformLog } from '../platform/log';
 
 /** One ad unit of one network. */
 export interface AdPlacement {
@@ -25,6 +26,24 @@ export interface AdsConfig {
   showYandexRewardInterstitial: boolean;
   ironsourceId?: string;
   fullscreenTimeout?: number;
+  /** A new player's first openings without interstitials; absent or bad: the default. */
+  interstitialGraceOpenings?: number;
+  /** A new player's first seconds without interstitials; absent or bad: the default. */
+  interstitialGraceSeconds?: number;
+}
+
+export type GraceKey = 'interstitialGraceOpenings' | 'interstitialGraceSeconds';
+
+/**
+ * The grace keys came after the strict ones: a server that sends a bad one must not lose the whole
+ * document (its floors included) for it, so a bad value is only logged and the default kept.
+ */
+function graceValue(document: JsonObject, key: GraceKey, log: (line: string) => void): number | undefined {
+  const value = document[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  log(`ads config: ${key} is not a whole number >= 0: ${JSON.stringify(value)}; default kept`);
+  return undefined;
 }
 
 /** The text form of one "appsToInstall" element: texts as they are, anything else as its JSON. */
@@ -52,7 +71,7 @@ function parseFloor(value: unknown, where: string): FloorList {
 const documentName = 'ads config';
 
 /** Reads a decoded JSON value as an ads configuration; throws a `ParseError` saying what is wrong. */
-export function parseAdsConfig(value: unknown): AdsConfig {
+export function parseAdsConfig(value: unknown, log: (line: string) => void = platformLog): AdsConfig {
   const document = asObject(value, documentName);
   const where = documentName;
   const appsToInstall = reqList(document, 'appsToInstall', where).map(textForm);
@@ -73,5 +92,9 @@ export function parseAdsConfig(value: unknown): AdsConfig {
   if (ironsourceId !== undefined) config.ironsourceId = ironsourceId;
   const fullscreenTimeout = optInt(document, 'fullscreenTimeout', where);
   if (fullscreenTimeout !== undefined) config.fullscreenTimeout = fullscreenTimeout;
+  for (const key of ['interstitialGraceOpenings', 'interstitialGraceSeconds'] as const) {
+    const grace = graceValue(document, key, log);
+    if (grace !== undefined) config[key] = grace;
+  }
   return config;
 }

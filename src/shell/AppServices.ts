@@ -4,6 +4,7 @@ import type { AdsConfigStore } from '../ads/AdsConfigStore';
 import type { AdBridges } from '../ads/bridges/AdBridges';
 import type { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import type { EarnServices } from '../ads/earnActions';
+import type { InterstitialGrace } from '../ads/InterstitialGrace';
 import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { NetworkAdapters } from '../ads/networks/adapter';
 import type { RewardedManager } from '../ads/RewardedManager';
@@ -59,6 +60,8 @@ export interface AppServices {
   readonly adAdapters: NetworkAdapters;
   readonly adsConfig: AdsConfigStore;
   readonly interstitials: InterstitialManager;
+  /** A new player's first openings and minutes without interstitials. */
+  readonly interstitialGrace: InterstitialGrace;
   readonly rewarded: RewardedManager;
   /** Starts the ads layer; the start-up sequence calls it. */
   readonly startAds: () => Promise<void>;

@@ -7,6 +7,7 @@ import { adsPlatform } from '../ads/adsPlatform';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import { webAdBridges } from '../ads/bridges/webAdBridges';
 import { installClaim } from '../ads/earnActions';
+import { InterstitialGrace } from '../ads/InterstitialGrace';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
@@ -121,7 +122,10 @@ const appWiring: Wiring = {
       clock: s.clock,
       floorTimeoutMs: buildSettings.interstitialFloorTimeoutMs,
       log,
+      grace: s.interstitialGrace,
     }),
+  interstitialGrace: (s) =>
+    new InterstitialGrace({ store: s.adsConfig, preferences: s.preferences(), clock: s.clock, log }),
   rewarded: (s) =>
     new RewardedManager({
       store: s.adsConfig,
@@ -132,7 +136,8 @@ const appWiring: Wiring = {
       showTimeoutMs: buildSettings.rewardedShowTimeoutMs,
       log,
     }),
-  startAds: (s) => () => startAds({ store: s.adsConfig, interstitials: () => s.interstitials }),
+  startAds: (s) => () =>
+    startAds({ store: s.adsConfig, interstitials: () => s.interstitials, grace: () => s.interstitialGrace }),
   startup: (s) =>
     new StartupSequence({
       startAds: s.startAds,

@@ -4,6 +4,7 @@
 import { AdsConfigStore } from '../ads/AdsConfigStore';
 import type { AdBridges } from '../ads/bridges/AdBridges';
 import { type NetworkName, networkNames } from '../ads/bridges/bridge';
+import { InterstitialGrace } from '../ads/InterstitialGrace';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { networkAdapters } from '../ads/networks/networkAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
@@ -29,6 +30,8 @@ export interface AdsWorldOptions {
   respond?: () => HttpResponse | Promise<HttpResponse>;
   /** The preference store as the ads layer gets it; by default `prefs`, ready at once. */
   preferences?: Promise<Preferences>;
+  /** Give the interstitial side a new player's grace, as the app does (off by default). */
+  grace?: boolean;
 }
 
 export function adsWorld(options: AdsWorldOptions = {}) {
@@ -61,6 +64,9 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
   });
   for (const network of options.started ?? networkNames) store.networks.markStarted(network);
   const adapters = networkAdapters({ bridges, store, platform, log });
+  const grace = options.grace
+    ? new InterstitialGrace({ store, preferences: storePrefs, clock, log })
+    : undefined;
   const interstitials = new InterstitialManager({
     store,
     adapters,
@@ -68,6 +74,7 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
     clock,
     floorTimeoutMs: options.floorTimeoutMs ?? 15000,
     log,
+    grace,
   });
   const rewarded = new RewardedManager({
     store,
@@ -78,7 +85,7 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
     showTimeoutMs: options.showTimeoutMs ?? 10000,
     log,
   });
-  return { clock, prefs, lines, http, store, interstitials, rewarded, bridges, adapters };
+  return { clock, prefs, lines, http, store, interstitials, rewarded, bridges, adapters, grace };
 }
 
 /** Lets every pending promise callback run. */
