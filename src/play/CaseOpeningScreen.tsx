@@ -1,8 +1,8 @@
 // The full-screen page on which a bought case is opened. The drop was rolled and stored with the
 // payment before the screen was pushed; the taps only present it: two presses, the blow on the third tap, the spinning result card,
-// and the back button. The system back action is refused throughout.
+// then what to do next beside it (sell, open again) and the back button. The system back action is refused throughout.
 import './opening/opening.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import type { AppNavigator } from '../game/routes';
@@ -13,16 +13,30 @@ import { useStore } from '../platform/store';
 import { useLayer } from '../ui/Navigator';
 import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
+import { isLandscape } from '../ui/useWindowSize';
 import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';
 import { ClosedCase } from './opening/ClosedCase';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
+import { ResultActions } from './opening/ResultActions';
 import { CaseCracks, openingTaps, TapMarks } from './opening/TapCue';
 import { RarityGlow, ResultCard } from './ResultCard';
 import { usePlayServices } from './services';
 
 /** The large item card's width limit and margins. */
 const cardMaxWidth = 350 + 8;
+/** Room kept beside the card (landscape) or under it (portrait) for what to do next, and the back button. */
+const actionsWidth = 180 + 12;
+const actionsHeight = 100 + 12;
+const backRow = 52;
+
+/** The card's box width in an area: its own limit, the area, and the room the actions take. */
+export function resultCardWidth(area: { width: number; height: number }): number {
+  const landscape = isLandscape(area);
+  const width = landscape ? area.width - 2 * actionsWidth : area.width;
+  const height = landscape ? area.height : area.height - 2 * actionsHeight - backRow;
+  return Math.max(0, Math.min(cardMaxWidth, width, ((height - 8) * 19) / 26 + 8));
+}
 
 export interface CaseOpeningScreenProps {
   caseDef: CaseDef;
@@ -62,8 +76,26 @@ export function CaseOpeningScreen({
   const reducedMotion = useReducedMotion();
   const still = reducedMotion;
   log('case details build');
+  const [spunIn, setSpunIn] = useState(false);
+  const sold = useSold(session);
 
-  const cardWidth = Math.max(0, Math.min(cardMaxWidth, size.width, ((size.height - 8) * 19) / 26 + 8));
+  const cardWidth = resultCardWidth(size);
+  const landscape = isLandscape(size);
+  const card = (
+    <ResultCard
+      item={session.nothingDropped ? undefined : session.wonItem}
+      width={cardWidth}
+      still={still}
+      shown={session.revealed}
+      sold={sold}
+      onSpunIn={() => setSpunIn(true)}
+      onTap={() =>
+        session.openWonItem((entry) => {
+          void (navigator ?? app.navigator).push({ name: 'itemDetail', entry });
+        })
+      }
+    />
+  );
 
   return (
     <div
@@ -101,41 +133,54 @@ export function CaseOpeningScreen({
             {phase === 'armed' ? (
               <TapMarks taken={openingTaps - 1} label={t('tapsLeft', { count: 1 })} />
             ) : null}
+            {session.revealed && !session.nothingDropped ? (
+              <RarityGlow
+                rarity={session.wonItem.rarity}
+                colour={app.catalog.rarityColour(session.wonItem.rarity)}
+                size={cardWidth * 1.7}
+                reducedMotion={reducedMotion}
+              />
+            ) : null}
             {session.revealed && (
-              <>
-                {session.nothingDropped ? null : (
-                  <RarityGlow
-                    rarity={session.wonItem.rarity}
-                    colour={app.catalog.rarityColour(session.wonItem.rarity)}
-                    size={cardWidth * 1.7}
-                    reducedMotion={reducedMotion}
-                  />
-                )}
-                <div className="opening-centred">
-                  <ResultCard
-                    item={session.nothingDropped ? undefined : session.wonItem}
-                    width={cardWidth}
-                    still={still}
-                    onTap={() =>
-                      session.openWonItem((entry) => {
-                        void (navigator ?? app.navigator).push({ name: 'itemDetail', entry });
-                      })
-                    }
-                  />
-                </div>
-                <div className="opening-back">
-                  <SlantedButton
-                    label={t('buttonBack')}
-                    highlighted
-                    testId="back-button"
-                    onTap={() => session.leave(() => layer.close())}
-                  />
-                </div>
-              </>
+              <div className="opening-back">
+                <SlantedButton
+                  label={t('buttonBack')}
+                  highlighted
+                  testId="back-button"
+                  onTap={() => session.leave(() => layer.close())}
+                />
+              </div>
             )}
           </>
         )}
+        <div className={landscape ? 'opening-result' : 'opening-result opening-result-stacked'}>
+          <div className="opening-result-spacer" />
+          <div className="opening-result-card">{card}</div>
+          <div className="opening-result-side">
+            {session.revealed && spunIn ? (
+              <ResultActions
+                caseDef={caseDef}
+                item={session.nothingDropped ? undefined : session.wonItem}
+                entry={session.wonEntry}
+                sold={sold}
+                leave={(next) => session.leave(next)}
+                closeThis={() => layer.close()}
+              />
+            ) : null}
+          </div>
+        </div>
       </div>
     </div>
   );
+}
+
+/** Whether the drop has left the inventory (sold here or from its page); an empty roll never is. */
+function useSold(session: OpeningSession): boolean {
+  const { inventory } = usePlayServices();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    inventory.addObserver(rebuild);
+    return () => inventory.removeObserver(rebuild);
+  }, [inventory]);
+  return !session.nothingDropped && session.wonEntry.uid !== undefined && !inventory.holds(session.wonEntry);
 }
