@@ -44,8 +44,9 @@ function open(draw: number) {
     ? undefined
     : { uid: 3, id: drop.id, storedType: 'item' };
   const navigator = appNavigator();
+  const app = createAppServices({ navigator });
   render(
-    <ServicesProvider services={createAppServices({ navigator })}>
+    <ServicesProvider services={app}>
       <NavigatorHost
         navigator={navigator}
         render={(route) =>
@@ -67,7 +68,9 @@ function open(draw: number) {
       closed = true;
     });
   });
-  return { clock, haptics, events, entry, navigator, closed: () => closed };
+  /** The player's choice, once the settings have loaded (which would otherwise overwrite it). */
+  const reduceMotion = () => act(async () => void (await app.settings.setReducedMotion(true)));
+  return { clock, haptics, events, entry, navigator, closed: () => closed, reduceMotion };
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -130,7 +133,7 @@ describe('the case opening screen', () => {
     expect(w.navigator.depth()).toBe(1);
   });
 
-  it("counts the taps left with marks and spreading cracks, and glows in the drop's rarity colour", async () => {
+  it('counts the taps left with marks and spreading cracks, and leaves the burst to the explosion', async () => {
     const w = open(100);
     await flush();
     const left = () => screen.getByTestId('taps-left').dataset.left;
@@ -146,14 +149,29 @@ describe('the case opening screen', () => {
     expect(screen.queryByTestId('rarity-glow')).toBeNull();
     fireEvent.click(screen.getByTestId('explosion'));
     expect(screen.queryByTestId('taps-left')).toBeNull();
+    // With motion, the rarity's burst is drawn over the particles, never as a glow on the page.
+    expect(screen.queryByTestId('rarity-glow')).toBeNull();
+  });
+
+  it("glows softly in the drop's rarity colour instead of the burst when motion is reduced", async () => {
+    const w = open(100);
+    await flush();
+    await w.reduceMotion();
+    fireEvent.click(screen.getByTestId('closed-case'));
+    fireEvent.click(screen.getByTestId('closed-case'));
+    act(() => w.clock.advance(120));
+    expect(screen.queryByTestId('rarity-glow')).toBeNull();
+    fireEvent.click(screen.getByTestId('explosion'));
     const glow = screen.getByTestId('rarity-glow');
     expect(glow.dataset.rarity).toBe('epic');
     expect(glow.style.background).toContain('rgb');
+    expect(glow.className).not.toContain('moving');
   });
 
   it('shows no glow for an empty roll', async () => {
     const w = open(9500);
     await flush();
+    await w.reduceMotion();
     fireEvent.click(screen.getByTestId('closed-case'));
     fireEvent.click(screen.getByTestId('closed-case'));
     act(() => w.clock.advance(120));

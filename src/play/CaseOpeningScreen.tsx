@@ -5,6 +5,7 @@ import './opening/opening.css';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import { rarityBand } from '../game/rarityBand';
 import type { AppNavigator } from '../game/routes';
 import { useReducedMotion } from '../game/useSettings';
 import { imageUrl } from '../platform/assets';
@@ -120,6 +121,11 @@ export function CaseOpeningScreen({
                 <div className="opening-tappable case-cue-frame">
                   <ExplosionView
                     still={still}
+                    burst={
+                      reducedMotion || session.nothingDropped
+                        ? undefined
+                        : { band: rarityBand(drop.rarity), colour: app.catalog.rarityColour(drop.rarity) }
+                    }
                     onExplode={() => session.reveal()}
                     child={
                       <CasePicture caseImg={caseDef.caseImg} maxWidth={size.width} maxHeight={size.height} />
@@ -133,7 +139,8 @@ export function CaseOpeningScreen({
             {phase === 'armed' ? (
               <TapMarks taken={openingTaps - 1} label={t('tapsLeft', { count: 1 })} />
             ) : null}
-            {session.revealed && !session.nothingDropped ? (
+            {/* Under reduced motion the glow stands in for the burst the explosion's painter draws. */}
+            {session.revealed && reducedMotion && !session.nothingDropped ? (
               <RarityGlow
                 rarity={session.wonItem.rarity}
                 colour={app.catalog.rarityColour(session.wonItem.rarity)}

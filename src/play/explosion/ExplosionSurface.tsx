@@ -3,10 +3,12 @@
 // runs the 1.2 s linear progress on animation frames and draws each frame from the model: with WebGL2
 // when it is given and works; else with the 2D canvas, from the drawing worker where the browser allows
 // (the page's thread then has nothing to do per frame), on the page where it does not or the worker
-// fails part-way.
+// fails part-way. The rarity's burst, when there is one, is drawn by the same painter over the
+// particles, and the run lasts as long as the longer of the two.
 import './explosion.css';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { log } from '../../platform/log';
+import { type BurstPlan, burstBox, burstDurationMs, explosionProgress, explosionRunMs } from './burst';
 import { drawOffscreen } from './drawingWorker';
 import { pageFrames, runFrames } from './frameLoop';
 import type { ExplosionParticle, ExplosionSurfaceModel, SurfaceContent } from './particles';
@@ -15,7 +17,7 @@ import { layoutSize } from './snapshot';
 import { cpuDensityLimit, type SurfaceLayout, surfaceLayout } from './surfaceBand';
 import { SurfacePainter } from './surfacePainter';
 
-export const explosionDurationMs = 1200;
+export const explosionDurationMs = explosionRunMs;
 
 export interface ExplosionSurfaceProps {
   model: ExplosionSurfaceModel;
@@ -29,6 +31,8 @@ export interface ExplosionSurfaceProps {
   allowSoftware?: boolean;
   /** Whether the 2D canvas may draw from the drawing worker. */
   offscreen?: boolean;
+  /** The rarity's burst over the particles; none under reduced motion or for an empty roll. */
+  burst?: BurstPlan;
   onDone: () => void;
   onParticles?: (particles: ExplosionParticle[]) => void;
   onRun?: (run: ExplosionRun) => void;
@@ -64,6 +68,7 @@ export function ExplosionSurface({
   gl,
   allowSoftware = false,
   offscreen = true,
+  burst,
   onDone,
   onParticles,
   onRun,
@@ -72,6 +77,9 @@ export function ExplosionSurface({
   // The latest callbacks, without restarting the run when the owner re-renders.
   const callbacks = useRef({ onDone, onParticles, onRun });
   callbacks.current = { onDone, onParticles, onRun };
+  // By value, so that an owner that makes the plan anew at each render does not restart the run.
+  const burstBand = burst?.band;
+  const burstColour = burst?.colour ?? 0;
 
   useLayoutEffect(() => {
     const host = hostRef.current;
@@ -81,13 +89,16 @@ export function ExplosionSurface({
     const at = view.getBoundingClientRect();
     const scale = at.width / size.width || 1;
     const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const plan: BurstPlan | undefined = burstBand && { band: burstBand, colour: burstColour };
+    const reach = plan && burstBox(plan, size);
+    const runMs = burstDurationMs(plan);
     const layout = (limit?: number) =>
-      surfaceLayout(size, at, scale, viewport, window.devicePixelRatio, limit);
+      surfaceLayout(size, at, scale, viewport, window.devicePixelRatio, limit, reach);
     const cpu = layout(cpuDensityLimit);
     // The canvas covers the part of the window the particles can reach, whatever the view's position.
     const canvas2d = () => {
       const context = placeCanvas(host, cpu, at, scale, '2d').getContext('2d');
-      return context ? new SurfacePainter(context, cpu, at, scale) : undefined;
+      return context ? new SurfacePainter(context, cpu, at, scale, plan) : undefined;
     };
 
     let shown: SurfaceContent | undefined;
@@ -121,12 +132,13 @@ export function ExplosionSurface({
               painter = canvas2d();
               drawnBy = '2d';
             }
-            return painter?.paint(model, p, size);
+            const ms = p * runMs;
+            return painter?.paint(model, explosionProgress(ms), size, ms);
           },
           onContent: show,
           onDone: (intervals) => finish(drawnBy, intervals),
         },
-        explosionDurationMs,
+        runMs,
         pageFrames,
         startedAt,
       );
@@ -141,6 +153,7 @@ export function ExplosionSurface({
       at,
       scale,
       allowSoftware,
+      plan,
     );
     const startedAt = performance.now();
     if (webgl) onPage(webgl, 'webgl2');
@@ -153,7 +166,8 @@ export function ExplosionSurface({
           at: { left: at.left, top: at.top },
           scale,
           layout: cpu,
-          durationMs: explosionDurationMs,
+          durationMs: runMs,
+          burst: plan,
         },
         {
           onContent: show,
@@ -170,7 +184,7 @@ export function ExplosionSurface({
       stop?.();
       painter?.release?.();
     };
-  }, [model, box, child, gl, allowSoftware, offscreen]);
+  }, [model, box, child, gl, allowSoftware, offscreen, burstBand, burstColour]);
 
   return <div ref={hostRef} className="explosion-surface-host" />;
 }

@@ -5,6 +5,7 @@ import './explosion.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../platform/log';
 import { type Random, SeededRandom } from '../../platform/random';
+import type { BurstPlan } from './burst';
 import { prepareDrawingWorker } from './drawingWorker';
 import { ExplosionSurface } from './ExplosionSurface';
 import { type ExplosionParticle, ExplosionSurfaceModel } from './particles';
@@ -26,6 +27,8 @@ export interface ExplosionViewProps {
   renderer?: ExplosionRenderer;
   /** Reduced motion: the tap reveals at once and the picture simply goes, without particles. */
   still?: boolean;
+  /** The drop's burst, drawn over the particles; none under reduced motion (there is no run then). */
+  burst?: BurstPlan;
 }
 
 const clockSeeded = () => new SeededRandom(Date.now());
@@ -44,6 +47,7 @@ export function ExplosionView({
   onRun,
   renderer = 'auto',
   still = false,
+  burst,
 }: ExplosionViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const childBox = useRef<HTMLDivElement>(null);
@@ -131,6 +135,7 @@ export function ExplosionView({
           gl={gl}
           allowSoftware={renderer === 'webgl2'}
           offscreen={renderer !== '2d-page'}
+          burst={burst}
           onDone={done}
           onParticles={onParticles}
           onRun={onRun}

@@ -1,5 +1,6 @@
 // What the page and the explosion's drawing worker say to each other. Each run has its own number, so a
 // late word from a run the page has given up on is not taken for the next one's.
+import type { BurstPlan } from './burst';
 import type { ExplosionParticle, Size, SurfaceContent } from './particles';
 import type { SurfaceLayout } from './surfaceBand';
 
@@ -14,7 +15,9 @@ export interface DrawingRun {
   at: { left: number; top: number };
   scale: number;
   layout: SurfaceLayout;
+  /** The whole run's length: the particles' 1.2 s, or longer where the burst outlasts them. */
   durationMs: number;
+  burst?: BurstPlan;
 }
 
 export type ToDrawingWorker = DrawingRun | { type: 'stop'; id: number };

@@ -3,6 +3,7 @@
 // frame falls on the page's thread: on a slow phone without a GPU that thread has the rest of the screen
 // to keep moving. The page hears what the frames show when it changes, and when the run is over.
 import { errorText } from '../../platform/log';
+import { explosionProgress } from './burst';
 import type { FromDrawingWorker, ToDrawingWorker } from './drawingMessages';
 import { type FrameClock, runFrames } from './frameLoop';
 import { ExplosionSurfaceModel } from './particles';
@@ -37,20 +38,21 @@ scope.onmessage = ({ data }) => {
     runs.delete(data.id);
     return;
   }
-  const { id, canvas, particles, size, at, scale, layout, durationMs } = data;
+  const { id, canvas, particles, size, at, scale, layout, durationMs, burst } = data;
   const context = canvas.getContext('2d');
   if (!context) {
     scope.postMessage({ type: 'failed', id, reason: 'the offscreen canvas gave no 2D context' });
     return;
   }
-  const painter = new SurfacePainter(context, layout, at, scale);
+  const painter = new SurfacePainter(context, layout, at, scale, burst);
   const model = ExplosionSurfaceModel.withParticles(particles);
   let failed = false;
   const stop = runFrames(
     {
       paint: (p) => {
         try {
-          return painter.paint(model, p, size);
+          const ms = p * durationMs;
+          return painter.paint(model, explosionProgress(ms), size, ms);
         } catch (e) {
           failed = true;
           scope.postMessage({ type: 'failed', id, reason: `drawing threw ${errorText(e)}` });

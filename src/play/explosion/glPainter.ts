@@ -3,8 +3,11 @@
 // however many pixels the particles cover. The shape arithmetic matches the 2D canvas's (translate,
 // rotate, skew, a rectangle w wide and 2w tall centred on the origin), and the edges are smoothed over
 // one pixel from each fragment's distance to them, as the 2D canvas's coverage does. This module stands
-// alone so that it is only fetched where it is used.
+// alone so that it is only fetched where it is used. The rarity's burst is a second pass over the
+// particles: plain triangles (rays, the flash's disc, two per sparkle) from one small upload.
 import { log } from '../../platform/log';
+import type { BurstPlan } from './burst';
+import { GlBurst } from './glBurst';
 import {
   type ExplosionParticle,
   type ExplosionSurfaceModel,
@@ -69,10 +72,10 @@ function compile(gl: WebGL2RenderingContext, kind: number, source: string): WebG
   return shader;
 }
 
-function link(gl: WebGL2RenderingContext): WebGLProgram {
+function link(gl: WebGL2RenderingContext, vertex = vertexShader, fragment = fragmentShader): WebGLProgram {
   const program = gl.createProgram();
-  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertexShader));
-  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, fragmentShader));
+  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertex));
+  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, fragment));
   gl.linkProgram(program);
   if (!gl.getProgramParameter(program, gl.LINK_STATUS))
     throw new Error(`program did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
@@ -126,7 +129,10 @@ export class GlPainter {
   private constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly gl: WebGL2RenderingContext,
+    private readonly program: WebGLProgram,
+    private readonly vao: WebGLVertexArrayObject,
     private readonly instances: WebGLBuffer,
+    private readonly burst: GlBurst | undefined,
   ) {
     canvas.addEventListener('webglcontextlost', this.onLost);
   }
@@ -142,6 +148,7 @@ export class GlPainter {
     at: { left: number; top: number },
     scale: number,
     allowSoftware = false,
+    burst?: BurstPlan,
   ): GlPainter | undefined {
     const found = webgl2Kind();
     if (found === 'none' || (found === 'software' && !allowSoftware)) {
@@ -193,9 +200,10 @@ export class GlPainter {
       // Source-over for premultiplied colours, as the 2D canvas composites.
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
       gl.clearColor(0, 0, 0, 0);
+      const pass = burst && GlBurst.create(gl, link, layout, at, scale, burst);
       const error = gl.getError();
       if (error !== gl.NO_ERROR) throw new Error(`WebGL error ${error} while setting up`);
-      return new GlPainter(canvas, gl, instances);
+      return new GlPainter(canvas, gl, program, vao, instances, pass);
     } catch (e) {
       log(`explosion: WebGL2 setup failed, drawing with the 2D canvas: ${(e as Error).message}`);
       gl.getExtension('WEBGL_lose_context')?.loseContext();
@@ -208,18 +216,24 @@ export class GlPainter {
     return this.lostContext || this.gl.isContextLost();
   }
 
-  /** Draws the frame for progress `p` of a view of `size` and says what the view shows. */
-  paint(model: ExplosionSurfaceModel, p: number, size: Size): SurfaceContent {
+  /**
+   * Draws the frame for progress `p` of a view of `size` and says what the view shows; the burst, if
+   * any, over the particles for `ms` into the run (which may outlast them).
+   */
+  paint(model: ExplosionSurfaceModel, p: number, size: Size, ms?: number): SurfaceContent {
     const { gl } = this;
     gl.clear(gl.COLOR_BUFFER_BIT);
     const content = model.step(p, size);
-    if (content !== 'particles' || !model.particles) return content;
-    const count = this.pack(model.particles);
+    const count = content === 'particles' && model.particles ? this.pack(model.particles) : 0;
     if (count > 0) {
+      // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook.
+      gl.useProgram(this.program);
+      gl.bindVertexArray(this.vao);
       gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
       gl.bufferSubData(gl.ARRAY_BUFFER, 0, this.bytes, 0, count * stride);
       gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, count);
     }
+    if (this.burst && ms !== undefined) this.burst.draw(ms, size);
     return content;
   }
 

@@ -22,8 +22,8 @@ export interface ExplosionRun {
 }
 
 export interface ExplosionPainter {
-  /** Draws the frame for progress `p` of a view of `size` and says what the view shows. */
-  paint(model: ExplosionSurfaceModel, p: number, size: Size): SurfaceContent;
+  /** Draws the frame for progress `p` of a view of `size` (and the burst for `ms` into the run) and says what the view shows. */
+  paint(model: ExplosionSurfaceModel, p: number, size: Size, ms?: number): SurfaceContent;
   /** Whether the painter can no longer draw, so the run goes on with another. */
   readonly lost?: boolean;
   release?(): void;

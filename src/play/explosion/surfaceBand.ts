@@ -69,7 +69,8 @@ export interface SurfaceLayout {
 /**
  * The canvas for a view whose box sits at `at` in the window, drawn at `scale` window pixels per view
  * unit: the reachable band, cut to the window (nothing outside it shows anyway), at the display's
- * density up to `limit`. An empty result (width or height 0) means nothing can show.
+ * density up to `limit`, grown to cover `also` (the burst's reach) when given. An empty result (width
+ * or height 0) means nothing can show.
  */
 export function surfaceLayout(
   view: Size,
@@ -78,8 +79,17 @@ export function surfaceLayout(
   window: Size,
   devicePixelRatio: number,
   limit: number = densityLimit,
+  also?: Box,
 ): SurfaceLayout {
-  const band = reachableBand(view);
+  const particles = reachableBand(view);
+  const band = also
+    ? {
+        left: Math.min(particles.left, also.left),
+        top: Math.min(particles.top, also.top),
+        right: Math.max(particles.right, also.right),
+        bottom: Math.max(particles.bottom, also.bottom),
+      }
+    : particles;
   const left = Math.max(0, Math.floor(at.left + band.left * scale));
   const top = Math.max(0, Math.floor(at.top + band.top * scale));
   const right = Math.min(window.width, Math.ceil(at.left + band.right * scale));

@@ -4,6 +4,7 @@
 // translate, rotate and skew) instead of save, three steps and restore, and its opacity as globalAlpha
 // over its opaque colour, so the colour text is only parsed when it changes from one rectangle to the
 // next: on a slow phone those per-rectangle calls cost as much as the filling.
+import { type BurstCanvas, type BurstPlan, burstExtent, burstFrame, drawBurst } from './burst';
 import {
   type ExplosionParticle,
   type ExplosionSurfaceModel,
@@ -15,7 +16,7 @@ import {
 import { type Box, drawnExtent, type SurfaceLayout } from './surfaceBand';
 
 /** What the painter needs of a 2D context beyond what drawing a particle does. */
-export interface SurfaceCanvas extends ParticleCanvas {
+export interface SurfaceCanvas extends ParticleCanvas, BurstCanvas {
   globalAlpha: number;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
@@ -44,14 +45,19 @@ export class SurfacePainter {
     /** The view's box in the window, and window pixels per view unit. */
     at: { left: number; top: number },
     scale: number,
+    /** The rarity's burst, drawn over the particles. */
+    private readonly burst?: BurstPlan,
   ) {
     this.unit = layout.ratio * scale;
     this.originX = (at.left - layout.left) * layout.ratio;
     this.originY = (at.top - layout.top) * layout.ratio;
   }
 
-  /** Draws the frame for progress `p` of a view of `size` and says what the view shows. */
-  paint(model: ExplosionSurfaceModel, p: number, size: Size): SurfaceContent {
+  /**
+   * Draws the frame for progress `p` of a view of `size` and says what the view shows; the burst, if
+   * any, for `ms` into the run (which may outlast the particles).
+   */
+  paint(model: ExplosionSurfaceModel, p: number, size: Size, ms?: number): SurfaceContent {
     const { context } = this;
     if (this.painted) {
       const { left, top, right, bottom } = this.painted;
@@ -60,7 +66,24 @@ export class SurfacePainter {
     }
     const content = model.step(p, size);
     if (content === 'particles' && model.particles) this.draw(model.particles);
-    const extent = content === 'particles' && model.particles ? drawnExtent(model.particles) : undefined;
+    let extent = content === 'particles' && model.particles ? drawnExtent(model.particles) : undefined;
+    if (this.burst && ms !== undefined) {
+      const frame = burstFrame(this.burst, ms, size);
+      const drawn = burstExtent(frame);
+      if (drawn) {
+        const { unit, originX, originY } = this;
+        context.setTransform(unit, 0, 0, unit, originX, originY);
+        drawBurst(context, this.burst, frame);
+        extent = extent
+          ? {
+              left: Math.min(extent.left, drawn.left),
+              top: Math.min(extent.top, drawn.top),
+              right: Math.max(extent.right, drawn.right),
+              bottom: Math.max(extent.bottom, drawn.bottom),
+            }
+          : drawn;
+      }
+    }
     this.painted = extent && this.toCanvas(extent);
     return content;
   }
