@@ -116,8 +116,13 @@ test('buying until the balance is short lands on the earn tab and takes nothing'
   }
   await caseCard(page, 'star_rift').getByTestId('case-buy').click();
   await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+  // 3500 against 1000, said over the earn tab; it takes no taps and goes by itself.
+  const short = page.getByTestId('short-of-coins');
+  await expect(short).toHaveText('You need 2500 more X-COINS');
+  await expect(short).toHaveCSS('pointer-events', 'none');
   await expect(page.getByTestId('case-opening')).toHaveCount(0);
   await expectBalance(page, '1000');
+  await expect(short).toHaveCount(0, { timeout: 10_000 });
   await openTab(page, 0);
   await expect(page.getByTestId('item-card')).toHaveCount(2);
 });

@@ -89,6 +89,11 @@ test('an offer dearer than the balance leads to the earn tab and leaves the bala
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('balance')).toHaveText('8000');
+  // Said as it goes: 9500 against 8000, in a line that takes no taps and goes by itself.
+  const short = page.getByTestId('short-of-coins');
+  await expect(short).toHaveText('You need 1500 more X-COINS');
+  await expect(short).toHaveCSS('pointer-events', 'none');
+  await expect(short).toHaveCount(0, { timeout: 10_000 });
 });
 
 test('a refused key shows the failure with a retry, and the key never reaches the log', async ({ page }) => {

@@ -442,6 +442,19 @@ export const walks = [
     },
   },
   {
+    name: 'short-of-coins',
+    // Too little for any case: a buy goes to the earn tab, with the amount missing said over it.
+    setup: startWithAds(adsDocument(), { gold: '100' }),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.testId('case-buy').first().click();
+      await w.run(600);
+      await w.visible(w.testId('short-of-coins'));
+      await w.shot('14a-short-of-coins');
+    },
+  },
+  {
     name: 'rewarded',
     setup: serveAds(adsDocument('sim:fill:500')),
     body: async (w) => {

@@ -168,7 +168,8 @@ describe('taps on a card', () => {
     const w = await shop({ balance });
     await tap(buyRow('c'));
     expect(w.wallet.balance).toBe(left);
-    expect(w.onNeedCurrency).toHaveBeenCalledTimes(needsCurrency ? 1 : 0);
+    // Short by a cent, said as one.
+    expect(w.onNeedCurrency.mock.calls).toEqual(needsCurrency ? [[0.01]] : []);
     expect(w.layers()).toHaveLength(needsCurrency ? 0 : 1);
   });
 

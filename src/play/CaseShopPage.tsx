@@ -36,7 +36,8 @@ export function stripFraction(width: number, height: number): number {
 }
 
 export interface CaseShopPageProps {
-  onNeedCurrency: () => void;
+  /** A buy the balance does not cover, with what it is short of (0 when that is not known). */
+  onNeedCurrency: (shortBy: number) => void;
   services?: CaseShopServices;
 }
 

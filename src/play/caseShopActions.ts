@@ -3,6 +3,7 @@
 
 import type { LedgerFailure } from '../catalogue/Ledger';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import { coinsShort } from '../game/coinsShort';
 import type { EconomyResult } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
 import type { BalanceState } from '../game/Wallet';
@@ -39,12 +40,13 @@ export interface CaseShopServices {
 
 /**
  * Buys and opens a case when the balance covers its price (both plain doubles), else asks for
- * currency. The screen is pushed only once the ledger has committed the payment with the drop.
+ * currency, saying how much is missing. The screen is pushed only once the ledger has committed the
+ * payment with the drop.
  */
 export async function buyCase(
   caseDef: CaseDef,
   services: CaseShopServices,
-  onNeedCurrency: () => void,
+  onNeedCurrency: (shortBy: number) => void,
   onReturn: () => void,
 ): Promise<void> {
   const price = caseDef.casePrice;
@@ -52,7 +54,7 @@ export async function buyCase(
   if (price === undefined) return;
   // An unreadable balance is not "too little": the ledger refuses it and the player is told.
   if (services.wallet.state !== 'unreadable' && services.wallet.balance < price) {
-    onNeedCurrency();
+    onNeedCurrency(coinsShort(price, services.wallet.balance));
     return;
   }
   const { drop, nothingDropped } = services.roll(caseDef);
@@ -61,7 +63,8 @@ export async function buyCase(
     openedAt: services.now(),
   });
   if (!result.ok) {
-    if (result.reason === 'funds') onNeedCurrency();
+    // The ledger's balance may differ from the wallet's; 0 leaves the amount unsaid.
+    if (result.reason === 'funds') onNeedCurrency(coinsShort(price, services.wallet.balance));
     else services.tellFault(result.reason);
     return;
   }

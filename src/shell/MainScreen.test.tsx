@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 const pages = vi.hoisted(() => ({
   mounts: { inventory: 0, caseShop: 0, itemShop: 0, earn: 0 } as Record<string, number>,
-  onNeedCurrency: undefined as undefined | (() => void),
-  onShopOutcome: undefined as undefined | ((r?: number) => void),
+  onNeedCurrency: undefined as undefined | ((shortBy?: number) => void),
+  onShopOutcome: undefined as undefined | ((r?: number, shortBy?: number) => void),
 }));
 
 function usePage(name: string) {
@@ -21,14 +21,14 @@ vi.mock('../play/InventoryPage', () => ({
   },
 }));
 vi.mock('../play/CaseShopPage', () => ({
-  CaseShopPage: ({ onNeedCurrency }: { onNeedCurrency: () => void }) => {
+  CaseShopPage: ({ onNeedCurrency }: { onNeedCurrency: (shortBy?: number) => void }) => {
     usePage('caseShop');
     pages.onNeedCurrency = onNeedCurrency;
     return <div data-testid="page-case-shop" />;
   },
 }));
 vi.mock('../shop/ItemShopPage', () => ({
-  ItemShopPage: ({ onShopOutcome }: { onShopOutcome: (r?: number) => void }) => {
+  ItemShopPage: ({ onShopOutcome }: { onShopOutcome: (r?: number, shortBy?: number) => void }) => {
     usePage('itemShop');
     pages.onShopOutcome = onShopOutcome;
     return <div data-testid="page-item-shop" />;
@@ -45,6 +45,7 @@ import { withServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { preloadScreens } from './lazyScreen';
 import { gearLeavesBar, MainScreen, tabRowFit } from './MainScreen';
+import { shortOfCoinsMs } from './ShortOfCoins';
 
 // As once the main screen has been idle: the other tabs' chunks have come, and a tab change builds at once.
 beforeAll(() => preloadScreens());
@@ -172,6 +173,44 @@ describe('MainScreen', () => {
     expect(selected()).toEqual([3]);
     await finishMoves();
     expect(shownPages()).toEqual(['page-earn']);
+  });
+});
+
+describe('short of coins', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function onItemShop() {
+    render(<MainScreen />, withServices());
+    fireEvent.click(screen.getByTestId('tab-2'));
+    await finishMoves();
+  }
+
+  it.each([
+    ['the case shop, short by 250.5', () => pages.onNeedCurrency?.(250.5), 'You need 250.50 more X-COINS'],
+    ['the case shop, short by 1200', () => pages.onNeedCurrency?.(1200), 'You need 1200 more X-COINS'],
+    ['the item shop, short by 0.01', () => pages.onShopOutcome?.(2, 0.01), 'You need 0.01 more X-COINS'],
+    ['the case shop, the amount not known', () => pages.onNeedCurrency?.(0), undefined],
+    ['the case shop, no amount', () => pages.onNeedCurrency?.(), undefined],
+    ['the item shop, a purchase', () => pages.onShopOutcome?.(1, 5), undefined],
+    ['the item shop, too little without an amount', () => pages.onShopOutcome?.(2), undefined],
+  ])('%s: said over the earn tab as it shows', async (_, refuse, said) => {
+    await onItemShop();
+    act(() => refuse());
+    const message = screen.queryByTestId('short-of-coins');
+    expect(message?.textContent).toBe(said);
+    if (said) expect(selected()).toEqual([3]);
+  });
+
+  it('goes by itself, and a second refusal starts its time anew', async () => {
+    await onItemShop();
+    vi.useFakeTimers();
+    act(() => pages.onShopOutcome?.(2, 30));
+    act(() => vi.advanceTimersByTime(shortOfCoinsMs - 100));
+    act(() => pages.onShopOutcome?.(2, 40));
+    act(() => vi.advanceTimersByTime(shortOfCoinsMs - 100));
+    expect(screen.getByTestId('short-of-coins').textContent).toBe('You need 40 more X-COINS');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('short-of-coins')).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { SettingsButton } from './SettingsButton';
+import { ShortOfCoins } from './ShortOfCoins';
 
 // The case shop is the first screen; the other tabs come in chunks of their own, preloaded once it shows.
 const { Screen: InventoryPage } = lazyScreen(
@@ -80,14 +81,27 @@ export function MainScreen() {
   const [tab, setTab] = useState<number>(tabs.caseShop);
   const reducedMotion = useReducedMotion();
   const moveTo = useCallback((index: number) => setTab(index), []);
-  const onNeedCurrency = useCallback(() => moveTo(tabs.earn), [moveTo]);
+  const [short, setShort] = useState<{ amount: number; shown: number }>();
+  const hideShort = useCallback(() => setShort(undefined), []);
+  // An amount of 0 is one not known: the move to the earn tab goes on, unsaid.
+  const sayShort = useCallback((amount: number | undefined) => {
+    if (amount !== undefined && amount > 0) setShort((was) => ({ amount, shown: (was?.shown ?? 0) + 1 }));
+  }, []);
+  const onNeedCurrency = useCallback(
+    (shortBy?: number) => {
+      moveTo(tabs.earn);
+      sayShort(shortBy);
+    },
+    [moveTo, sayShort],
+  );
   const onOpenCases = useCallback(() => moveTo(tabs.caseShop), [moveTo]);
   const onShopOutcome = useCallback(
-    (result?: number) => {
+    (result?: number, shortBy?: number) => {
       const next = tabForShopOutcome(result);
       if (next !== undefined) moveTo(next);
+      if (next === tabs.earn) sayShort(shortBy);
     },
-    [moveTo],
+    [moveTo, sayShort],
   );
 
   const labels = [t('tabInventory'), t('tabShop'), t('tabItemShop'), 'X-COINS'];
@@ -160,6 +174,7 @@ export function MainScreen() {
           reducedMotion={reducedMotion}
         />
       </div>
+      {short ? <ShortOfCoins key={short.shown} amount={short.amount} onGone={hideShort} /> : null}
     </Backdrop>
   );
 }

@@ -14,7 +14,8 @@ import { ShopTab } from './ShopTab';
 import { useShopServices } from './services';
 
 export interface ItemShopPageProps {
-  onShopOutcome: (result: PurchaseResult | undefined) => void;
+  /** `shortBy`: what a buy the balance did not cover was short of. */
+  onShopOutcome: (result: PurchaseResult | undefined, shortBy?: number) => void;
   /** Tests give the page a cycle and store of their own. */
   feed?: { cycle: FeedCycle; store: ShopFeedStore };
 }

@@ -3,7 +3,8 @@
 import './shop.css';
 import { useRef } from 'react';
 import type { ShopItem } from '../catalogue/records';
-import type { PurchaseResult } from '../game/routes';
+import { coinsShort } from '../game/coinsShort';
+import { type PurchaseResult, purchaseResults } from '../game/routes';
 import { useBoxSize } from '../ui/useBoxSize';
 import { openOffer } from './openOffer';
 import { RotationCountdown } from './RotationCountdown';
@@ -15,14 +16,15 @@ export interface ShopTabProps {
   items: readonly ShopItem[];
   title: string;
   isDaily: boolean;
-  onShopOutcome: (result: PurchaseResult | undefined) => void;
+  /** `shortBy`: what a buy the balance did not cover was short of. */
+  onShopOutcome: (result: PurchaseResult | undefined, shortBy?: number) => void;
 }
 
 function tapCard(
   item: ShopItem,
   upcoming: boolean,
-  services: Pick<ShopServices, 'interstitials' | 'navigator'>,
-  onShopOutcome: (result: PurchaseResult | undefined) => void,
+  services: Pick<ShopServices, 'interstitials' | 'navigator' | 'wallet'>,
+  onShopOutcome: (result: PurchaseResult | undefined, shortBy?: number) => void,
 ): void {
   openOffer(
     { name: 'shopItemDetail', offer: item, upcoming } as const,
@@ -30,7 +32,11 @@ function tapCard(
       showInterstitial: (afterAd) => services.interstitials.show(afterAd),
       push: (route) => services.navigator.push(route),
     },
-    onShopOutcome,
+    (result) =>
+      // A refusal changes nothing, so the balance now is the one the buy was refused with.
+      result === purchaseResults.tooLittleMoney
+        ? onShopOutcome(result, coinsShort(item.price ?? 0, services.wallet.balance))
+        : onShopOutcome(result),
   );
 }
 
