@@ -3,7 +3,7 @@
 // values the app cannot use), each with its own message.
 import type { DropItem } from '../catalogue/records';
 import { errorText } from '../platform/log';
-import { isLocale, type SavedSettings } from './Settings';
+import { Bad, type Fields, fail, object, settings } from './fieldReaders';
 import {
   type SavedEntry,
   type SavedOpening,
@@ -40,20 +40,6 @@ export const deepestNesting = 32;
 const largestText = 2000;
 const largestAmount = 1e15;
 
-class Bad extends Error {}
-
-/** A few characters of what was found: a list or an object is named, never written out (it may be huge). */
-function shown(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return `a list of ${value.length}`;
-  if (value !== null && typeof value === 'object') return 'an object';
-  return String(JSON.stringify(value)).slice(0, 40);
-}
-
-function fail(path: string, wanted: string, value: unknown): never {
-  throw new Bad(`${path}: expected ${wanted}, found ${shown(value)}`);
-}
-
 /**
  * How deep `value` nests, counted without recursion and given up past `bound`. A save nests four deep
  * (the file, its inventory, an entry, its shop item); far deeper is a file made to exhaust the stack.
@@ -69,13 +55,6 @@ export function nestingDepth(value: unknown, bound: number): number {
     for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, depth + 1]);
   }
   return deepest;
-}
-
-type Fields = Record<string, unknown>;
-
-function object(value: unknown, path: string): Fields {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(path, 'an object', value);
-  return value as Fields;
 }
 
 function list(value: unknown, path: string): unknown[] {
@@ -106,12 +85,6 @@ function amount(o: Fields, key: string, path: string, integer = false): number {
     (integer && !Number.isInteger(value))
   )
     fail(`${path}.${key}`, integer ? 'a whole amount' : 'an amount', value);
-  return value;
-}
-
-function flag(o: Fields, key: string, path: string): boolean {
-  const value = o[key];
-  if (typeof value !== 'boolean') fail(`${path}.${key}`, 'true or false', value);
   return value;
 }
 
@@ -162,29 +135,6 @@ function opening(value: unknown, path: string): SavedOpening {
     value: amount(o, 'value', path),
     openedAt: time(o, 'openedAt', path),
   };
-}
-
-function settings(value: unknown, path: string): SavedSettings {
-  const o = object(value, path);
-  if (o.locale !== undefined && !isLocale(o.locale))
-    fail(`${path}.locale`, 'a language of the app', o.locale);
-  if (o.reducedMotion !== undefined) flag(o, 'reducedMotion', path);
-  return {
-    ...(o.locale !== undefined ? { locale: o.locale as SavedSettings['locale'] } : {}),
-    soundOn: flag(o, 'soundOn', path),
-    hapticsOn: flag(o, 'hapticsOn', path),
-    ...(o.reducedMotion !== undefined ? { reducedMotion: o.reducedMotion as boolean } : {}),
-    quickOpen: flag(o, 'quickOpen', path),
-  };
-}
-
-/** The player's choices as the database keeps them (a save file's settings object), or why not. */
-export function readSavedSettings(text: string): { settings: SavedSettings } | { error: string } {
-  try {
-    return { settings: settings(JSON.parse(text), 'settings') };
-  } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
-  }
 }
 
 export function readSave(text: string): ReadSaveResult {

@@ -2,7 +2,7 @@
 // that the check a save file's settings pass is the one a stored copy passes.
 import type { Ledger } from '../catalogue/Ledger';
 import { log } from '../platform/log';
-import { readSavedSettings } from './readSave';
+import { readSavedSettings } from './fieldReaders';
 import type { SettingsBook } from './Settings';
 
 export function settingsBook(

@@ -3,11 +3,11 @@
 import type { AppNavigator } from '../game/routes';
 import type { Settings } from '../game/Settings';
 import { serviceSlot } from '../ui/serviceSlot';
-import type { SaveGame } from './SaveGame';
+import type { SaveGameActions } from './lazySaveGame';
 
 export interface SettingsServices {
   readonly settings: Settings;
-  readonly saveGame: SaveGame;
+  readonly saveGame: SaveGameActions;
   readonly navigator: AppNavigator;
 }
 

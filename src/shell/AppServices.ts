@@ -24,7 +24,7 @@ import type { Http } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import type { CaseShopServices } from '../play/caseShopActions';
 import type { OpeningServices } from '../play/opening/openingSession';
-import type { SaveGame } from '../settings/SaveGame';
+import type { SaveGameActions } from '../settings/lazySaveGame';
 import type { FeedCycle } from '../shop/FeedCycle';
 import type { ShopFeedClient } from '../shop/ShopFeedClient';
 import type { ShopFeedStore } from '../shop/ShopFeedStore';
@@ -51,7 +51,7 @@ export interface AppServices {
   /** The openings written by the ledger, read a page at a time, and their totals. */
   readonly history: OpeningHistory;
   /** Save to a file (export) and back (import). */
-  readonly saveGame: SaveGame;
+  readonly saveGame: SaveGameActions;
   readonly shopFeedStore: ShopFeedStore;
   readonly shopFeedClient: ShopFeedClient;
   readonly testAds: TestAdPresenter;

@@ -25,3 +25,25 @@ export function freshModuleUrl(url: string, attempt: number): string {
 
 /** Imports a module by its address at run time, out of the bundler's sight. */
 export const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
+/**
+ * `importChunk` made to survive a failure: every call after one imports the module under a fresh address
+ * (named by the failure), since the browser may keep the failed address failed.
+ */
+export function retryingImport<M>(
+  importChunk: () => Promise<M>,
+  importAgain: (url: string) => Promise<unknown> = importByUrl,
+): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let attempts = 0;
+  return () => {
+    const attempt =
+      failedUrl === undefined
+        ? importChunk()
+        : (importAgain(freshModuleUrl(failedUrl, ++attempts)) as Promise<M>);
+    return attempt.catch((error: unknown) => {
+      failedUrl = failedModuleUrl(error) ?? failedUrl;
+      throw error;
+    });
+  };
+}

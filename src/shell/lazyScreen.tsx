@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { errorText, log } from '../platform/log';
 import { useLayer } from '../ui/Navigator';
 import { SlantedButton } from '../ui/SlantedButton';
-import { failedModuleUrl, freshModuleUrl, importByUrl } from './freshImport';
+import { retryingImport } from './freshImport';
 
 export interface LazyScreen<P> {
   /** Renders the screen, fetching its chunk first when it has not come yet. */
@@ -50,15 +50,16 @@ class ScreenChunk<M, P> {
   private pending: Promise<ComponentType<P>> | undefined;
   private failed = false;
   private shown = false;
-  private failedUrl: string | undefined;
-  private attempts = 0;
+  private readonly fetchModule: () => Promise<M>;
 
   constructor(
     readonly name: string,
-    private readonly importChunk: () => Promise<M>,
+    importChunk: () => Promise<M>,
     private readonly pick: (module: M) => ComponentType<P>,
-    private readonly importAgain: (url: string) => Promise<unknown>,
-  ) {}
+    importAgain: ((url: string) => Promise<unknown>) | undefined,
+  ) {
+    this.fetchModule = retryingImport(importChunk, importAgain);
+  }
 
   /** What a render waits for: the fetch in flight, or its failure. */
   forRender(): Promise<ComponentType<P>> {
@@ -83,12 +84,6 @@ class ScreenChunk<M, P> {
     );
   }
 
-  private fetchModule(): Promise<M> {
-    if (this.failedUrl === undefined) return this.importChunk();
-    this.attempts += 1;
-    return this.importAgain(freshModuleUrl(this.failedUrl, this.attempts)) as Promise<M>;
-  }
-
   private start(): Promise<ComponentType<P>> {
     this.pending ??= this.fetchModule().then(
       (module) => {
@@ -98,7 +93,6 @@ class ScreenChunk<M, P> {
       },
       (error: unknown) => {
         this.failed = true;
-        this.failedUrl = failedModuleUrl(error) ?? this.failedUrl;
         log(`screen ${this.name} failed to load: ${errorText(error)}`);
         const reason = error instanceof Error ? error : new Error(String(error));
         loadFailures.add(reason);
@@ -119,7 +113,7 @@ export function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  const chunk = new ScreenChunk(name, importChunk, pick, options.importAgain ?? importByUrl);
+  const chunk = new ScreenChunk(name, importChunk, pick, options.importAgain);
   const page = options.page ?? false;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its module loads, as React.lazy does, never while rendering
   const Screen = (props: P) => <LazyView chunk={chunk as unknown as AnyChunk} page={page} props={props} />;

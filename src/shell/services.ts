@@ -37,7 +37,6 @@ import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { platformRandom } from '../platform/random';
 import { webReview } from '../platform/review';
-import { platformSaveFiles } from '../platform/saveFiles';
 import { bindServiceRoot } from '../platform/serviceRoot';
 import { watchCreation } from '../platform/sql/creationWatch';
 // The worker starts when this module loads, so SQLite warms up beside the catalogue load; where there
@@ -47,13 +46,18 @@ import { webStoreLauncher } from '../platform/storeLauncher';
 import { systemReducedMotion } from '../platform/systemMotion';
 import { openCase } from '../play/opening/openCase';
 import { isEmptyDrop, rollDrop } from '../play/rollDrop';
-import { SaveGame } from '../settings/SaveGame';
+import { lazySaveGame } from '../settings/lazySaveGame';
 import { FeedCycle } from '../shop/FeedCycle';
 import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
 import { Navigator } from '../ui/Navigator';
+import { retryingImport } from './freshImport';
 import type { AppServices } from './ServicesContext';
 import { StartupSequence } from './StartupSequence';
+
+// Saving to a file and back comes in chunks of its own, fetched on first use (see settings/lazySaveGame).
+const loadSaveGame = retryingImport(() => import('../settings/SaveGame'));
+const loadSaveFiles = retryingImport(() => import('../platform/saveFiles'));
 
 type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
 
@@ -84,14 +88,17 @@ const appWiring: Wiring = {
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
   saveGame: (s) =>
-    new SaveGame({
-      ledger: s.ledger,
-      inventory: s.inventory,
-      wallet: s.wallet,
-      catalog: s.catalog,
-      settings: s.settings,
-      files: platformSaveFiles(),
-      clock: s.clock,
+    lazySaveGame(async () => {
+      const [{ SaveGame }, { platformSaveFiles }] = await Promise.all([loadSaveGame(), loadSaveFiles()]);
+      return new SaveGame({
+        ledger: s.ledger,
+        inventory: s.inventory,
+        wallet: s.wallet,
+        catalog: s.catalog,
+        settings: s.settings,
+        files: platformSaveFiles(),
+        clock: s.clock,
+      });
     }),
   shopFeedStore: () => new ShopFeedStore(),
   shopFeedClient: (s) =>
