@@ -2,9 +2,10 @@
 // tap to the end of the result card's spin, at full speed and with the page's CPU slowed four times (CDP),
 // in a 412 × 915 and a 915 × 412 page, for a common drop and for one of the two rarest (the drop is
 // chosen by seeding the roll's generator, which the app seeds from crypto.getRandomValues). Each frame is
-// counted against the phase the screen was in when it ended: `armed` (the explosion has begun, the screen
-// has not yet shown the drop) or `revealed` (the result card is mounted and spinning). BENCH_SHOTS=dir also
-// saves a picture of each page mid-burst.
+// counted against what was going on when it ended: `explosion` while the explosion's surface is up (the
+// particles and the burst, drawn by the worker or WebGL2, with the card turning in over them), `card`
+// once the surface has gone and only the card is still turning. BENCH_SHOTS=dir also saves a picture of
+// each page mid-burst.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { withBenchPage } from './browser.mjs';
@@ -54,11 +55,9 @@ function watchFrames(ms) {
         w.__painter = '-';
         let last = start;
         const tick = (/** @type {number} */ time) => {
-          const phase =
-            document.querySelector('[data-testid="case-opening"]')?.getAttribute('data-phase') ?? '?';
-          frames.push([time - last, phase]);
           const surface = document.querySelector('[data-testid="explosion-surface"]');
           if (surface) w.__painter = surface.getAttribute('data-painter');
+          frames.push([time - last, surface ? 'explosion' : 'card']);
           last = time;
           if (time - start < ms) requestAnimationFrame(tick);
           else resolve(frames);
@@ -144,7 +143,7 @@ await withBenchPage(
           }
           const cells = runs.map(({ frames }) => {
             const worst = Math.max(0, ...frames.map(([dt]) => dt));
-            return `${over(frames).length} (armed ${over(frames, 'armed').length}, revealed ${over(frames, 'revealed').length}; worst ${worst.toFixed(0)} ms)`;
+            return `${over(frames).length} (explosion ${over(frames, 'explosion').length}, card ${over(frames, 'card').length}; worst ${worst.toFixed(0)} ms)`;
           });
           console.log(
             `[reveal ${label}] frames over ${longFrameMs} ms from the third tap to the end of the spin, per run, drawn by ${runs[0]?.painter} (the drop: ${runs[0]?.item}): ${cells.join(', ')}`,
