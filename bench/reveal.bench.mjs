@@ -5,13 +5,14 @@
 // counted against what was going on when it ended: `explosion` while the explosion's surface is up (the
 // particles and the burst, drawn by the worker or WebGL2, with the card turning in over them), `card`
 // once the surface has gone and only the card is still turning. BENCH_SHOTS=dir also saves a picture of
-// each page mid-burst.
+// each page mid-burst, BENCH_SHOT_MS after the tap (450 by default; 1080 catches the rarest's flash).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { withBenchPage } from './browser.mjs';
 
 const openings = Number(process.env.BENCH_OPENINGS ?? 4);
 const shots = process.env.BENCH_SHOTS;
+const shotMs = Number(process.env.BENCH_SHOT_MS ?? 450);
 const longFrameMs = 20;
 /** From the tap: the snapshot, the card's 1 s spin (it starts with the reveal), and a frame or two over. */
 const watchMs = 1150;
@@ -94,7 +95,7 @@ async function openOne(tab, seed, rate, shot) {
   if (!box) throw new Error('the explosion has no box');
   await tab.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (shot) {
-    await tab.waitForTimeout(rate * 450);
+    await tab.waitForTimeout(rate * shotMs);
     await tab.screenshot({ path: shot });
   }
   /** @type {[number, string][]} */
