@@ -38,60 +38,40 @@ async function deletePoolFolder(page: Page): Promise<number> {
   });
 }
 
-/** Overwrites with zeros, header and all, the pool file that holds the database (its log is left). */
-async function zeroPoolFiles(page: Page): Promise<number> {
+/**
+ * Damages the pool file that holds `path` (the pool keeps each file's name at the start of a 4096-byte
+ * header of its own): "zero" overwrites it whole with zeros, header and all; "cut" keeps the pool's header
+ * and only the first 16 bytes of the file. Gives how many pool files it damaged.
+ */
+async function damagePoolFile(page: Page, path: string, how: 'zero' | 'cut'): Promise<number> {
   await page.goto('/assets/i18n/en.json');
-  return page.evaluate(async () => {
-    let zeroed = 0;
-    const walk = async (dir: Dir) => {
-      for await (const entry of dir.values()) {
-        if (entry.kind === 'directory') {
-          if (entry.name !== 'damaged') await walk(entry as Dir);
-          continue;
+  return page.evaluate(
+    async ({ path, how }) => {
+      let damaged = 0;
+      const walk = async (dir: Dir) => {
+        for await (const entry of dir.values()) {
+          if (entry.kind === 'directory') {
+            if (entry.name !== 'damaged') await walk(entry as Dir);
+            continue;
+          }
+          const file = await (entry as FileSystemFileHandle).getFile();
+          const name = new TextDecoder()
+            .decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()))
+            .split('\0')[0];
+          if (name !== path || (how === 'cut' && file.size <= 4096 + 16)) continue;
+          const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
+          if (how === 'zero')
+            await writable.write({ type: 'write', position: 0, data: new Uint8Array(file.size) });
+          else await writable.truncate(4096 + 16);
+          await writable.close();
+          damaged++;
         }
-        const file = await (entry as FileSystemFileHandle).getFile();
-        // The pool keeps each file's name at the start of a 4096-byte header of its own.
-        const name = new TextDecoder()
-          .decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()))
-          .split('\0')[0];
-        if (name !== '/inventory.db') continue;
-        const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: 0, data: new Uint8Array(file.size) });
-        await writable.close();
-        zeroed++;
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Dir);
-    return zeroed;
-  });
-}
-
-/** Cuts the pool file that holds the database's write-ahead log down to a part of its header. */
-async function truncateLog(page: Page): Promise<number> {
-  await page.goto('/assets/i18n/en.json');
-  return page.evaluate(async () => {
-    let cut = 0;
-    const walk = async (dir: Dir) => {
-      for await (const entry of dir.values()) {
-        if (entry.kind === 'directory') {
-          if (entry.name !== 'damaged') await walk(entry as Dir);
-          continue;
-        }
-        const file = await (entry as FileSystemFileHandle).getFile();
-        const name = new TextDecoder()
-          .decode(new Uint8Array(await file.slice(0, 512).arrayBuffer()))
-          .split('\0')[0];
-        if (name !== '/inventory.db-wal' || file.size <= 4096 + 16) continue;
-        const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        // The pool's own header stays; of the log only its first 16 bytes do.
-        await writable.truncate(4096 + 16);
-        await writable.close();
-        cut++;
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Dir);
-    return cut;
-  });
+      };
+      await walk((await navigator.storage.getDirectory()) as Dir);
+      return damaged;
+    },
+    { path, how },
+  );
 }
 
 /** Plays a little: one case bought and opened, so the mirror and the mark say a game with an item existed. */
@@ -111,8 +91,11 @@ const lostNotice = (page: Page) => page.getByTestId('storage-lost-dialog');
 
 for (const { name, lose } of [
   { name: 'a deleted pool folder', lose: deletePoolFolder },
-  { name: 'a zeroed pool file', lose: zeroPoolFiles },
-  { name: 'a truncated write-ahead log', lose: truncateLog },
+  { name: 'a zeroed pool file', lose: (page: Page) => damagePoolFile(page, '/inventory.db', 'zero') },
+  {
+    name: 'a truncated write-ahead log',
+    lose: (page: Page) => damagePoolFile(page, '/inventory.db-wal', 'cut'),
+  },
 ]) {
   test(`${name}: the lost-game notice, and "start with the mirror's coins" plays on with them`, async ({
     page,
