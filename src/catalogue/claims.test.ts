@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import type { SqlDatabase, SqlStep } from '../platform/sql/SqlDatabase';
+import type { SqlDatabase } from '../platform/sql/SqlDatabase';
+import { faultyTransactions, type TransactionFault } from '../testing/faultyTransactions';
 import { databaseName } from './inventorySchema';
 import { Ledger } from './Ledger';
 
@@ -56,31 +57,13 @@ describe('a claim that pays once', () => {
   });
 
   it('writes neither the claim nor the coins when the transaction fails', async () => {
-    const inner = createMemorySqlDatabase();
-    let failing = false;
-    // A world whose next transaction fails at its last step (the balance), after the claim's insert.
-    const world: SqlDatabase = {
-      open: async (...args) => {
-        const db = await inner.open(...args);
-        return {
-          selectAll: (t) => db.selectAll(t),
-          select: (s, a) => db.select(s, a),
-          insert: (t, v, c) => db.insert(t, v, c),
-          delete: (t, w, a) => db.delete(t, w, a),
-          execute: (s, a) => db.execute(s, a),
-          transaction: (steps: readonly SqlStep[]) =>
-            db.transaction(
-              failing ? [...steps, { op: 'execute', sql: 'SELECT 1', args: [], expectChanges: 5 }] : steps,
-            ),
-        };
-      },
-      setAside: (p) => inner.setAside(p),
-    };
+    const fault: TransactionFault = {};
+    const world = faultyTransactions(createMemorySqlDatabase(), fault);
     const { ledger } = ledgerOn(world);
     await ledger.readBalance();
-    failing = true;
+    fault.at = 'last';
     expect(await ledger.creditClaim(3000, offer)).toMatchObject({ ok: false, reason: 'conflict' });
-    failing = false;
+    fault.at = undefined;
     expect(await ledger.claimed('install')).toEqual([]);
     expect(await ledger.readBalance()).toBe(8000);
     expect(await ledger.creditClaim(3000, offer)).toMatchObject({ ok: true, balance: 11000 });

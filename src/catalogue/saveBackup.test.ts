@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
-import type { SqlDatabase, SqlStep } from '../platform/sql/SqlDatabase';
+import type { SqlDatabase } from '../platform/sql/SqlDatabase';
+import { faultyTransactions, type TransactionFault } from '../testing/faultyTransactions';
 import { databaseName } from './inventorySchema';
 import { Ledger } from './Ledger';
 
@@ -78,25 +79,8 @@ describe('the backup in the replacement’s own transaction', () => {
   /** A world whose replacing transaction can be made to fail at its first or its last step. */
   function world() {
     const inner = createMemorySqlDatabase();
-    const fault: { at?: 'first' | 'last' } = {};
-    const failing: SqlStep = { op: 'execute', sql: 'SELECT 1', args: [], expectChanges: 5 };
-    const database: SqlDatabase = {
-      open: async (...args) => {
-        const db = await inner.open(...args);
-        return {
-          selectAll: (t) => db.selectAll(t),
-          select: (s, a) => db.select(s, a),
-          insert: (t, v, c) => db.insert(t, v, c),
-          delete: (t, w, a) => db.delete(t, w, a),
-          execute: (s, a) => db.execute(s, a),
-          transaction: (steps) =>
-            db.transaction(
-              fault.at === 'first' ? [failing, ...steps] : fault.at === 'last' ? [...steps, failing] : steps,
-            ),
-        };
-      },
-      setAside: (p) => inner.setAside(p),
-    };
+    const fault: TransactionFault = {};
+    const database = faultyTransactions(inner, fault);
     return {
       ledger: new Ledger(
         database,
