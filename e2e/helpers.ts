@@ -100,9 +100,8 @@ export async function expectBalance(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('balance')).toHaveText(text);
 }
 
-/** Buys the first case on the case shop tab, taps it open and leaves the opening screen again. */
-export async function winItemFromFirstCase(page: Page): Promise<void> {
-  await openTab(page, 1);
+/** Buys the first case of the case shop on screen and taps it open: two presses, then the blow. */
+export async function openFirstCase(page: Page): Promise<void> {
   await page.getByTestId('case-buy').first().click();
   await expect(page.getByTestId('case-opening')).toBeVisible();
   // two presses of the closed case, then the blow on the case that is ready to explode
@@ -110,8 +109,19 @@ export async function winItemFromFirstCase(page: Page): Promise<void> {
   await closed.click();
   await closed.click();
   await page.getByTestId('explosion').click();
+}
+
+/** `openFirstCase`, then the back button once the result card shows. */
+export async function openFirstCaseAndLeave(page: Page): Promise<void> {
+  await openFirstCase(page);
   await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('back-button').click();
+}
+
+/** Buys the first case on the case shop tab, taps it open and leaves the opening screen again. */
+export async function winItemFromFirstCase(page: Page): Promise<void> {
+  await openTab(page, 1);
+  await openFirstCaseAndLeave(page);
   await expect(page.getByTestId('case-opening')).toHaveCount(0);
   await closeTestAdIfShown(page);
 }

@@ -1,9 +1,9 @@
 // A cached ads document whose first interstitial floor holds two placements of one network: the second
 // load replaces the first, neither answers, and the floor's time-out hands over to a floor that fills.
 // And a new player's grace: no interstitial before the end of the third opening.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { serveAdsDocument } from './adsDocuments.mjs';
-import { clearAppStorage, collectLog, openTab, waitForMainScreen } from './helpers';
+import { clearAppStorage, collectLog, openFirstCaseAndLeave, openTab, waitForMainScreen } from './helpers';
 
 const cachedDocument = {
   appsToInstall: [],
@@ -26,18 +26,6 @@ const cachedDocument = {
   interstitialGraceSeconds: 0,
 };
 
-/** Buys the first case, opens it and leaves by the back button. */
-async function openAndLeave(page: Page): Promise<void> {
-  await page.getByTestId('case-buy').first().click();
-  await expect(page.getByTestId('case-opening')).toBeVisible();
-  const closed = page.getByTestId('closed-case');
-  await closed.click();
-  await closed.click();
-  await page.getByTestId('explosion').click();
-  await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('back-button').click();
-}
-
 test('the case exit after the floor time-out shows the second floor’s ad', async ({ page }) => {
   const lines = collectLog(page);
   await clearAppStorage(page);
@@ -59,14 +47,7 @@ test('the case exit after the floor time-out shows the second floor’s ad', asy
   expect(lines).toContain('INTER ADS: Load next floor: fills');
 
   await openTab(page, 1);
-  await page.getByTestId('case-buy').first().click();
-  await expect(page.getByTestId('case-opening')).toBeVisible();
-  const closed = page.getByTestId('closed-case');
-  await closed.click();
-  await closed.click();
-  await page.getByTestId('explosion').click();
-  await expect(page.getByTestId('result-card')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('back-button').click();
+  await openFirstCaseAndLeave(page);
   const ad = page.getByTestId('test-ad');
   await expect(ad).toHaveAttribute('data-network', 'admob');
   await expect(ad).toHaveAttribute('data-kind', 'interstitial');
@@ -100,7 +81,7 @@ test('a fresh profile sees no interstitial at the ends of its first two openings
 
   const ad = page.getByTestId('test-ad');
   for (const opening of [1, 2]) {
-    await openAndLeave(page);
+    await openFirstCaseAndLeave(page);
     await expect(page.getByTestId('case-opening')).toHaveCount(0);
     await expect
       .poll(() => lines.filter((l) => l.startsWith('INTER ADS: Interstitial held back for a new player: ')))
@@ -110,7 +91,7 @@ test('a fresh profile sees no interstitial at the ends of its first two openings
     await expect(ad).toHaveCount(0);
   }
 
-  await openAndLeave(page);
+  await openFirstCaseAndLeave(page);
   await expect(ad).toHaveAttribute('data-kind', 'interstitial');
   await expect(ad).toHaveAttribute('data-network', 'admob');
   await page.getByTestId('test-ad-close').click();

@@ -13,6 +13,7 @@ import {
   expectBalance,
   gotoFreshApp,
   inventoryIds,
+  openFirstCase,
   openTab,
   waitForMainScreen,
 } from './helpers';
@@ -57,11 +58,7 @@ async function playOnline(page: Page): Promise<{ drop: string; balance: string }
 
 async function openCase(page: Page): Promise<void> {
   await openTab(page, 1);
-  await page.getByTestId('case-buy').first().click();
-  const closed = page.getByTestId('closed-case');
-  await closed.click();
-  await closed.click();
-  await page.getByTestId('explosion').click();
+  await openFirstCase(page);
 }
 
 test('bought and opened online, the app starts again offline with the same coins and the same drop', async ({
