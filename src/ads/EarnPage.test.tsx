@@ -46,7 +46,7 @@ function page({
     store,
     rewarded: { request: (callback) => requests.push(callback) },
     economy: {
-      reward: async (amount) => {
+      rewardVideo: async (amount) => {
         if (failWrites) return { ok: false, reason: 'storage' };
         credits.push(amount);
         return { ok: true };

@@ -14,7 +14,7 @@ export interface EarnServices {
   store: Pick<AdsConfigStore, 'nextAppToInstall' | 'markInstalled'>;
   rewarded: Pick<RewardedManager, 'request'>;
   economy: {
-    reward(amount: number): Promise<EconomyResult>;
+    rewardVideo(amount: number): Promise<EconomyResult>;
     /** Pays an install offer once: its claim is written with the credit. */
     rewardOnce(amount: number, claim: { kind: string; id: string; at: number }): Promise<EconomyResult>;
   };
@@ -49,7 +49,7 @@ export function watchVideo(services: EarnServices, t: (key: string) => string): 
 
 /** Credits one reward; a credit that could not be written is told to the player. */
 async function credit(services: EarnServices, t: (key: string) => string): Promise<boolean> {
-  const result = await services.economy.reward(rewardPerOffer);
+  const result = await services.economy.rewardVideo(rewardPerOffer);
   if (!result.ok) void tellStorageFault(result.reason, services.navigator, t);
   return result.ok;
 }

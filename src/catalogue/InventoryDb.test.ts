@@ -9,10 +9,15 @@ import {
 import { failingSql } from '../testing/economyWorld';
 import { InventoryDb } from './InventoryDb';
 import {
+  achievementsStatement,
   backupStatement,
   claimsStatement,
+  countersStatement,
+  dailyStatement,
+  historyIndexStatements,
   historyStatement,
   itemStatements,
+  ownedStatement,
   settingsStatement,
   walletStatement,
 } from './inventorySchema';
@@ -63,6 +68,11 @@ describe('InventoryDb', () => {
       backupStatement,
       claimsStatement,
       settingsStatement,
+      ownedStatement,
+      countersStatement,
+      achievementsStatement,
+      dailyStatement,
+      ...historyIndexStatements,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);

@@ -20,6 +20,14 @@ import {
   schemaVersion,
   upgradeSchema,
 } from './inventorySchema';
+import {
+  type CounterName,
+  counterStep,
+  noCounters,
+  ownedStep,
+  type RecordContents,
+  recordReplacementSteps,
+} from './recordSteps';
 import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow } from './records';
 
 /**
@@ -42,6 +50,11 @@ export interface LedgerContents {
   entries: readonly InventoryEntry[];
   shopItems: readonly DropItem[];
   history: readonly Opening[];
+  /**
+   * The player's record (collection, counters, achievements, daily streak) the game is to have; absent
+   * (a save from before the record), what the items and the history show was owned, and nothing else.
+   */
+  record?: RecordContents;
 }
 
 /** The game about to be replaced, as the text to keep for the way back; read inside the replacement's turn. */
@@ -76,6 +89,9 @@ export class Ledger implements BalanceBook {
   private readonly historyRevision = new Store(0);
   /** Counts committed changes of the opening history, so a page showing it knows when to read again. */
   readonly historyChanges: ReadableStore<number> = this.historyRevision;
+  private readonly revision = new Store(0);
+  /** Counts every committed change of coins, items or the player's record, for whatever follows them. */
+  readonly changes: ReadableStore<number> = this.revision;
 
   constructor(
     private readonly database: SqlDatabase,
@@ -133,7 +149,7 @@ export class Ledger implements BalanceBook {
 
   /** Pays `price` and stores the drop's entry, which gets its uid; both or neither. */
   buyCase(price: number, entry: InventoryEntry): Promise<LedgerResult<{ entry: InventoryEntry }>> {
-    const steps: SqlStep[] = [insertEntry(entry)];
+    const steps: SqlStep[] = [insertEntry(entry), ...ownedStep(entry.id)];
     return this.change(-price, steps, ([uid]) => {
       entry.uid = uid;
       return { entry };
@@ -151,6 +167,7 @@ export class Ledger implements BalanceBook {
   ): Promise<LedgerResult<{ entry: InventoryEntry }>> {
     const steps: SqlStep[] = [
       insertEntry(entry),
+      ...ownedStep(entry.id),
       {
         op: 'insert',
         table: 'history',
@@ -167,7 +184,8 @@ export class Ledger implements BalanceBook {
   }
 
   /**
-   * Replaces the balance, the inventory, the shop items and the history with `contents`, in one
+   * Replaces the balance, the inventory, the shop items, the history and the player's record with
+   * `contents`, in one
    * transaction. New entries get row keys above every key used before, so an entry still held by a
    * screen from before can never match one of them. With `keep`, the game replaced becomes the one
    * backup in that same transaction: a kill leaves the old game without a new backup, or the new game
@@ -214,6 +232,7 @@ export class Ledger implements BalanceBook {
               conflict: 'abort',
             }),
           ),
+          ...recordReplacementSteps(contents.record ?? recordOf(contents)),
           {
             op: 'execute',
             sql: 'UPDATE wallet SET balance = ? WHERE id = 1',
@@ -233,6 +252,7 @@ export class Ledger implements BalanceBook {
         ]);
         this.balance = balance;
         this.historyRevision.setState((n) => n + 1);
+        this.revision.setState((n) => n + 1);
         return { ok: true, balance, entries: entries.reverse() };
       } catch (error) {
         this.balance = undefined;
@@ -319,11 +339,32 @@ export class Ledger implements BalanceBook {
     });
   }
 
-  /** Deletes the stored entry and credits `price`; refused with "gone" when the entry is not stored. */
+  /**
+   * Deletes the stored entry and credits `price`, counting the sale and its coins in the same transaction;
+   * refused with "gone" when the entry is not stored.
+   */
   sell(entry: InventoryEntry, price: number): Promise<LedgerResult> {
+    return this.remove(entry, price, [counterStep('itemsSold', 1), counterStep('salesCoins', price)]);
+  }
+
+  /** Credits `amount` and adds one to `counter` together (a rewarded video watched to its end). */
+  creditCounted(amount: number, counter: CounterName): Promise<LedgerResult> {
+    return this.change(amount, [counterStep(counter, 1)], () => ({}));
+  }
+
+  /**
+   * One transaction of `steps` with the balance moved by `delta`, for the ledger's companions in this
+   * folder (the player's record); `steps` must hold their own checks (`expectChanges`).
+   */
+  changeWith(delta: number, steps: readonly SqlStep[]): Promise<LedgerResult> {
+    return this.change(delta, steps, () => ({}));
+  }
+
+  private remove(entry: InventoryEntry, price: number, more: readonly SqlStep[]): Promise<LedgerResult> {
     if (entry.uid === undefined) return Promise.resolve({ ok: false, reason: 'gone' });
     const steps: SqlStep[] = [
       { op: 'delete', table: 'inventory', where: 'uid = ?', args: [entry.uid], expectChanges: 1 },
+      ...more,
     ];
     return this.change(price, steps, () => ({}));
   }
@@ -333,9 +374,9 @@ export class Ledger implements BalanceBook {
     return this.buyCase(0, entry);
   }
 
-  /** Deletes the stored entry and moves no coins: a sale for nothing, refused the same ways. */
+  /** Deletes the stored entry and moves no coins: not a sale (nothing counted), refused the same ways. */
   removeFromInventory(entry: InventoryEntry): Promise<LedgerResult> {
-    return this.sell(entry, 0);
+    return this.remove(entry, 0, []);
   }
 
   /** Stores one bought item's row (replacing the row of that id), and moves no coins. */
@@ -353,13 +394,17 @@ export class Ledger implements BalanceBook {
   ): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
     if (items.length === 0) return Promise.resolve({ ok: false, reason: 'nothing' });
     const entries: InventoryEntry[] = items.map((item) => ({ id: item.id, storedType: 'item' }));
-    const steps: SqlStep[] = items.flatMap((item, i) => [
-      shopItemStep(item),
-      insertEntry(entries[i] as InventoryEntry),
-    ]);
+    const steps: SqlStep[] = [];
+    // Where each entry's insert sits among the steps, to give the entry the key SQLite chose.
+    const inserts = items.map((item, i) => {
+      steps.push(shopItemStep(item));
+      const at = steps.push(insertEntry(entries[i] as InventoryEntry)) - 1;
+      steps.push(...ownedStep(item.id));
+      return at;
+    });
     return this.change(-price, steps, (results) => {
       entries.forEach((entry, i) => {
-        entry.uid = results[2 * i + 1];
+        entry.uid = results[inserts[i] as number];
       });
       return { entries };
     });
@@ -410,6 +455,7 @@ export class Ledger implements BalanceBook {
           },
         ]);
         this.balance = to;
+        this.revision.setState((n) => n + 1);
         return { ok: true, balance: to, ...done(results) };
       } catch (error) {
         if (error instanceof Refused) return { ok: false, reason: error.reason };
@@ -421,6 +467,14 @@ export class Ledger implements BalanceBook {
       }
     });
   }
+}
+
+/** The record of a game known only by its items and openings: what they show was owned. */
+function recordOf(contents: LedgerContents): RecordContents {
+  const owned = new Set<string>();
+  for (const { id } of contents.entries) if (id !== undefined) owned.add(id);
+  for (const { itemId } of contents.history) if (itemId !== undefined) owned.add(itemId);
+  return { owned: [...owned], counters: noCounters, achievements: [], daily: { streak: 0, latestSeen: 0 } };
 }
 
 function insertEntry(entry: InventoryEntry): SqlStep {

@@ -34,7 +34,10 @@ describe('the move to version 5', () => {
     expect(await db.selectAll('history')).toHaveLength(1);
     expect(await ledger.readBackup()).toBe('{"app":"cratello"}');
     expect([await ledger.claimed('install'), await ledger.readSettings()]).toEqual([[], undefined]);
-    expect(lines).toEqual(['inventory.db upgraded from version 4 to 5']);
+    expect(lines).toEqual([
+      'inventory.db upgraded from version 4 to 5',
+      'inventory.db upgraded from version 5 to 6',
+    ]);
   });
 });
 

@@ -7,11 +7,15 @@
 // transaction so that the way back exists exactly when the replacement does. Version 5 adds `claims`,
 // whatever has been paid once and must never be paid again (an install offer taken), written in the
 // transaction of its payment, and `player_settings`, the player's choices, which a preference store
-// written lazily by the browser could lose to a kill.
+// written lazily by the browser could lose to a kill. Version 6 adds what the player's record needs:
+// `owned_items` (every item ever owned, so a sold item still counts in the collection), `counters` (sales
+// and videos, counted in the transaction that pays them), `achievements` (reached, and paid) and `daily`
+// (the daily reward's streak and the latest time ever seen, so that a clock moved back pays nothing), with
+// indexes on the history for the collection's and the luck's counts.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 export const startingBalance = 8000.0;
 
 /** The tables of version 1, unchanged since. */
@@ -39,6 +43,41 @@ export const claimsStatement =
 export const settingsStatement =
   'CREATE TABLE player_settings(id INTEGER PRIMARY KEY CHECK (id = 1), settings TEXT NOT NULL)';
 
+/** One row per item id ever owned, written in the transaction that brought the item in. */
+export const ownedStatement = 'CREATE TABLE owned_items(itemId TEXT PRIMARY KEY)';
+
+/** Running totals by name ("itemsSold", "salesCoins", "rewardedVideos"), moved with the coins they count. */
+export const countersStatement = 'CREATE TABLE counters(name TEXT PRIMARY KEY, value REAL NOT NULL)';
+
+/** One row per achievement reached (ms since the epoch); `claimedAt` is set, once, with its payment. */
+export const achievementsStatement =
+  'CREATE TABLE achievements(id TEXT PRIMARY KEY, unlockedAt INTEGER NOT NULL, claimedAt INTEGER)';
+
+/**
+ * At most one row: the day of the last daily reward ("YYYY-MM-DD" by the player's calendar), its streak
+ * (1 to 7), and the latest time the app has seen (ms since the epoch), which only ever grows.
+ */
+export const dailyStatement =
+  'CREATE TABLE daily(id INTEGER PRIMARY KEY CHECK (id = 1), lastDay TEXT, streak INTEGER NOT NULL, latestSeen INTEGER NOT NULL)';
+
+/** The history read by item and by case for the collection and the luck, and by time for the chart. */
+export const historyIndexStatements = [
+  'CREATE INDEX history_by_case ON history(caseId, itemId)',
+  'CREATE INDEX history_by_item ON history(itemId)',
+  'CREATE INDEX history_by_time ON history(openedAt)',
+] as const;
+
+async function addRecordTables(db: SqlConnection): Promise<void> {
+  for (const statement of [
+    ownedStatement,
+    countersStatement,
+    achievementsStatement,
+    dailyStatement,
+    ...historyIndexStatements,
+  ])
+    await db.execute(statement);
+}
+
 /** Gives the stored "gold", or undefined when there is none (first run); fails when it cannot be read. */
 export type ReadGold = () => Promise<number | undefined>;
 
@@ -58,6 +97,7 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
     await db.execute(backupStatement);
     await db.execute(claimsStatement);
     await db.execute(settingsStatement);
+    await addRecordTables(db);
   };
 }
 
@@ -83,6 +123,15 @@ export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
       await db.execute(settingsStatement);
       log(`${databaseName} upgraded from version 4 to 5`);
     }
+    if (oldVersion < 6 && newVersion >= 6) {
+      await addRecordTables(db);
+      // What was owned before the collection was kept: what is held now and what the history says dropped.
+      // Items bought in the item shop and sold before this version left no trace and are not counted.
+      await db.execute(
+        'INSERT OR IGNORE INTO owned_items(itemId) SELECT id FROM inventory WHERE id IS NOT NULL UNION SELECT itemId FROM history WHERE itemId IS NOT NULL',
+      );
+      log(`${databaseName} upgraded from version 5 to 6`);
+    }
   };
 }
 
@@ -107,6 +156,10 @@ export async function checkTables(db: SqlConnection): Promise<void> {
     'save_backup',
     'claims',
     'player_settings',
+    'owned_items',
+    'counters',
+    'achievements',
+    'daily',
   ].filter((name) => !names.has(name));
   if (missing.length > 0)
     throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);

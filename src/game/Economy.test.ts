@@ -100,7 +100,7 @@ describe('Economy', () => {
     const { economy, wallet, inventory, told } = await world('8000', broken);
 
     expect(await economy.buyOffer(500, [drop, drop])).toEqual({ ok: false, reason: 'storage' });
-    expect(await economy.reward(3000)).toEqual({ ok: false, reason: 'storage' });
+    expect(await economy.rewardVideo(3000)).toEqual({ ok: false, reason: 'storage' });
     expect([wallet.balance, inventory.inventory, told]).toEqual([8000, [], { wallet: [], inventory: 0 }]);
   });
 });
@@ -116,7 +116,7 @@ describe('the sound of coins', () => {
     ['a roll that found nothing (nothing charged)', (e: Economy) => e.buyCase(250, {}, true), []],
     ['a case the balance does not cover', (e: Economy) => e.buyCase(8001, drop, false), []],
     ['an offer bought', (e: Economy) => e.buyOffer(500, [drop]), ['out']],
-    ['a reward', (e: Economy) => e.reward(3000), ['in']],
+    ['a rewarded video', (e: Economy) => e.rewardVideo(3000), ['in']],
   ])('%s plays %o, once it has committed', async (_, act, expected) => {
     const { economy, cues } = await world();
     await act(economy);

@@ -2,7 +2,7 @@
 // has committed do the Wallet and InventoryDb show it (balance, inventory, observers, the "gold" mirror).
 // Every action gives its outcome, so a screen can tell the player when nothing happened and why.
 import type { InventoryDb } from '../catalogue/InventoryDb';
-import type { Claim, Ledger, LedgerFailure } from '../catalogue/Ledger';
+import type { Claim, Ledger, LedgerFailure, LedgerResult } from '../catalogue/Ledger';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import { log } from '../platform/log';
 import { serviceRoot } from '../platform/serviceRoot';
@@ -83,11 +83,21 @@ export class Economy {
     return { ok: true, entries: result.entries };
   }
 
-  /** A reward (a watched video, an app install): one write. */
-  async reward(amount: number): Promise<EconomyResult> {
+  /** A rewarded video watched to its end: the credit and the count of videos in one write. */
+  async rewardVideo(amount: number): Promise<EconomyResult> {
     if (this.wallet.state === 'unreadable') return this.unreadable('reward');
-    const result = await this.wallet.addToBalance(amount);
-    if (!result.ok) return { ok: false, reason: result.reason };
+    return this.credited('reward', () => this.ledger.creditCounted(amount, 'rewardedVideos'));
+  }
+
+  /**
+   * Runs `pay`, one ledger transaction that credits coins with its own guard (an achievement's or the
+   * daily reward's), and shows the new balance once it has committed.
+   */
+  async credited(action: string, pay: () => Promise<LedgerResult>): Promise<EconomyResult> {
+    if (this.wallet.state === 'unreadable') return this.unreadable(action);
+    const result = await pay();
+    if (!result.ok) return this.refuse(action, result.reason);
+    this.wallet.committed(result.balance);
     this.cues.coinsIn();
     return { ok: true };
   }

@@ -7,6 +7,7 @@ import { Bad, type Fields, fail, object, settings } from './fieldReaders';
 import {
   type SavedEntry,
   type SavedOpening,
+  type SavedRecord,
   type SaveFile,
   saveApp,
   saveChecksum,
@@ -137,6 +138,43 @@ function opening(value: unknown, path: string): SavedOpening {
   };
 }
 
+const dayText = /^\d{4}-\d{2}-\d{2}$/;
+
+function record(value: unknown, path: string): SavedRecord {
+  const o = object(value, path);
+  const owned = list(o.owned, `${path}.owned`).map((id, i) => {
+    if (typeof id !== 'string' || id === '' || id.length > largestText)
+      fail(`${path}.owned[${i}]`, 'a text', id);
+    return id;
+  });
+  const achievements = list(o.achievements, `${path}.achievements`).map((a, i) => {
+    const where = `${path}.achievements[${i}]`;
+    const mark = object(a, where);
+    return {
+      id: text(mark, 'id', where),
+      unlockedAt: time(mark, 'unlockedAt', where),
+      ...(mark.claimedAt !== undefined ? { claimedAt: time(mark, 'claimedAt', where) } : {}),
+    };
+  });
+  const daily = object(o.daily, `${path}.daily`);
+  const lastDay = optText(daily, 'lastDay', `${path}.daily`);
+  if (lastDay !== undefined && !dayText.test(lastDay)) fail(`${path}.daily.lastDay`, 'a day', lastDay);
+  const streak = amount(daily, 'streak', `${path}.daily`, true);
+  if (streak > 7) fail(`${path}.daily.streak`, 'a streak of at most 7 days', streak);
+  return {
+    owned,
+    itemsSold: amount(o, 'itemsSold', path, true),
+    salesCoins: amount(o, 'salesCoins', path),
+    rewardedVideos: amount(o, 'rewardedVideos', path, true),
+    achievements,
+    daily: {
+      ...(lastDay !== undefined ? { lastDay } : {}),
+      streak,
+      latestSeen: time(daily, 'latestSeen', `${path}.daily`),
+    },
+  };
+}
+
 export function readSave(text: string): ReadSaveResult {
   try {
     return readChecked(text);
@@ -168,18 +206,21 @@ function readChecked(text: string): ReadSaveResult {
   const { version } = fields;
   if (typeof version === 'number' && Number.isInteger(version) && version > saveVersion)
     return problem('newer', `version ${version}`);
-  if (version !== saveVersion) return problem('notSave', `version is ${JSON.stringify(version)}`);
+  if (version !== 1 && version !== saveVersion)
+    return problem('notSave', `version is ${JSON.stringify(version)}`);
   if (typeof fields.checksum !== 'string' || fields.checksum.toLowerCase() !== saveChecksum(fields))
     return problem('checksum', 'the checksum does not match the contents');
   try {
     const save: SaveFile = {
       app: saveApp,
-      version: saveVersion,
+      version,
       exportedAt: time(fields, 'exportedAt', 'save'),
       balance: amount(fields, 'balance', 'save'),
       inventory: list(fields.inventory, 'save.inventory').map((e, i) => entry(e, `inventory[${i}]`)),
       history: list(fields.history, 'save.history').map((h, i) => opening(h, `history[${i}]`)),
       settings: settings(fields.settings, 'save.settings'),
+      // A version-1 file was made before the record; its own version has one.
+      ...(version === 1 ? {} : { record: record(fields.record, 'save.record') }),
       checksum: fields.checksum.toLowerCase(),
     };
     const seen = new Map<string, string>();

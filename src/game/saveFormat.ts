@@ -6,7 +6,9 @@ import { sha256Hex } from '../platform/sha256';
 import type { SavedSettings } from './Settings';
 
 export const saveApp = 'cratello';
-export const saveVersion = 1;
+/** Version 2 adds `record`; a version-1 file (without it) still imports. */
+export const saveVersion = 2;
+export type SaveVersion = 1 | 2;
 
 export interface SavedEntry {
   id: string;
@@ -24,9 +26,22 @@ export interface SavedOpening {
   openedAt: string;
 }
 
+/** The player's record: the collection, the counters, the achievements and the daily streak. */
+export interface SavedRecord {
+  /** Every item id ever owned. */
+  owned: string[];
+  itemsSold: number;
+  salesCoins: number;
+  rewardedVideos: number;
+  /** ISO 8601, UTC; `claimedAt` absent while unpaid. */
+  achievements: { id: string; unlockedAt: string; claimedAt?: string }[];
+  /** `lastDay` "YYYY-MM-DD" by the player's calendar; `latestSeen` ISO 8601, UTC. */
+  daily: { lastDay?: string; streak: number; latestSeen: string };
+}
+
 export interface SaveFile {
   app: typeof saveApp;
-  version: typeof saveVersion;
+  version: SaveVersion;
   /** ISO 8601, UTC. */
   exportedAt: string;
   balance: number;
@@ -35,6 +50,8 @@ export interface SaveFile {
   /** Oldest first. */
   history: SavedOpening[];
   settings: SavedSettings;
+  /** Absent in a version-1 file. */
+  record?: SavedRecord;
   /** SHA-256, lower-case hex, of the canonical form of every other field. */
   checksum: string;
 }
@@ -85,7 +102,9 @@ export function saveChecksum(fields: Record<string, unknown>): string {
   return sha256Hex(canonicalJson(rest));
 }
 
-export function buildSave(contents: Omit<SaveFile, 'app' | 'version' | 'checksum'>): SaveFile {
+export function buildSave(
+  contents: Omit<SaveFile, 'app' | 'version' | 'checksum' | 'record'> & { record: SavedRecord },
+): SaveFile {
   const fields = { app: saveApp, version: saveVersion, ...contents } as const;
   return { ...fields, checksum: saveChecksum(fields) };
 }

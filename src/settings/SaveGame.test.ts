@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../public/assets/i18n/en.json';
 import ru from '../../public/assets/i18n/ru.json';
+import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { importMessageKeys } from '../game/readSave';
 import { saveChecksum } from '../game/saveFormat';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
@@ -35,11 +36,21 @@ describe('SaveGame export', () => {
     const [file] = w.files.saved;
     const save = JSON.parse(file?.text ?? '');
     expect(Object.keys(save).sort()).toEqual(
-      ['app', 'balance', 'checksum', 'exportedAt', 'history', 'inventory', 'settings', 'version'].sort(),
+      [
+        'app',
+        'balance',
+        'checksum',
+        'exportedAt',
+        'history',
+        'inventory',
+        'record',
+        'settings',
+        'version',
+      ].sort(),
     );
     expect(save).toMatchObject({
       app: 'cratello',
-      version: 1,
+      version: 2,
       exportedAt: '2025-03-09T12:30:00.000Z',
       balance: 7500,
     });
@@ -55,6 +66,8 @@ describe('SaveGame export', () => {
       openedAt: '2023-11-14T22:13:20.000Z',
     });
     expect(save.settings).toEqual({ locale: 'ru', soundOn: false, hapticsOn: true, quickOpen: true });
+    expect(save.record).toMatchObject({ itemsSold: 0, achievements: [], daily: { streak: 0 } });
+    expect(save.record.owned).toEqual(expect.arrayContaining(['won0', 'won4', 'shop0']));
   });
 
   it('writes an entry whose shop record has a catalogue item’s id as that catalogue item, so it loads', async () => {
@@ -108,6 +121,34 @@ describe('SaveGame import', () => {
     expect((await to.saves.exportText()).text).toBe(text);
   });
 
+  it('brings back the player’s record: the collection with sold items, the counters, achievements and streak', async () => {
+    const from = await filled(2);
+    const sold = from.inventory.inventory[0];
+    if (sold === undefined) throw new Error('nothing to sell');
+    await from.economy.sell(sold, { price: 40 });
+    await from.ledger.creditCounted(3000, 'rewardedVideos');
+    const book = new PlayerRecordBook(from.ledger);
+    await book.markReached(['firstOpening', 'tenOpenings'], 1_700_000_000_000);
+    await book.claimAchievement('firstOpening', 500, 1_700_000_001_000);
+    await book.claimDaily({ day: '2025-03-09', streak: 3, amount: 1000, at: 1_741_500_000_000 });
+    const { text } = await from.saves.exportText();
+
+    const to = await world();
+    const check = to.saves.check(text);
+    if (!check.ok) throw new Error(check.messageKey);
+    expect(await check.apply()).toEqual({ ok: true });
+    const [was, is] = await Promise.all([from, to].map((w) => new PlayerRecordBook(w.ledger).read()));
+    expect(is?.owned).toEqual(was?.owned);
+    expect(is?.owned.has(sold.id as string)).toBe(true);
+    expect(is?.counters).toEqual({ itemsSold: 1, salesCoins: 40, rewardedVideos: 1 });
+    expect(is?.achievements).toEqual(was?.achievements);
+    expect(await new PlayerRecordBook(to.ledger).readDaily()).toEqual({
+      lastDay: '2025-03-09',
+      streak: 3,
+      latestSeen: 1_741_500_000_000,
+    });
+  });
+
   it('changes nothing when the database refuses the whole replacement', async () => {
     const text = (await (await filled(3)).saves.exportText()).text;
     const memory = createMemorySqlDatabase();
@@ -143,7 +184,7 @@ describe('SaveGame import', () => {
     ['a file without an app', 'notSave', (s) => resummed(s, (c) => delete c.app)],
     ['a version that is text', 'notSave', (s) => resummed(s, (c) => (c.version = '1'))],
     ['a version 0', 'notSave', (s) => resummed(s, (c) => (c.version = 0))],
-    ['a newer version', 'newer', (s) => resummed(s, (c) => (c.version = 2))],
+    ['a newer version', 'newer', (s) => resummed(s, (c) => (c.version = 3))],
     ['a balance edited by hand', 'checksum', (s) => JSON.stringify({ ...s, balance: 99999999 })],
     [
       'an item added by hand',

@@ -9,10 +9,12 @@ import { historyRecordFromRow } from '../catalogue/historyRecords';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { balanceFromRows } from '../catalogue/inventorySchema';
 import type { Ledger } from '../catalogue/Ledger';
+import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { type DropItem, dropItemFromRow, inventoryEntryFromRow } from '../catalogue/records';
 import { type ImportPlan, planImport } from '../game/importPlan';
 import { importMessageKeys, largestSaveChars, readSave, type SaveProblem } from '../game/readSave';
 import type { Settings } from '../game/Settings';
+import { recordContentsOf, savedRecordOf } from '../game/savedRecord';
 import { buildSave, type SavedEntry, type SaveFile, saveFileName } from '../game/saveFormat';
 import type { Wallet } from '../game/Wallet';
 import type { Clock } from '../platform/clock';
@@ -156,6 +158,7 @@ export class SaveGame {
         entries: plan.entries,
         shopItems: plan.shopItems,
         history: save.history.map((h) => ({ ...h, openedAt: Date.parse(h.openedAt) })),
+        ...(save.record !== undefined ? { record: recordContentsOf(save.record) } : {}),
       },
       (db) => this.backupOf(db),
     );
@@ -233,7 +236,8 @@ export class SaveGame {
       value: h.value,
       openedAt: new Date(h.openedAt).toISOString(),
     }));
-    return { balance, inventory, history };
+    const record = savedRecordOf(await new PlayerRecordBook(this.parts.ledger, this.logLine).contentsOf(db));
+    return { balance, inventory, history, record };
   }
 
   private convert<T>(rows: readonly SqlRow[], table: string, convert: (row: SqlRow) => T): T[] {

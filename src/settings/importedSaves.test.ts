@@ -2,7 +2,7 @@
 // counts the confirmation shows, and then applied whole (memory, file, backup) without a throw.
 import { describe, expect, it } from 'vitest';
 import { deepestNesting, largestList, readSave, type SaveProblem } from '../game/readSave';
-import { buildSave, type SavedEntry, saveChecksum } from '../game/saveFormat';
+import { buildSave, type SavedEntry, type SavedRecord, saveChecksum } from '../game/saveFormat';
 import { catalogueIds, type SaveWorld, saveWorld, shopItem } from '../testing/saveWorld';
 
 const base = {
@@ -13,7 +13,26 @@ const base = {
     { caseId: 'night', itemId: 'blade', price: 100, value: 10, openedAt: '2024-12-31T23:59:59.000Z' },
   ],
   settings: { soundOn: false, hapticsOn: true, quickOpen: true },
+  record: {
+    owned: ['blade'],
+    itemsSold: 3,
+    salesCoins: 45.5,
+    rewardedVideos: 1,
+    achievements: [{ id: 'firstOpening', unlockedAt: '2024-12-31T23:59:59.000Z' }],
+    daily: { lastDay: '2024-12-31', streak: 2, latestSeen: '2025-01-01T00:00:00.000Z' },
+  } as SavedRecord,
 };
+
+/** `base` with its record changed, so that only the record can be wrong. */
+const recordWith = (change: Record<string, unknown>) => ({
+  record: { ...base.record, ...change } as SavedRecord,
+});
+
+/** A whole, checksummed save of version 1, from before the record. */
+function versionOne(): string {
+  const { record: _, ...fields } = { app: 'cratello', version: 1, ...base };
+  return JSON.stringify({ ...fields, checksum: saveChecksum(fields) });
+}
 
 /** A whole, checksummed save of `base` with `change`. */
 function save(change: Partial<typeof base> = {}): string {
@@ -131,6 +150,35 @@ const cases: [string, () => string, Outcome][] = [
     'a shop record under a catalogue id',
     () =>
       save({ inventory: [item('helmet'), { id: 'blade', shopItem: { ...shopItem('blade'), price: 1 } }] }),
+    { refused: 'badValues' },
+  ],
+  [
+    'a file of version 1, without the record',
+    versionOne,
+    { accepted: { items: 0, dropped: 0, shopItems: 0 } },
+  ],
+  [
+    'a record with a streak longer than a week',
+    () => save(recordWith({ daily: { streak: 8, latestSeen: '2025-01-01T00:00:00.000Z' } })),
+    { refused: 'badValues' },
+  ],
+  [
+    'a record whose owned list holds a number',
+    () => save(recordWith({ owned: ['blade', 7] })),
+    { refused: 'badValues' },
+  ],
+  [
+    'a record with an achievement claimed at no time',
+    () =>
+      save(recordWith({ achievements: [{ id: 'x', unlockedAt: '2024-12-31T23:59:59.000Z', claimedAt: 5 }] })),
+    { refused: 'badValues' },
+  ],
+  [
+    'a file of version 2 without its record',
+    () => {
+      const { record: _, ...fields } = { app: 'cratello', version: 2, ...base };
+      return JSON.stringify({ ...fields, checksum: saveChecksum(fields) });
+    },
     { refused: 'badValues' },
   ],
   [

@@ -1,5 +1,6 @@
 // Every app-wide service, and the collaborator bundles the pages take, as one set: what
 // shell/services.ts wires (or a test's own).
+
 import type { AdsConfigStore } from '../ads/AdsConfigStore';
 import type { AdBridges } from '../ads/bridges/AdBridges';
 import type { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
@@ -12,6 +13,7 @@ import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { Ledger } from '../catalogue/Ledger';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
+import type { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import type { Economy } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
 import type { Settings } from '../game/Settings';
@@ -50,6 +52,8 @@ export interface AppServices {
   readonly economy: Economy;
   /** The openings written by the ledger, read a page at a time, and their totals. */
   readonly history: OpeningHistory;
+  /** The player's record: the collection, counters, achievements and the daily reward. */
+  readonly record: PlayerRecordBook;
   /** Save to a file (export) and back (import). */
   readonly saveGame: SaveGameActions;
   readonly shopFeedStore: ShopFeedStore;

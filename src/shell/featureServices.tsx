@@ -36,7 +36,7 @@ function featureParts(set: AppServices) {
       'feed',
     ]),
     ads: view(set, ['earn']),
-    progress: view(set, ['catalog', 'history']),
+    progress: view(set, ['catalog', 'history', 'record', 'economy', 'navigator', 'clock']),
     settings: view(set, ['settings', 'saveGame', 'navigator']),
   };
 }

@@ -17,6 +17,7 @@ import { InventoryDb } from '../catalogue/InventoryDb';
 import { databaseName } from '../catalogue/inventorySchema';
 import { Ledger } from '../catalogue/Ledger';
 import { OpeningHistory } from '../catalogue/OpeningHistory';
+import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { buildSettings } from '../config';
 import { Economy } from '../game/Economy';
 import { keepGameMarker, readGameMarker } from '../game/gameMarker';
@@ -87,6 +88,7 @@ const appWiring: Wiring = {
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
+  record: (s) => new PlayerRecordBook(s.ledger),
   saveGame: (s) =>
     lazySaveGame(async () => {
       const [{ SaveGame }, { platformSaveFiles }] = await Promise.all([loadSaveGame(), loadSaveFiles()]);
