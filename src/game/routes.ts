@@ -27,7 +27,9 @@ export type PageRoute =
   | { readonly name: 'itemDetail'; readonly entry: InventoryEntry }
   | { readonly name: 'shopItemDetail'; readonly offer: ShopItem; readonly upcoming?: boolean }
   | { readonly name: 'settings' }
-  | { readonly name: 'history' };
+  | { readonly name: 'history' }
+  | { readonly name: 'collection' }
+  | { readonly name: 'achievements' };
 
 export type { DialogRoute };
 
@@ -41,6 +43,8 @@ export interface PageResults {
   shopItemDetail: PurchaseResult;
   settings: undefined;
   history: undefined;
+  collection: undefined;
+  achievements: undefined;
 }
 
 export type PageResult<R extends PageRoute> = PageResultOf<PageResults, R>;

@@ -48,6 +48,19 @@ const { Screen: HistoryPage } = lazyScreen(
   page,
 );
 
+const { Screen: CollectionPage } = lazyScreen(
+  'collection',
+  () => import('../progress/CollectionPage'),
+  (m) => m.CollectionPage,
+  page,
+);
+const { Screen: AchievementsPage } = lazyScreen(
+  'achievements',
+  () => import('../progress/AchievementsPage'),
+  (m) => m.AchievementsPage,
+  page,
+);
+
 export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
   const close = (result?: unknown) => layer?.close(result);
   switch (route.name) {
@@ -74,6 +87,10 @@ export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle |
       return <SettingsPage />;
     case 'history':
       return <HistoryPage />;
+    case 'collection':
+      return <CollectionPage />;
+    case 'achievements':
+      return <AchievementsPage />;
     case 'alert':
       return <AlertDialog options={route.options} close={close} />;
     case 'progress':
