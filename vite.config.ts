@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { testPorts } from './scripts/ports.mjs';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { entryNotPreloadedAgain } from './scripts/vite/entryPreload.ts';
 import { pictures } from './scripts/vite/pictures.ts';
 import { precompressed } from './scripts/vite/precompress.ts';
 import { preloadStartData } from './scripts/vite/preload.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     react(),
     pictures(),
     preloadStartData(),
+    entryNotPreloadedAgain(),
     contentSecurityPolicy(),
     installableApp(publicDir),
     precompressed(),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { downloadFaults, linkedDownloads } from './downloads.mjs';
 import {
   clearAppStorage,
   collectLog,
@@ -26,6 +27,21 @@ test('an online start logs the six steps in order and opens on the case shop tab
   await expect(page.getByTestId('loading-screen')).toHaveCount(0);
   await expectBalance(page, '8000');
   await expectAccessible(page, 'the case shop tab');
+});
+
+test('each file the page links ahead downloads once, the preloaded catalogue and English texts among them', async ({
+  page,
+}) => {
+  await gotoFreshApp(page);
+  // The lazy screens' chunks are linked once the main screen shows; wait until each has come.
+  await expect
+    .poll(async () => downloadFaults((await page.evaluate(linkedDownloads)).counts).pending, {
+      timeout: 15_000,
+    })
+    .toEqual([]);
+  const { counts, preloadsData } = await page.evaluate(linkedDownloads);
+  expect(preloadsData).toBe(true);
+  expect(downloadFaults(counts).twice).toEqual([]);
 });
 
 test.describe('an offline start', () => {

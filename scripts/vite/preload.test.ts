@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { preloadStartData } from './preload.ts';
+import { crossOriginFor, preloadStartData } from './preload.ts';
 
 type Handler = (
   html: string,
   context: { bundle: Record<string, unknown> },
 ) => { attrs: Record<string, string> }[];
 
-function preloads(bundle: Record<string, unknown>): string[] {
+function preloadTags(bundle: Record<string, unknown>) {
   const plugin = preloadStartData();
   (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
   const { handler } = plugin.transformIndexHtml as unknown as { handler: Handler };
-  return handler('', { bundle }).map((tag) => `${tag.attrs.rel} ${tag.attrs.as ?? '-'} ${tag.attrs.href}`);
+  return handler('', { bundle });
+}
+
+function preloads(bundle: Record<string, unknown>): string[] {
+  return preloadTags(bundle).map((tag) => `${tag.attrs.rel} ${tag.attrs.as ?? '-'} ${tag.attrs.href}`);
 }
 
 const chunk = (
@@ -59,5 +63,32 @@ describe('preloadStartData', () => {
     ]);
     // The worker fetches the wasm itself; a page-level preload would only make a second request.
     expect(tags.join(' ')).not.toContain('wasm');
+  });
+});
+
+describe("the data preloads and the app's requests for them", () => {
+  it.each([
+    { mode: 'no-cors', credentials: 'include', attribute: undefined },
+    { mode: 'cors', credentials: 'same-origin', attribute: 'anonymous' },
+    { mode: 'cors', credentials: 'include', attribute: 'use-credentials' },
+  ] as const)('$mode with $credentials credentials is preloaded with crossorigin=$attribute', (row) => {
+    expect(crossOriginFor(row)).toBe(row.attribute);
+  });
+
+  it.each([
+    { mode: 'no-cors', credentials: 'same-origin' },
+    { mode: 'cors', credentials: 'omit' },
+    { mode: 'same-origin', credentials: 'include' },
+  ] as const)('refuses $mode with $credentials credentials, which no preload makes', (row) => {
+    expect(() => crossOriginFor(row)).toThrow(/no preload makes/);
+  });
+
+  it('preloads the catalogue and the texts as the app asks for them, and the font as CORS', () => {
+    const tags = preloadTags({ 'assets/rubik-latin-800-normal-c9d0e1f2.woff2': { type: 'asset' } });
+    const crossorigin = Object.fromEntries(tags.map((tag) => [tag.attrs.as, tag.attrs.crossorigin]));
+    // WebKit reuses a data preload only without CORS (a CORS preload carries an Origin header that the
+    // same-origin fetch lacks); a font is always fetched with CORS, so its preload must say so.
+    expect(crossorigin).toEqual({ fetch: undefined, font: 'anonymous' });
+    expect(tags.filter((tag) => tag.attrs.as === 'fetch')).toHaveLength(2);
   });
 });

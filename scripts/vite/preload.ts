@@ -3,8 +3,10 @@
 // page's head, so they download from the first byte instead of after a script has run. The app's code
 // sits behind the small entry's dynamic import (the entry starts the SQLite worker first, and the worker
 // fetches and compiles the wasm itself while the rest arrives), so that chunk, what it imports and its
-// styles are named here too. A same-origin fetch() is a CORS request, hence `crossorigin` on the fetches.
+// styles are named here too. A data file's preload is used only by a request of the same mode and
+// credentials, so its `crossorigin` is the one that gives the app's own request for it.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { shippedDataRequest } from '../../src/platform/assets.ts';
 import { catalogueFile } from './pictures.ts';
 
 const englishFile = 'assets/i18n/en.json';
@@ -44,6 +46,23 @@ function bootFiles(bundle: Record<string, BuiltChunk>): { scripts: string[]; sty
   };
 }
 
+/**
+ * The `crossorigin` attribute whose preload makes the request `request` makes (HTML's CORS settings:
+ * none is no-cors with credentials included, "anonymous" CORS with same-origin credentials,
+ * "use-credentials" CORS with credentials included), or undefined for no attribute. Throws for a request
+ * no preload makes, so that a change of the app's request cannot leave a preload that is never used.
+ */
+export function crossOriginFor(request: {
+  mode: RequestMode;
+  credentials: RequestCredentials;
+}): string | undefined {
+  const { mode, credentials } = request;
+  if (mode === 'no-cors' && credentials === 'include') return undefined;
+  if (mode === 'cors' && credentials === 'same-origin') return 'anonymous';
+  if (mode === 'cors' && credentials === 'include') return 'use-credentials';
+  throw new Error(`no preload makes a request in ${mode} mode with ${credentials} credentials`);
+}
+
 export function preloadStartData(): Plugin {
   let base = '/';
   return {
@@ -63,7 +82,9 @@ export function preloadStartData(): Plugin {
           attrs: { rel, href: `${base}${name}`, ...extra },
           injectTo: 'head',
         });
-        const fetched = (name: string) => link('preload', name, { as: 'fetch', crossorigin: 'anonymous' });
+        const crossorigin = crossOriginFor(shippedDataRequest);
+        const fetched = (name: string) =>
+          link('preload', name, { as: 'fetch', ...(crossorigin === undefined ? {} : { crossorigin }) });
         const { scripts, styles } = bootFiles(bundle);
         return [
           ...styles.map((name) => link('stylesheet', name, { crossorigin: '' })),

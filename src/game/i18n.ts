@@ -2,6 +2,7 @@
 // language (any Russian region gives "ru"), else "en". The settings page writes "locale" (Settings).
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { assetUrl, fetchShippedText } from '../platform/assets';
 import { log } from '../platform/log';
 import { type Preferences, preferences } from '../platform/preferences';
 
@@ -22,9 +23,7 @@ export function chooseLocale(saved: string | undefined, deviceLanguage: string |
 }
 
 async function fetchTranslations(locale: Locale): Promise<Record<string, string>> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${locale}.json`);
-  if (!response.ok) throw new Error(`translations for ${locale}: status ${response.status}`);
-  return (await response.json()) as Record<string, string>;
+  return JSON.parse(await fetchShippedText(assetUrl(`i18n/${locale}.json`))) as Record<string, string>;
 }
 
 export async function initLocalisation(

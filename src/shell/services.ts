@@ -28,6 +28,7 @@ import { Sounds } from '../game/Sounds';
 import { settingsBook } from '../game/settingsBook';
 import { tellStorageFault } from '../game/storageFault';
 import { goldKey, Wallet } from '../game/Wallet';
+import { fetchShippedText } from '../platform/assets';
 import { WebAudioOutput } from '../platform/audio';
 import { systemClock } from '../platform/clock';
 import { webConnectivity } from '../platform/connectivity';
@@ -84,7 +85,8 @@ const appWiring: Wiring = {
   // One ledger holds the file: the Wallet, the inventory and the economy's transactions all go through it.
   ledger: (s) => new Ledger(database, async () => (await s.preferences()).getDouble(goldKey)),
   wallet: (s) => new Wallet(s.preferences(), log, s.ledger),
-  catalog: () => new CatalogStore(),
+  // Asked for as the page's head preloads it, so that it downloads once.
+  catalog: () => new CatalogStore(fetchShippedText),
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
