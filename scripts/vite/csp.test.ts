@@ -39,4 +39,11 @@ describe('content security policy', () => {
     expect(cspText(header)).toContain("frame-ancestors 'none'");
     expect(cspText(meta)).not.toMatch(/unsafe-inline|unsafe-eval'/);
   });
+
+  it("holds the manifest to the page's origin through default-src, in a directive every engine knows", () => {
+    for (const policy of [cspDirectives({}), cspDirectives({}, { header: true })]) {
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      expect(policy.has('manifest-src')).toBe(false);
+    }
+  });
 });

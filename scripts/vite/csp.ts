@@ -42,7 +42,8 @@ export function cspDirectives(env: CspSettings, { header = false } = {}): Map<st
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...new Set(outside)]],
     ['worker-src', ["'self'"]],
-    ['manifest-src', ["'self'"]],
+    // No manifest-src: the manifest falls back to default-src 'self', which is what it would say, and
+    // WebKit, which does not know the directive, would log it as unrecognised on every load.
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
