@@ -89,6 +89,7 @@ describe('caseFromJson', () => {
       id: 'c',
       caseName: 'Crate',
       caseImg: 'cases/c.png',
+      collectionName: 'x',
       casePrice: 250,
       isCase: true,
       dropList: [{ rate: 100, itemList: [item] }],

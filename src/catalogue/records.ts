@@ -40,6 +40,8 @@ export interface CaseDef {
   id?: string;
   caseName?: string;
   caseImg?: string;
+  /** The title of the case's page in the collection book; the case's name stands in when absent. */
+  collectionName?: string;
   /** Absent only on the rate tile, which the case shop builds itself. */
   casePrice?: number;
   /** The catalogue's flag, true for an entry that is NOT a case: the shop shows only those with false. */
@@ -135,8 +137,7 @@ export function groupFromJson(json: unknown, where = 'group'): DropGroup {
 
 export function caseFromJson(json: unknown, where = 'case'): CaseDef {
   const o = asObject(json, where);
-  for (const key of ['collectionName', 'shopPromoImage', 'icon', 'caseSpinBackground'])
-    optText(o, key, where);
+  for (const key of ['shopPromoImage', 'icon', 'caseSpinBackground']) optText(o, key, where);
   optBool(o, 'canSale', where);
   const pcs = optText(o, 'pcs', where);
   if (pcs !== undefined) parseDecimalInteger(pcs, `${where}.pcs`);
@@ -144,6 +145,7 @@ export function caseFromJson(json: unknown, where = 'case'): CaseDef {
     id: optText(o, 'id', where),
     caseName: optText(o, 'caseName', where),
     caseImg: optText(o, 'caseImg', where),
+    collectionName: optText(o, 'collectionName', where),
     casePrice: parseDecimal(reqText(o, 'casePrice', where), `${where}.casePrice`),
     isCase: reqBool(o, 'isCase', where),
     dropList: mapList(o, 'dropList', where, groupFromJson),
