@@ -156,3 +156,28 @@ test('after two watched videos the install offers appear one after another, each
   await expect(page.getByTestId('earn-watch')).toBeVisible();
   await expect(page.getByTestId('earn-install')).toHaveCount(0);
 });
+
+test('a video that opens after the show time-out, once the player was told it failed, still pays once', async ({
+  page,
+}) => {
+  // Shown 5 s after it is asked to, beyond the journeys' 4 s show bound.
+  const lines = await openEarnPage(
+    page,
+    adsDocument([[{ networkName: 'admob', placement: 'sim:lateopen:5000' }]]),
+  );
+  await page.getByTestId('earn-watch').click();
+  await expect(page.getByTestId('error-dialog')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('balance')).toHaveText('8000');
+  const ad = page.getByTestId('test-ad');
+  await expect(ad).toHaveAttribute('data-network', 'admob', { timeout: 10_000 });
+  await expect(page.getByTestId('balance')).toHaveText('11000', { timeout: 10_000 });
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toHaveCount(0);
+  await page.getByTestId('dialog-ok').click();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('balance')).toHaveText('11000');
+  expect(lines).toContain('REWARDED ADS: Rewarded ad did not open within 4000 ms');
+  expect(lines).toContain(
+    'REWARDED ADS: Rewarded ad opened after its show time-out; its reward will be paid',
+  );
+});

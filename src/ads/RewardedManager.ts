@@ -97,10 +97,11 @@ export class RewardedManager {
 
   private callbacks(network: string, run: RewardedRun, answer: PlacementAnswer): RewardedCallbacks {
     let won = false;
-    const winner = () => won && run.live;
+    // The claimed ad keeps its say after a show time-out: it may still open, and then it pays.
+    const winner = () => won && run.awaitsAd;
     return {
       get live() {
-        return run.live;
+        return run.live || winner();
       },
       failed: (reason) => {
         if (!run.live) {
@@ -127,7 +128,7 @@ export class RewardedManager {
         if (winner()) run.reward();
       },
       showFailed: (reason) => {
-        if (!winner()) return;
+        if (!winner() || !run.live) return;
         this.say(`${network} failed to show: ${reason}`);
         // Once the caller has heard of the ad on screen, the request has its answer.
         if (run.state === 'showing') return;

@@ -1,7 +1,10 @@
 // One rewarded request as its caller sees it: `opened` and at most one `reward`, or `failed` once, and
 // never `failed` after `opened`. While the waterfall looks for an ad the request is bounded by its
 // time-out; once an ad is asked to show, that bound stops and the ad has the show bound to open or
-// fail. Whatever the networks report after the request failed is dropped.
+// fail. Whatever the networks report after the request failed is dropped, with one exception: an ad that
+// was asked to show cannot be called back (none of the five networks can cancel a show once asked), so
+// when it opens after its show bound has told the player it failed, it still pays its reward, once: a
+// player who watched a video is never left unpaid.
 import type { Clock, TimerHandle } from '../platform/clock';
 import { errorText } from '../platform/log';
 
@@ -21,6 +24,8 @@ export class RewardedRun {
   closed = false;
   private rewarded = false;
   private openedSent = false;
+  /** The show bound ran out on an ad asked to show: if it opens anyway, it is still this request's. */
+  private lateShow = false;
   private timer: TimerHandle | undefined;
   private readonly deadline: number;
 
@@ -44,6 +49,11 @@ export class RewardedRun {
     return this.state !== 'over';
   }
 
+  /** Whether the ad asked to show may still report: live, or failed by its show bound alone. */
+  get awaitsAd(): boolean {
+    return this.live || this.lateShow;
+  }
+
   /** The first ad ready to show wins the request; false for any later one. */
   claim(): boolean {
     if (this.state !== 'loading') return false;
@@ -55,6 +65,7 @@ export class RewardedRun {
       if (this.state !== 'ready') return;
       this.log(`REWARDED ADS: Rewarded ad did not open within ${ms} ms`);
       this.fail();
+      this.lateShow = true;
     }, ms);
     return true;
   }
@@ -69,6 +80,11 @@ export class RewardedRun {
   }
 
   opened(): void {
+    if (this.state === 'over' && this.lateShow && !this.openedSent) {
+      this.openedSent = true;
+      this.log('REWARDED ADS: Rewarded ad opened after its show time-out; its reward will be paid');
+      return;
+    }
     if (this.state === 'over' || this.openedSent) return;
     this.openedSent = true;
     this.state = 'showing';
@@ -78,6 +94,11 @@ export class RewardedRun {
 
   /** Pays at most once; a reward can come before the open (a stand-in interstitial pays on impression). */
   reward(): void {
+    if (this.state === 'over' && this.lateShow && !this.rewarded) {
+      this.rewarded = true;
+      this.send('reward');
+      return;
+    }
     if (this.state === 'over' || this.rewarded) return;
     this.rewarded = true;
     if (this.state !== 'showing') {

@@ -71,9 +71,54 @@ describe('the request bound and an ad that is playing', () => {
     expect(w.events).toEqual([]);
     w.clock.advance(1);
     expect(w.events).toEqual(['failed']);
-    // What the ad reports afterwards pays nothing.
-    w.bridges.yandex.fireRewarded('adOpened');
-    w.bridges.yandex.fireRewarded('adRewarded');
+  });
+
+  type World = ReturnType<typeof world>;
+  // Each network's ad asked to show, then, once the show bound has told the player it failed, opening
+  // and paying (twice, as a network may): no network can call a show back, so the video still pays once.
+  it.each<[string, FloorList, (w: World) => void, (w: World) => void]>([
+    [
+      'yandex',
+      floor('y', ['yandex', 'y-1']),
+      (w) => w.bridges.yandex.fireRewarded('adReady'),
+      (w) => {
+        w.bridges.yandex.fireRewarded('adOpened');
+        w.bridges.yandex.fireRewarded('adRewarded');
+        w.bridges.yandex.fireRewarded('adRewarded');
+      },
+    ],
+    [
+      'admob',
+      floor('a', ['admob', 'u-1']),
+      (w) => {
+        w.bridges.admob.loadSucceeds('rewarded');
+      },
+      (w) => {
+        const [show] = w.bridges.admob.shows();
+        const ad = show?.ad;
+        if (ad === undefined || show === undefined) throw new Error('no AdMob ad shown');
+        ad.fullScreenContentCallback?.onAdShowedFullScreenContent?.(ad);
+        show.onUserEarnedReward?.(ad, { amount: 1, type: 'coins' });
+        show.onUserEarnedReward?.(ad, { amount: 1, type: 'coins' });
+      },
+    ],
+  ])('a %s ad that opens after the show bound still pays, once', (_, floors, ready, late) => {
+    const w = world([floors]);
+    ready(w);
+    w.clock.advance(showTimeoutMs);
+    expect(w.events).toEqual(['failed']);
+    late(w);
+    expect(w.events).toEqual(['failed', 'reward']);
+    expect(w.lines).toContain(
+      'REWARDED ADS: Rewarded ad opened after its show time-out; its reward will be paid',
+    );
+  });
+
+  it('an ad that fails to show after the show bound pays nothing', () => {
+    const w = world([floor('y', ['yandex', 'y-1'])]);
+    w.bridges.yandex.fireRewarded('adReady');
+    w.clock.advance(showTimeoutMs);
+    w.bridges.yandex.fireRewarded('adShowFailed');
     expect(w.events).toEqual(['failed']);
   });
 });

@@ -61,11 +61,16 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
       );
       return;
     }
-    this.present(ad.format, {
-      onReward: () => later(() => onUserEarnedReward?.(ad, { amount: 1, type: 'reward' })),
-      onClose: () => later(() => callback()?.onAdDismissedFullScreenContent?.(ad)),
-    });
-    later(() => callback()?.onAdShowedFullScreenContent?.(ad));
-    later(() => callback()?.onAdImpression?.(ad));
+    const open = () => {
+      this.present(ad.format, {
+        onReward: () => later(() => onUserEarnedReward?.(ad, { amount: 1, type: 'reward' })),
+        onClose: () => later(() => callback()?.onAdDismissedFullScreenContent?.(ad)),
+      });
+      later(() => callback()?.onAdShowedFullScreenContent?.(ad));
+      later(() => callback()?.onAdImpression?.(ad));
+    };
+    // An SDK slow to put its ad up (a slow device, a big creative): nothing can call the show back.
+    if (simAd.behaviour.kind === 'lateopen') this.env.clock.setTimeout(open, simAd.behaviour.openMs);
+    else open();
   }
 }
