@@ -39,17 +39,23 @@ describe('the rating flow', () => {
 
   it('clears the flag even when the review request and the stored write both fail', async () => {
     clearLog();
+    const calls: string[] = [];
     const failing: Review = {
       isAvailable: async () => true,
       requestReview: () => Promise.reject(new Error('sheet refused')),
-      openStoreListing: async () => {},
+      openStoreListing: async () => {
+        calls.push('openStoreListing');
+        throw new Error('no store app');
+      },
     };
     const { catalog, returns, done } = flow(failing, Promise.reject(new Error('store gone')));
     await done;
     await flush();
     expect(catalog.showRateButton).toBe(false);
     expect(returns).toEqual([false]);
-    expect(logLines().filter((l) => /sheet refused|store gone/.test(l))).toHaveLength(2);
+    // The refused sheet falls back to the store page.
+    expect(calls).toEqual(['openStoreListing']);
+    expect(logLines().filter((l) => /sheet refused|no store app|store gone/.test(l))).toHaveLength(3);
   });
 
   it('waits for the availability answer before anything else', async () => {

@@ -18,8 +18,14 @@ export async function startRatingFlow(
   } catch (error) {
     log(`review availability unknown, opening the store page: ${errorText(error)}`);
   }
-  // Neither is awaited and their outcome does not matter: the tap alone withdraws the offer.
-  const shown = available ? review.requestReview() : review.openStoreListing();
+  // Neither is awaited: the tap alone withdraws the offer. A review sheet the platform refuses (a device
+  // without the Play Store) was not available after all, so the store page opens instead.
+  const shown = available
+    ? review.requestReview().catch((error: unknown) => {
+        log(`review sheet refused, opening the store page: ${errorText(error)}`);
+        return review.openStoreListing();
+      })
+    : review.openStoreListing();
   void shown.catch((error: unknown) => log(`rating request failed: ${errorText(error)}`));
   catalog.showRateButton = false;
   void prefs()
