@@ -40,6 +40,32 @@ export async function clearAppStorage(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The SQLite worker as a web view without OPFS sync access handles runs it (WebKit, so every iOS web
+ * view): its script is served with first lines that take away the handles, and IndexedDB as well when
+ * `indexedDb` is false, as a private window refuses it (an init script does not reach workers).
+ */
+export async function withoutSyncAccessHandles(
+  target: Pick<BrowserContext, 'route'>,
+  { indexedDb }: { indexedDb: boolean },
+): Promise<void> {
+  const refusals = [
+    'delete FileSystemFileHandle.prototype.createSyncAccessHandle;',
+    ...(indexedDb
+      ? []
+      : [
+          "IDBFactory.prototype.open = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };",
+        ]),
+  ];
+  await target.route(/\/assets\/sqlWorker-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `${refusals.join('\n')}\n${await response.text()}`;
+    // The text is sent as it is now: whatever length and encoding the server gave no longer hold.
+    const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+}
+
 export async function waitForMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }

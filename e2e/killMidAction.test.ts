@@ -1,5 +1,6 @@
 // The browser killed right after a purchase or a sale, at delays from a fixed table: after each restart
-// coins and items must agree, all of the action or none of it. Each action runs on a profile of its own.
+// coins and items must agree, all of the action or none of it. Each action runs on a profile of its own,
+// on OPFS; a case purchase also runs on the IndexedDB store of browsers without sync access handles.
 import { expect, type Page, test } from '@playwright/test';
 import {
   type Holding,
@@ -105,8 +106,16 @@ async function stockUp(page: Page, count: number): Promise<void> {
 
 const same = (a: Holding, b: Holding) => a.balance === b.balance && a.items === b.items;
 
-for (const action of actions) {
-  test(`killed right after ${action.name}: coins and items agree after every restart`, async ({
+const runs = [
+  ...actions.map((action) => ({ action, store: 'OPFS' })),
+  ...actions
+    .filter((action) => action.name === 'buying a case')
+    .map((action) => ({ action, store: 'IndexedDB' })),
+];
+
+for (const { action, store } of runs) {
+  const indexedDb = store === 'IndexedDB';
+  test(`killed right after ${action.name} on ${store}: coins and items agree after every restart`, async ({
     baseURL,
   }) => {
     test.setTimeout(150_000);
@@ -117,10 +126,10 @@ for (const action of actions) {
     try {
       running = await launchOnProfile(profile.dir);
       if (action.gold !== undefined) await seedGold(running.page, origin, action.gold);
-      let before = await openAndRead(running.page, origin);
+      let before = await openAndRead(running.page, origin, { indexedDb });
       if (action.stock) {
         await stockUp(running.page, action.stock);
-        before = await openAndRead(running.page, origin);
+        before = await openAndRead(running.page, origin, { indexedDb });
       }
       for (const delay of killDelays) {
         await action.prepare(running.page);
@@ -130,7 +139,7 @@ for (const action of actions) {
         await new Promise((resolve) => setTimeout(resolve, delay));
         await running.kill();
         running = await launchOnProfile(profile.dir);
-        const after = await openAndRead(running.page, origin);
+        const after = await openAndRead(running.page, origin, { indexedDb });
         const all = { balance: before.balance + moved.coins, items: before.items + moved.items };
         const outcome = same(after, before) ? 'none' : same(after, all) ? 'all' : 'torn';
         outcomes.push(`${delay} ms: ${outcome}`);
@@ -146,7 +155,7 @@ for (const action of actions) {
       const torn = outcomes.filter((o) => o.endsWith('torn')).length;
       const whole = outcomes.filter((o) => o.endsWith('all')).length;
       console.log(
-        `kills after ${action.name}: ${outcomes.length} tried, ${whole} kept the whole action, ` +
+        `kills after ${action.name} on ${store}: ${outcomes.length} tried, ${whole} kept the whole action, ` +
           `${outcomes.length - whole - torn} kept none of it, ${torn} torn [${outcomes.join(', ')}]`,
       );
     }

@@ -9,6 +9,7 @@ import { expect, type Page } from '@playwright/test';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
+import { withoutSyncAccessHandles } from './helpers';
 
 export interface RunningBrowser {
   page: Page;
@@ -96,9 +97,19 @@ export interface Holding {
   items: number;
 }
 
-/** Opens the app with quiet ads and reads the balance and the number of owned items. */
-export async function openAndRead(page: Page, baseURL: string): Promise<Holding> {
+/**
+ * Opens the app with quiet ads and reads the balance and the number of owned items; `indexedDb` runs it
+ * as a browser without OPFS sync access handles, whose store is IndexedDB.
+ */
+export async function openAndRead(page: Page, baseURL: string, { indexedDb = false } = {}): Promise<Holding> {
   await serveAdsDocument(page, quietAds);
+  if (indexedDb) {
+    // The app's service worker would hand out the worker's script from its cache, past the route.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    await withoutSyncAccessHandles(page, { indexedDb: true });
+  }
   // An interstitial loaded from the built-in document before the quiet one arrived may still show;
   // the player closes it and goes on.
   await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {

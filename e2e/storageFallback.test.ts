@@ -1,9 +1,10 @@
-// Browsers that give no lasting store: without OPFS sync access handles (older Android web views, some
+// Browsers without OPFS sync access handles (WebKit, so every iOS web view): the game is kept in
+// IndexedDB instead, whole at every commit, and nothing is said. Where IndexedDB is refused too (some
 // private windows) the game starts anyway on SQLite in memory, tells the player once per start that
 // nothing will be kept (pointing at saving to a file) and plays as usual, coins and items together.
 // SQLite itself not loading leaves nothing to fall back on: that is the start-up failure notice.
 import { readFileSync } from 'node:fs';
-import { type BrowserContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
 import { expectAccessible } from './axe';
 import {
@@ -14,6 +15,7 @@ import {
   startupLines,
   waitForMainScreen,
   winItemFromFirstCase,
+  withoutSyncAccessHandles,
 } from './helpers';
 
 const english = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
@@ -25,26 +27,39 @@ test.beforeEach(async ({ context }) => {
   await serveAdsDocument(context, quietAds);
 });
 
-/**
- * The SQLite worker as an older web view runs it: its script is served with a first line that takes
- * away the sync access handles (an init script does not reach workers).
- */
-async function withoutSyncAccessHandles(context: BrowserContext): Promise<void> {
-  await context.route(/\/assets\/sqlWorker-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
-    // The text is sent as it is now: whatever length and encoding the server gave no longer hold.
-    const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
-    await route.fulfill({ status: response.status(), headers, body });
-  });
-}
-
-test('no sync access handles: the game starts in memory, says so once, and a case can be bought and opened', async ({
+test('no sync access handles: the game is kept in IndexedDB, nothing is said, and a case bought stays after a reload', async ({
   page,
   context,
 }) => {
   await clearAppStorage(page);
-  await withoutSyncAccessHandles(context);
+  await withoutSyncAccessHandles(context, { indexedDb: true });
+  const lines = collectLog(page);
+  await page.goto('/');
+  await waitForMainScreen(page);
+  await expect(page.getByTestId('storage-fallback-notice')).toHaveCount(0);
+  expect(lines.filter((l) => l.startsWith('sqlite worker: store'))).toEqual([
+    'sqlite worker: store IndexedDB (this browser gives no OPFS sync access handles), the whole database written at each commit',
+  ]);
+  await winItemFromFirstCase(page);
+  await expect(page.getByTestId('balance')).not.toHaveText('8000');
+  const balance = await page.getByTestId('balance').textContent();
+  await openTab(page, 0);
+  await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', '1');
+
+  await page.reload();
+  await waitForMainScreen(page);
+  await expect(page.getByTestId('storage-fallback-notice')).toHaveCount(0);
+  await expectBalance(page, balance ?? 'missing balance');
+  await openTab(page, 0);
+  await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', '1');
+});
+
+test('no sync access handles and IndexedDB refused: the game starts in memory, says so once, and a case can be bought and opened', async ({
+  page,
+  context,
+}) => {
+  await clearAppStorage(page);
+  await withoutSyncAccessHandles(context, { indexedDb: false });
   const lines = collectLog(page);
   await page.goto('/');
   const notice = page.getByTestId('storage-fallback-notice');

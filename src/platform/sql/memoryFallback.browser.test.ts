@@ -4,11 +4,13 @@ import { type SqlWorkerHandle, startSqlWorker } from './sqlWorkerClient';
 
 const running: SqlWorkerHandle[] = [];
 
+/** No OPFS sync access handles, and IndexedDB refused as well: nothing lasting is left. */
 function withoutOpfs(): SqlWorkerHandle {
   const handle = startSqlWorker(
     () =>
       new Worker(new URL('../../testing/workers/sqlWorkerWithoutOpfs.ts', import.meta.url), {
         type: 'module',
+        name: 'no-indexeddb',
       }),
   );
   running.push(handle);
@@ -19,7 +21,7 @@ afterEach(() => {
   for (const handle of running.splice(0)) handle.terminate();
 });
 
-describe('the SQLite worker without OPFS sync access handles', () => {
+describe('the SQLite worker without OPFS sync access handles or IndexedDB', () => {
   it('opens the same schema in memory, says that it does not last, and keeps nothing for the next worker', async () => {
     const first = withoutOpfs();
     expect(await first.database.lasts?.()).toBe(false);

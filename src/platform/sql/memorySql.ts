@@ -3,6 +3,7 @@
 // database files); opening a name again inside it gives the same database, which is how a test plays a
 // restart. Files set aside stay in the world, readable through `exportFile`.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { restoreImage } from './imageFiles';
 import { RequestDatabase } from './RequestDatabase';
 import type { SqlDatabase } from './SqlDatabase';
 import { StatementRunner } from './statements';
@@ -17,13 +18,7 @@ export interface MemorySqlWorld extends SqlDatabase {
 
 function fromBytes(sqlite3: Sqlite3, bytes: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:');
-  const { capi, wasm } = sqlite3;
-  // Copied in by hand: the library's own helper refuses typed arrays of another realm (jsdom's).
-  const pointer = wasm.alloc(bytes.length);
-  wasm.heap8u().set(bytes, Number(pointer));
-  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = capi.sqlite3_deserialize(db.pointer ?? 0, 'main', pointer, bytes.length, bytes.length, flags);
-  db.checkRc(rc);
+  restoreImage(sqlite3, db, bytes);
   return db;
 }
 

@@ -2,11 +2,16 @@
 // the files' access handles for as long as the worker lives. One tab at a time may hold them: the worker
 // takes a Web Lock before it asks for the handles and keeps it until it ends, so a second tab waits for
 // the first to let go (a page being reloaded does so a moment late) and, after about 3 s, its opens fail
-// with DatabaseBusyError. Where the pool cannot be had at all (no sync access handles in an older web
-// view, OPFS refused in a private window or with site data blocked) the worker opens the same schema in
-// SQLite's own memory instead, with the same statements and transactions, and says that this store does
-// not outlive the worker, so that the app can tell the player.
+// with DatabaseBusyError. Where the browser has no usable sync access handles (WebKit, so every iOS web
+// view, and older ones whose handles still answer with promises) the files live in SQLite's memory and
+// are stored whole in IndexedDB at every commit, behind the same lock. Where neither can be had (IndexedDB
+// refused too, OPFS refused in a private window or with site data blocked) the worker opens the same
+// schema in memory alone, with the same statements and transactions, and says that this store does not
+// outlive the worker, so that the app can tell the player.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { busy, takeHolderLock } from './holderLock';
+import { imageRunner, type SqlRunner } from './imageFiles';
+import { type ImageStore, openImageStore } from './imageStore';
 import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
 import { DatabaseBusyError } from './SqlDatabase';
 import type { SqlCall, SqlFailure, SqlSettings, SqlWorkerMessage } from './sqlMessages';
@@ -21,9 +26,6 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 const post = (message: SqlWorkerMessage) => scope.postMessage(message);
 
-export const holderLockName = 'cratello-database-holder';
-/** How long a second holder waits for the first to let go before it is told the file is busy. */
-export const holderWaitMs = 3000;
 /** After the lock, the handles of the one before may still be on their way out for a moment. */
 const handleRetryDelaysMs = [50, 100, 200, 400];
 
@@ -46,12 +48,6 @@ function heldElsewhere(e: unknown): boolean {
   );
 }
 
-function busy(detail: string): DatabaseBusyError {
-  const error = new DatabaseBusyError();
-  error.message = `${error.message} (${detail})`;
-  return error;
-}
-
 function failure(e: unknown): SqlFailure {
   if (e instanceof Error) return { name: e.name, message: e.message };
   return { name: 'Error', message: String(e) };
@@ -59,36 +55,7 @@ function failure(e: unknown): SqlFailure {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-let lockHeld: Promise<void> | undefined;
-
-/** Resolves once this worker holds the lock, for good; fails with DatabaseBusyError after the wait. */
-function takeHolderLock(): Promise<void> {
-  if (!lockHeld) {
-    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-    // Without Web Locks (old web views) the handles themselves are the only guard, as before.
-    if (!locks) return Promise.resolve();
-    const attempt = new Promise<void>((resolve, reject) => {
-      locks
-        .request(holderLockName, { signal: AbortSignal.timeout(holderWaitMs) }, () => {
-          resolve();
-          // Held until the worker ends, which is also when its access handles go.
-          return new Promise<never>(() => {});
-        })
-        .catch((e: unknown) => {
-          const timedOut = (e as { name?: unknown } | null)?.name === 'TimeoutError';
-          reject(timedOut ? busy(`still held after ${holderWaitMs} ms`) : e);
-        });
-    });
-    lockHeld = attempt;
-    // The next open asks again: the other tab may have gone by then.
-    attempt.catch(() => {
-      if (lockHeld === attempt) lockHeld = undefined;
-    });
-  }
-  return lockHeld;
-}
-
-/** Why this browser can have no pool at all; a store in memory guards no file, so it takes no lock. */
+/** Why this browser can have no pool at all, before anything is asked of OPFS. */
 function poolMissing(): string | undefined {
   if (typeof FileSystemFileHandle === 'undefined' || !FileSystemFileHandle.prototype.createSyncAccessHandle)
     return 'this browser gives no OPFS sync access handles';
@@ -96,12 +63,31 @@ function poolMissing(): string | undefined {
   return undefined;
 }
 
-async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
-  const missing = poolMissing();
-  if (missing !== undefined) throw new Error(missing);
-  await takeHolderLock();
+const probeName = '.sync-access-probe';
+
+/**
+ * Safari 15.2 to 16.3 give sync access handles whose size, flush and close still answer with promises,
+ * which the pool would take for numbers (a stored file would look empty). One handle on a file of its
+ * own tells the two kinds apart.
+ */
+async function handlesAnswerLater(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await (await root.getFileHandle(probeName, { create: true })).createSyncAccessHandle();
+  let size: unknown;
+  try {
+    size = handle.getSize();
+  } finally {
+    // The old kind's close is a promise too; the next start must find the file free.
+    await (handle.close() as unknown);
+  }
+  return typeof size !== 'number';
+}
+
+/** The pool, or why this browser's handles cannot hold one; asked with the lock held. */
+async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil | string> {
   for (let attempt = 0; ; attempt++) {
     try {
+      if (await handlesAnswerLater()) return "this browser's OPFS sync access handles answer with promises";
       return await installPool(sqlite3, attempt > 0);
     } catch (e) {
       const delay = handleRetryDelaysMs[attempt];
@@ -110,6 +96,29 @@ async function getPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
       await sleep(delay);
     }
   }
+}
+
+type LastingStore =
+  { kind: 'opfs'; util: SAHPoolUtil } | { kind: 'indexeddb'; images: ImageStore; why: string };
+
+/** A store that outlives the worker, holding the lock; a store in memory guards no file and takes none. */
+async function getLasting(sqlite3: Sqlite3): Promise<LastingStore> {
+  let why = poolMissing();
+  if (why === undefined) {
+    await takeHolderLock();
+    const pool = await getPool(sqlite3);
+    if (typeof pool !== 'string') return { kind: 'opfs', util: pool };
+    why = pool;
+  }
+  let images: ImageStore;
+  try {
+    images = await openImageStore();
+  } catch (e) {
+    throw new Error(`${why}; IndexedDB: ${failure(e).name}: ${failure(e).message}`);
+  }
+  // The images are a lasting file like the pool's: one holder at a time.
+  await takeHolderLock();
+  return { kind: 'indexeddb', images, why };
 }
 
 /** The files SQLite keeps beside a database: in normal play the write-ahead log holds nearly everything. */
@@ -158,7 +167,7 @@ function withoutCheckpointOnClose(sqlite3: Sqlite3, db: Database): Database {
   return db;
 }
 
-/** Why the pool could not be had, when it is not another holder's: the memory store is used instead. */
+/** Why no lasting store could be had, when it is not another holder's: the memory store is used instead. */
 function lastingUnavailable(e: unknown): boolean {
   return !(e instanceof DatabaseBusyError);
 }
@@ -180,40 +189,47 @@ function memoryRunner(sqlite3: Sqlite3): StatementRunner {
 }
 
 const loaded: Promise<Sqlite3> = sqlite3InitModule();
-let pool: Promise<SAHPoolUtil> | undefined;
-let poolFailed = false;
+let lasting: Promise<LastingStore> | undefined;
+let lastingFailed = false;
 
-/** Asks for the lock and the handles; an open that comes while this runs shares its outcome. */
-function startPool(): Promise<SAHPoolUtil> {
-  const attempt = loaded.then(getPool);
-  poolFailed = false;
+/** Asks for the lock and the files; an open that comes while this runs shares its outcome. */
+function startLasting(): Promise<LastingStore> {
+  const attempt = loaded.then(getLasting);
+  lastingFailed = false;
   attempt.catch(() => {
-    if (pool === attempt) poolFailed = true;
+    if (lasting === attempt) lastingFailed = true;
   });
-  pool = attempt;
+  lasting = attempt;
   return attempt;
 }
 
 // Asking at once overlaps the wait with the app's own start.
-startPool();
-let runner: StatementRunner | undefined;
+startLasting();
+let runner: SqlRunner | undefined;
 let pragmas: PragmaSetName = workerPragmas;
 
-async function connect(): Promise<StatementRunner> {
+async function connect(): Promise<SqlRunner> {
   if (runner) return runner;
   const sqlite3 = await loaded;
-  let util: SAHPoolUtil;
+  let store: LastingStore;
   try {
     // A failure that came before this open is old news (the other holder may have gone): try again.
-    util = await (poolFailed || !pool ? startPool() : pool);
+    store = await (lastingFailed || !lasting ? startLasting() : lasting);
   } catch (e) {
     // Another holder is not a reason to play on a store that forgets: that stays an error to tell.
     if (!lastingUnavailable(e)) throw e;
     console.log(`sqlite worker: no lasting store (${failure(e).name}: ${failure(e).message}); using memory`);
-    runner ??= memoryRunner(sqlite3);
+    runner = memoryRunner(sqlite3);
     return runner;
   }
-  runner ??= new StatementRunner(
+  if (store.kind === 'indexeddb') {
+    console.log(`sqlite worker: store IndexedDB (${store.why}), the whole database written at each commit`);
+    runner = imageRunner(sqlite3, store.images);
+    return runner;
+  }
+  console.log('sqlite worker: store OPFS SAH pool');
+  const { util } = store;
+  runner = new StatementRunner(
     {
       open: (path) => withoutCheckpointOnClose(sqlite3, new util.OpfsSAHPoolDb(`/${path}`)),
       setAside: (path, close) => setAsideFile(util, path, close),
