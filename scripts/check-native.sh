@@ -32,5 +32,7 @@ if [ -n "$changes" ]; then
   git --no-pager diff --stat >&2
   exit 1
 fi
+# The keys the App Store and the ads SDK need, which no sync writes.
+node scripts/checkPlist.mjs ios/App/App/Info.plist
 web=$(du -sk android/app/src/main/assets/public | cut -f1)
 echo "check-native: clean after build + sync (sync ${sync_ms} ms, all $(( ($(date +%s%N) - start) / 1000000 )) ms; web assets in the shell ${web} KB)"
