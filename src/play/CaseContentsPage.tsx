@@ -5,12 +5,12 @@ import type { TFunction } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef, DropItem } from '../catalogue/records';
+import { type CaseOdds, caseOdds, percentText } from '../game/dropOdds';
 import { imageUrl } from '../platform/assets';
 import { gridColumns } from '../ui/gridColumns';
 import { useLayer } from '../ui/Navigator';
 import { useWindowSize } from '../ui/useWindowSize';
 import { ContentsTile } from './ContentsTile';
-import { type CaseOdds, caseOdds, percentText } from './dropOdds';
 
 /** Every item of every group, in group order (the catalogue keeps groups by ascending rate). */
 export function caseItems(caseDef: CaseDef): DropItem[] {

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CaseDef, DropGroup } from '../catalogue/records';
+import { caseOdds, percentText } from '../game/dropOdds';
 import { ScriptedRandom } from '../platform/random';
-import { caseOdds, percentText } from './dropOdds';
 import { rollDrop } from './rollDrop';
 
 const group = (rate: number, name: string, count = 1): DropGroup => ({

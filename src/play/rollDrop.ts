@@ -1,10 +1,8 @@
 // The one random decision of the game: which item a case drops. Groups are weighed by their rate against
 // a draw of 0..10000 and walked from the most frequent one; an empty group never wins.
 import type { CaseDef, DropItem } from '../catalogue/records';
+import { rollRange } from '../game/dropOdds';
 import type { Random } from '../platform/random';
-
-/** Draws are made against this many equally likely values, 0 to 10000 inclusive. */
-export const rollRange = 10001;
 
 export function rollDrop(caseDef: CaseDef, random: Random): DropItem {
   const r = random.nextInt(rollRange);
