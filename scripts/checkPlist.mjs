@@ -7,12 +7,16 @@ import { readFileSync } from 'node:fs';
 const path = process.argv[2] ?? new URL('../ios/App/App/Info.plist', import.meta.url);
 const plist = readFileSync(path, 'utf8');
 
-/** The text of the <string> right after <key>name</key>, or undefined. */
+/**
+ * The text of the <string> right after <key>name</key>, or undefined.
+ * @param {string} name
+ */
 function stringAfter(name) {
   const match = new RegExp(`<key>${name}</key>\\s*<string>([^<]*)</string>`).exec(plist);
   return match?.[1]?.trim();
 }
 
+/** @type {string[]} */
 const problems = [];
 const tracking = stringAfter('NSUserTrackingUsageDescription');
 if (tracking === undefined) problems.push('NSUserTrackingUsageDescription is missing');

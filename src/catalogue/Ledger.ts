@@ -10,7 +10,7 @@ import {
   type SqlStep,
 } from '../platform/sql/SqlDatabase';
 import { type ReadableStore, Store } from '../platform/store';
-import { type Opening, openingToRow } from './historyRecords';
+import type { Opening } from './historyRecords';
 import {
   balanceFromRows,
   checkTables,
@@ -20,15 +20,11 @@ import {
   schemaVersion,
   upgradeSchema,
 } from './inventorySchema';
-import {
-  type CounterName,
-  counterStep,
-  noCounters,
-  ownedStep,
-  type RecordContents,
-  recordReplacementSteps,
-} from './recordSteps';
-import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow } from './records';
+import { historyStep, insertEntry, type LedgerContents, replacementSteps, shopItemStep } from './ledgerSteps';
+import { type CounterName, counterStep, ownedStep } from './recordSteps';
+import type { DropItem, InventoryEntry } from './records';
+
+export type { LedgerContents };
 
 /**
  * Why nothing changed: the balance could not be read; it is lower than the price; the purchase would
@@ -43,19 +39,6 @@ export interface Claim {
 }
 
 export type LedgerFailure = 'unreadable' | 'funds' | 'nothing' | 'gone' | 'conflict' | 'storage';
-
-/** Everything a save file puts back: the balance, the entries (newest first), shop items, openings (oldest first). */
-export interface LedgerContents {
-  balance: number;
-  entries: readonly InventoryEntry[];
-  shopItems: readonly DropItem[];
-  history: readonly Opening[];
-  /**
-   * The player's record (collection, counters, achievements, daily streak) the game is to have; absent
-   * (a save from before the record), what the items and the history show was owned, and nothing else.
-   */
-  record?: RecordContents;
-}
 
 /** The game about to be replaced, as the text to keep for the way back; read inside the replacement's turn. */
 export type KeepBackup = (db: SqlConnection) => Promise<{ save: string; keptAt: number }>;
@@ -168,12 +151,7 @@ export class Ledger implements BalanceBook {
     const steps: SqlStep[] = [
       insertEntry(entry),
       ...ownedStep(entry.id),
-      {
-        op: 'insert',
-        table: 'history',
-        values: openingToRow({ ...opening, price, itemId: entry.id }),
-        conflict: 'abort',
-      },
+      historyStep({ ...opening, price, itemId: entry.id }),
     ];
     const result = await this.change(-price, steps, ([uid]) => {
       entry.uid = uid;
@@ -204,52 +182,7 @@ export class Ledger implements BalanceBook {
         const oldestFirst = [...contents.entries].reverse();
         const entries = oldestFirst.map((e, i): InventoryEntry => ({ ...e, uid: firstUid + i }));
         const balance = roundToCents(contents.balance);
-        await db.transaction([
-          ...['inventory', 'shop_items', 'history'].map(
-            (table): SqlStep => ({ op: 'delete', table, where: '1 = 1', args: [] }),
-          ),
-          ...contents.shopItems.map(
-            (item): SqlStep => ({
-              op: 'insert',
-              table: 'shop_items',
-              values: dropItemToRow(item),
-              conflict: 'replace',
-            }),
-          ),
-          ...entries.map(
-            (entry): SqlStep => ({
-              op: 'insert',
-              table: 'inventory',
-              values: inventoryEntryToRow(entry),
-              conflict: 'abort',
-            }),
-          ),
-          ...contents.history.map(
-            (opening): SqlStep => ({
-              op: 'insert',
-              table: 'history',
-              values: openingToRow(opening),
-              conflict: 'abort',
-            }),
-          ),
-          ...recordReplacementSteps(contents.record ?? recordOf(contents)),
-          {
-            op: 'execute',
-            sql: 'UPDATE wallet SET balance = ? WHERE id = 1',
-            args: [balance],
-            expectChanges: 1,
-          },
-          ...(backup === undefined
-            ? []
-            : [
-                {
-                  op: 'insert',
-                  table: 'save_backup',
-                  values: { id: 1, save: backup.save, keptAt: backup.keptAt },
-                  conflict: 'replace',
-                } satisfies SqlStep,
-              ]),
-        ]);
+        await db.transaction(replacementSteps(contents, entries, balance, backup));
         this.balance = balance;
         this.historyRevision.setState((n) => n + 1);
         this.revision.setState((n) => n + 1);
@@ -467,27 +400,4 @@ export class Ledger implements BalanceBook {
       }
     });
   }
-}
-
-/** The record of a game known only by its items and openings: what they show was owned. */
-function recordOf(contents: LedgerContents): RecordContents {
-  const owned = new Set<string>();
-  for (const { id } of contents.entries) if (id !== undefined) owned.add(id);
-  for (const { itemId } of contents.history) if (itemId !== undefined) owned.add(itemId);
-  return { owned: [...owned], counters: noCounters, achievements: [], daily: { streak: 0, latestSeen: 0 } };
-}
-
-function insertEntry(entry: InventoryEntry): SqlStep {
-  // A NULL key makes SQLite assign the next one, which the entry then keeps.
-  return {
-    op: 'insert',
-    table: 'inventory',
-    values: { ...inventoryEntryToRow(entry), uid: null },
-    conflict: 'abort',
-  };
-}
-
-function shopItemStep(item: DropItem): SqlStep {
-  // Buying an item again replaces its row: the later details win.
-  return { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' };
 }

@@ -1,0 +1,86 @@
+// The steps of the ledger's transactions that are plain data: an entry stored, a shop item kept, an opening
+// recorded, and the whole replacement of a game by an import. The ledger runs them; nothing here touches
+// the file.
+import type { SqlStep } from '../platform/sql/SqlDatabase';
+import { type Opening, openingToRow } from './historyRecords';
+import { noCounters, type RecordContents, recordReplacementSteps } from './recordSteps';
+import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow } from './records';
+
+/** Everything a save file puts back: the balance, the entries (newest first), shop items, openings (oldest first). */
+export interface LedgerContents {
+  balance: number;
+  entries: readonly InventoryEntry[];
+  shopItems: readonly DropItem[];
+  history: readonly Opening[];
+  /**
+   * The player's record (collection, counters, achievements, daily streak) the game is to have; absent
+   * (a save from before the record), what the items and the history show was owned, and nothing else.
+   */
+  record?: RecordContents;
+}
+
+/**
+ * Every step of an import: the old game deleted, `contents` written (the entries with the keys given), the
+ * balance set, and the game replaced kept as the backup when there is one.
+ */
+export function replacementSteps(
+  contents: LedgerContents,
+  entries: readonly InventoryEntry[],
+  balance: number,
+  backup: { save: string; keptAt: number } | undefined,
+): SqlStep[] {
+  return [
+    ...['inventory', 'shop_items', 'history'].map(
+      (table): SqlStep => ({ op: 'delete', table, where: '1 = 1', args: [] }),
+    ),
+    ...contents.shopItems.map((item): SqlStep => shopItemStep(item)),
+    ...entries.map(
+      (entry): SqlStep => ({
+        op: 'insert',
+        table: 'inventory',
+        values: inventoryEntryToRow(entry),
+        conflict: 'abort',
+      }),
+    ),
+    ...contents.history.map(historyStep),
+    ...recordReplacementSteps(contents.record ?? recordOf(contents)),
+    { op: 'execute', sql: 'UPDATE wallet SET balance = ? WHERE id = 1', args: [balance], expectChanges: 1 },
+    ...(backup === undefined
+      ? []
+      : [
+          {
+            op: 'insert',
+            table: 'save_backup',
+            values: { id: 1, save: backup.save, keptAt: backup.keptAt },
+            conflict: 'replace',
+          } satisfies SqlStep,
+        ]),
+  ];
+}
+
+export function historyStep(opening: Opening): SqlStep {
+  return { op: 'insert', table: 'history', values: openingToRow(opening), conflict: 'abort' };
+}
+
+/** The record of a game known only by its items and openings: what they show was owned. */
+function recordOf(contents: LedgerContents): RecordContents {
+  const owned = new Set<string>();
+  for (const { id } of contents.entries) if (id !== undefined) owned.add(id);
+  for (const { itemId } of contents.history) if (itemId !== undefined) owned.add(itemId);
+  return { owned: [...owned], counters: noCounters, achievements: [], daily: { streak: 0, latestSeen: 0 } };
+}
+
+export function insertEntry(entry: InventoryEntry): SqlStep {
+  // A NULL key makes SQLite assign the next one, which the entry then keeps.
+  return {
+    op: 'insert',
+    table: 'inventory',
+    values: { ...inventoryEntryToRow(entry), uid: null },
+    conflict: 'abort',
+  };
+}
+
+export function shopItemStep(item: DropItem): SqlStep {
+  // Buying an item again replaces its row: the later details win.
+  return { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' };
+}
