@@ -1,12 +1,13 @@
 // The root of the interface: title, dark theme, the navigation stack starting on the loading screen, and
-// the layer where simulated ads are drawn. Rebuilt when the locale changes; every build asks again for
-// the sticky immersive system UI.
+// the layers where achievement toasts and simulated ads are drawn. Rebuilt when the locale changes; every
+// build asks again for the sticky immersive system UI.
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TestAdHost } from '../ads/bridges/TestAdHost';
 import { log } from '../platform/log';
 import { type SystemUi, webSystemUi } from '../platform/systemUi';
 import { NavigatorHost } from '../ui/Navigator';
+import { AchievementToasts } from './AchievementToasts';
 import { renderRoute } from './renderRoute';
 import { type AppServices, ServicesProvider } from './ServicesContext';
 
@@ -40,6 +41,7 @@ export function AppRoot({ systemUi = webSystemUi, services }: AppRootProps) {
   return (
     <ServicesProvider services={services}>
       <NavigatorHost navigator={services.navigator} render={renderRoute} initial={loadingRoute} />
+      <AchievementToasts services={services} />
       <TestAdHost presenter={services.testAds} interceptBack={interceptBack} />
     </ServicesProvider>
   );

@@ -26,6 +26,7 @@ import type { Http } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import type { CaseShopServices } from '../play/caseShopActions';
 import type { OpeningServices } from '../play/opening/openingSession';
+import type { AchievementWatch } from '../progress/AchievementWatch';
 import type { SaveGameActions } from '../settings/lazySaveGame';
 import type { FeedCycle } from '../shop/FeedCycle';
 import type { ShopFeedClient } from '../shop/ShopFeedClient';
@@ -54,6 +55,8 @@ export interface AppServices {
   readonly history: OpeningHistory;
   /** The player's record: the collection, counters, achievements and the daily reward. */
   readonly record: PlayerRecordBook;
+  /** The watch for achievements newly reached; its code comes in a chunk of its own, on the first call. */
+  readonly achievementWatch: () => Promise<AchievementWatch>;
   /** Save to a file (export) and back (import). */
   readonly saveGame: SaveGameActions;
   readonly shopFeedStore: ShopFeedStore;

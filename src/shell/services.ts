@@ -48,6 +48,7 @@ import { webStoreLauncher } from '../platform/storeLauncher';
 import { systemReducedMotion } from '../platform/systemMotion';
 import { openCase } from '../play/opening/openCase';
 import { isEmptyDrop, rollDrop } from '../play/rollDrop';
+import type { AchievementWatch } from '../progress/AchievementWatch';
 import { lazySaveGame } from '../settings/lazySaveGame';
 import { FeedCycle } from '../shop/FeedCycle';
 import { ShopFeedClient } from '../shop/ShopFeedClient';
@@ -60,6 +61,8 @@ import { StartupSequence } from './StartupSequence';
 // Saving to a file and back comes in chunks of its own, fetched on first use (see settings/lazySaveGame).
 const loadSaveGame = retryingImport(() => import('../settings/SaveGame'));
 const loadSaveFiles = retryingImport(() => import('../platform/saveFiles'));
+// The achievement watch is started once the main screen shows; the first screen does without its code.
+const loadAchievementWatch = retryingImport(() => import('../progress/AchievementWatch'));
 
 type Wiring = { [K in keyof AppServices]: (set: AppServices) => AppServices[K] };
 
@@ -91,6 +94,21 @@ const appWiring: Wiring = {
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
   record: (s) => new PlayerRecordBook(s.ledger),
+  achievementWatch: (s) => {
+    let made: Promise<AchievementWatch> | undefined;
+    return () => {
+      // A chunk that failed to come is asked for again on the next call.
+      made ??= loadAchievementWatch().then(
+        ({ AchievementWatch }) =>
+          new AchievementWatch({ record: s.record, catalog: s.catalog, clock: s.clock }),
+        (error: unknown) => {
+          made = undefined;
+          throw error;
+        },
+      );
+      return made;
+    };
+  },
   saveGame: (s) =>
     lazySaveGame(async () => {
       const [{ SaveGame }, { platformSaveFiles }] = await Promise.all([loadSaveGame(), loadSaveFiles()]);
