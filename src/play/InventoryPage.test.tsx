@@ -134,4 +134,18 @@ describe('InventoryPage', () => {
     expect(await screen.findByTestId('item-detail', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => navigator.reset());
   });
+
+  it('opens the collection book from its button, full or empty', async () => {
+    for (const ids of [[], ['a']]) {
+      const { db } = await storedInventory(ids);
+      const navigator = appNavigator();
+      const view = renderWithServices(<InventoryPage inventoryDb={db} catalog={catalogOf(ids)} />, {
+        navigator,
+      });
+      await waitFor(() => expect(shownIds()).toEqual(ids));
+      fireEvent.click(screen.getByTestId('collection-button'));
+      expect(navigator.getState().layers.map((l) => l.route.name)).toEqual(['collection']);
+      view.unmount();
+    }
+  });
 });

@@ -83,27 +83,42 @@ export function InventoryPage(props: InventoryPageProps) {
   }, [load, changeCount]);
 
   return (
-    <>
-      {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
-      <VirtualGrid count={entries.length}>
-        {(index) => {
-          const entry = entries[index];
-          const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
-          if (!entry || !item) return null;
-          return (
-            <button
-              type="button"
-              data-testid="item-card"
-              data-item-id={entry.id}
-              onClick={() => openEntry(entry)}
-              className="inventory-cell-button"
-            >
-              <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
-            </button>
-          );
-        }}
-      </VirtualGrid>
-    </>
+    <div className="inventory-page">
+      <CollectionButton open={() => void app.navigator.push({ name: 'collection' })} />
+      <div className="inventory-area">
+        {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
+        <VirtualGrid count={entries.length}>
+          {(index) => {
+            const entry = entries[index];
+            const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
+            if (!entry || !item) return null;
+            return (
+              <button
+                type="button"
+                data-testid="item-card"
+                data-item-id={entry.id}
+                onClick={() => openEntry(entry)}
+                className="inventory-cell-button"
+              >
+                <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
+              </button>
+            );
+          }}
+        </VirtualGrid>
+      </div>
+    </div>
+  );
+}
+
+/** The way to the collection book, in a strip of its own above the grid so that it covers no card. */
+function CollectionButton({ open }: { open: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="inventory-tools">
+      <button type="button" data-testid="collection-button" className="inventory-collection" onClick={open}>
+        {t('collectionTitle')}
+      </button>
+    </div>
   );
 }
 

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HistoryRecord, HistoryTotals } from '../catalogue/historyRecords';
+import type { OpeningCount, PlayerRecord } from '../catalogue/PlayerRecordBook';
+import { noCounters } from '../catalogue/recordSteps';
 import type { CaseDef, DropItem } from '../catalogue/records';
 import { Store } from '../platform/store';
 import { appNavigator } from '../testing/appNavigator';
@@ -30,7 +32,17 @@ const items: DropItem[] = [
   { id: 'dear', name: 'Dear', price: 900, rarity: 'legendary' },
 ];
 const catalog = {
-  cases: [{ id: 'neon', caseName: 'Neon' } as CaseDef],
+  cases: [
+    {
+      id: 'neon',
+      caseName: 'Neon',
+      // Draws 0..8000 a cheap one, 8001..10000 the dear one: a drop is dear 2000 times in 10,001.
+      dropList: [
+        { rate: 2000, itemList: [items[1]!] },
+        { rate: 8000, itemList: [items[0]!] },
+      ],
+    } as CaseDef,
+  ],
   itemById: new Map(items.map((i) => [i.id ?? '', i])),
   rarityColour: () => 0xff8b9096,
 };
@@ -64,13 +76,45 @@ function memoryHistory(opened: number) {
   return history;
 }
 
-function show(history: HistoryPageProps['history']) {
+// The page's now: five minutes after the first of the memory history's openings.
+const now = 1_700_000_000_000 + 5 * 60_000;
+
+function memoryRecord(openings: OpeningCount[], times: number[] = []) {
+  const changes = new Store(0);
+  const state = { openings, times, fail: false };
+  const fail = async () => {
+    throw new Error('disk gone');
+  };
+  return {
+    state,
+    changes,
+    read: vi.fn(
+      async (): Promise<PlayerRecord> =>
+        state.fail
+          ? fail()
+          : {
+              owned: new Set(),
+              openings: state.openings,
+              opened: state.openings.reduce((sum, o) => sum + o.count, 0),
+              counters: noCounters,
+              achievements: new Map(),
+            },
+    ),
+    openingTimes: vi.fn(async (since: number) =>
+      state.fail ? fail() : state.times.filter((t) => t >= since),
+    ),
+  };
+}
+
+function show(history: HistoryPageProps['history'], record = memoryRecord([])) {
   const navigator = appNavigator();
   renderWithServices(
     <NavigatorHost
       navigator={navigator}
       render={(route) =>
-        route.name === 'history' ? <HistoryPage history={history} catalog={catalog} /> : null
+        route.name === 'history' ? (
+          <HistoryPage history={history} catalog={catalog} record={record} now={() => now} />
+        ) : null
       }
     />,
   );
@@ -124,6 +168,47 @@ describe('HistoryPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(rows()[0]?.[1]).toBe('dear');
     expect(stat('stats-opened')).toBe('2');
+  });
+
+  it('weighs the drops of each rarity against the odds, and says how many it left out', async () => {
+    const record = memoryRecord([
+      { caseId: 'neon', itemId: 'cheap', count: 8002 },
+      { caseId: 'neon', itemId: 'dear', count: 1999 },
+      { caseId: 'neon', itemId: 'retired', count: 4 },
+      { caseId: 'gone', itemId: 'cheap', count: 3 },
+    ]);
+    show(memoryHistory(3), record);
+    await waitFor(() => expect(screen.getAllByTestId('luck-row')).toHaveLength(2));
+    expect(
+      screen.getAllByTestId('luck-row').map((r) => [r.dataset.rarity, r.dataset.got, r.dataset.expected]),
+    ).toEqual([
+      ['common', '8002', '8001.0'],
+      ['legendary', '1999', '2000.0'],
+    ]);
+    expect(screen.getByTestId('luck-left-out').dataset.count).toBe('7');
+  });
+
+  it('charts the openings of the last 14 days, today last', async () => {
+    const day = 24 * 3600_000;
+    const record = memoryRecord([], [now - 20 * day, now - 13 * day, now - day, now - 60_000, now]);
+    show(memoryHistory(3), record);
+    await waitFor(() => expect(screen.getByTestId('history-chart').dataset.days).toBe('14'));
+    const bars = screen.getAllByTestId('history-chart-bar').map((b) => Number(b.dataset.count));
+    expect(bars).toEqual([1, ...Array(11).fill(0), 1, 2]);
+    expect(screen.queryByTestId('luck-left-out')).toBeNull();
+  });
+
+  it('keeps the list when the record cannot be read, and reads it again at the next change', async () => {
+    const record = memoryRecord([{ caseId: 'neon', itemId: 'cheap', count: 3 }]);
+    record.state.fail = true;
+    const history = memoryHistory(3);
+    show(history, record);
+    await waitFor(() => expect(screen.getByTestId('luck-unreadable')).toBeTruthy());
+    expect(rows()).toHaveLength(3);
+    record.state.fail = false;
+    act(() => history.changes.setState(1));
+    act(() => record.changes.setState(1));
+    await waitFor(() => expect(screen.getAllByTestId('luck-row')[0]?.dataset.got).toBe('3'));
   });
 
   it('closes with its back arrow', async () => {
