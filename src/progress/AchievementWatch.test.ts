@@ -145,5 +145,11 @@ describe('AchievementWatch under bursts and failures', () => {
     changes.setState(1);
     await release();
     expect(watch.toasts.getState()).toEqual(['firstOpening']);
+    changes.setState(2);
+    await release();
+    expect(lines.slice(1)).toEqual([
+      'achievements reached: firstOpening',
+      'achievements watched: 0 reached before',
+    ]);
   });
 });

@@ -22,6 +22,7 @@ export class AchievementWatch {
   readonly toasts: ReadableStore<readonly string[]> = this.queue;
   private running: Promise<void> | undefined;
   private again = false;
+  private looked = false;
   private readonly logLine: (line: string) => void;
 
   constructor(private readonly parts: AchievementWatchParts) {
@@ -61,11 +62,13 @@ export class AchievementWatch {
     try {
       const record = await this.parts.record.read();
       const met = newlyMet(record, this.parts.catalog);
-      if (met.length === 0) return;
-      const fresh = await this.parts.record.markReached(met, this.parts.clock.now());
-      if (fresh.length === 0) return;
-      this.logLine(`achievements reached: ${fresh.join(', ')}`);
-      this.queue.setState((ids) => [...ids, ...fresh.filter((id) => !ids.includes(id))]);
+      const fresh = met.length === 0 ? [] : await this.parts.record.markReached(met, this.parts.clock.now());
+      if (fresh.length > 0) {
+        this.logLine(`achievements reached: ${fresh.join(', ')}`);
+        this.queue.setState((ids) => [...ids, ...fresh.filter((id) => !ids.includes(id))]);
+      }
+      if (!this.looked) this.logLine(`achievements watched: ${record.achievements.size} reached before`);
+      this.looked = true;
     } catch (error) {
       // Nothing was marked, so the same achievements are looked for again at the next change.
       this.logLine(`achievements not checked, tried again at the next change: ${errorText(error)}`);
