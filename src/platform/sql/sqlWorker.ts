@@ -10,6 +10,8 @@
 // outlive the worker, so that the app can tell the player.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { busy, takeHolderLock } from './holderLock';
+// Loaded with the worker, not as a chunk of its own: WebKit runs the worker's script a second time when a
+// chunk imports from it, and that second copy waits for the first one's lock.
 import { imageRunner, type SqlRunner } from './imageFiles';
 import { type ImageStore, openImageStore } from './imageStore';
 import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
