@@ -47,6 +47,8 @@ export interface BuildSettings {
   simInit: string;
   /** How long a loaded simulated ad stays showable. */
   simAdExpiryMs: number;
+  /** The simulated consent platform: "not-required", "required" (asks before any ad) or "declined". */
+  simConsent: string;
   platformAndroid: boolean;
   /** How long the SQLite worker may take to start before the start-up says storage did not come up. */
   sqlStartTimeoutMs: number;
@@ -77,6 +79,7 @@ export const buildSettings: BuildSettings = {
   testAdSeconds: int(import.meta.env.VITE_TEST_AD_SECONDS, 5),
   simInit: text(import.meta.env.VITE_SIM_INIT, ''),
   simAdExpiryMs: int(import.meta.env.VITE_SIM_AD_EXPIRY_MS, 3600000),
+  simConsent: text(import.meta.env.VITE_SIM_CONSENT, 'not-required'),
   platformAndroid: bool(import.meta.env.VITE_PLATFORM_ANDROID, true),
   sqlStartTimeoutMs: int(import.meta.env.VITE_SQL_START_TIMEOUT_MS, 15000),
 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultMaxBytes } from '../platform/http';
 import { adsWorld, json, serverAuthority, settle, testDeviceId, testingId } from '../testing/adsTestWorld';
+import type { NetworkConsent } from './AdsConfigStore';
 import { parseAdsConfig } from './adsConfig';
 
 const unit = { inter: 'ca-app-pub-1/INTR', rewarded: 'ca-app-pub-1/RWRD' };
@@ -18,8 +19,8 @@ const document = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function started(world: ReturnType<typeof adsWorld>, ironSourceKey?: string) {
-  await world.store.start(unit.inter, unit.rewarded, ironSourceKey, 'cratello');
+async function started(world: ReturnType<typeof adsWorld>, ironSourceKey?: string, consent?: NetworkConsent) {
+  await world.store.start(unit.inter, unit.rewarded, ironSourceKey, 'cratello', consent);
   await settle();
   return world;
 }
@@ -44,8 +45,9 @@ describe('AdsConfigStore start', () => {
           'validateIntegration',
           'shouldTrackNetworkState',
         ]);
+        // Started with no answer of the consent platform, nothing is reported as given.
         expect(bridges.ironsource.argsOf('initialize')).toEqual([
-          { appKey: key, gdprConsent: true, ccpaConsent: true },
+          { appKey: key, gdprConsent: false, ccpaConsent: false },
         ]);
         expect(bridges.ironsource.argsOf('shouldTrackNetworkState')).toEqual([{ state: true }]);
         expect(lines).toContain(`ironsource init called ${key}`);
@@ -55,7 +57,7 @@ describe('AdsConfigStore start', () => {
       expect(bridges.applovin.methods()).toEqual(['Init']);
       expect(bridges.applovin.eventHandlerRegistrations).toBe(1);
       expect(bridges.facebook.argsOf('init')).toEqual([{ testingId }]);
-      expect(bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent: true, ccpaConsent: true }]);
+      expect(bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent: false, ccpaConsent: false }]);
       expect(bridges.yandex.eventHandlerRegistrations).toBe(1);
       expect(lines).toContain('Yandex init called');
       expect(lines.some((l) => l.startsWith('Failed to load sdk data TypeError: Failed to fetch'))).toBe(
@@ -65,7 +67,7 @@ describe('AdsConfigStore start', () => {
     },
   );
 
-  it('initialises AdMob with the test device alone and logs the adapter statuses', async () => {
+  it('initialises AdMob with the test device and the teen rating ceiling, and logs the adapter statuses', async () => {
     const world = adsWorld();
     world.bridges.admob.answer('MobileAds#initialize', {
       'com.google.android.gms.ads.MobileAds': { state: 'ready', description: 'ok', latency: 1 },
@@ -76,9 +78,79 @@ describe('AdsConfigStore start', () => {
       'MobileAds#updateRequestConfiguration',
     ]);
     expect(world.bridges.admob.argsOf('MobileAds#updateRequestConfiguration')).toEqual([
-      { testDeviceIds: [testDeviceId] },
+      { testDeviceIds: [testDeviceId], maxAdContentRating: 'T' },
     ]);
+    expect(world.lines).toContain(
+      'AdMob request configuration: maxAdContentRating T (default), tagForChildDirectedTreatment unset (default), tagForUnderAgeOfConsent unset (default)',
+    );
     expect(world.lines).toContain('ADS status: com.google.android.gms.ads.MobileAds: ready (ok)');
+  });
+
+  it.each([
+    { answer: 'given', gdprConsent: true, ccpaConsent: true },
+    { answer: 'declined', gdprConsent: false, ccpaConsent: false },
+    { answer: 'not-required', gdprConsent: false, ccpaConsent: true },
+    { answer: 'unknown', gdprConsent: false, ccpaConsent: false },
+  ] as const)('IronSource and Yandex start with the answer $answer as it is', async (row) => {
+    const { answer, gdprConsent, ccpaConsent } = row;
+    // A fresh key makes IronSource start a second time, from the document: it too gets the answer.
+    const world = adsWorld({ respond: () => json(200, document({ ironsourceId: 'FRESH' })) });
+    await started(world, 'IS-KEY', { answer });
+    expect(world.bridges.ironsource.argsOf('initialize')).toEqual([
+      { appKey: 'IS-KEY', gdprConsent, ccpaConsent },
+      { appKey: 'FRESH', gdprConsent, ccpaConsent },
+    ]);
+    expect(world.bridges.yandex.argsOf('initialize')).toEqual([{ gdprConsent, ccpaConsent }]);
+  });
+
+  it.each([
+    { trackingAllowed: true, atStart: { testingId, iOSAdvertiserTrackingEnabled: true }, later: true },
+    { trackingAllowed: false, atStart: { testingId, iOSAdvertiserTrackingEnabled: false }, later: false },
+    { trackingAllowed: undefined, atStart: { testingId }, later: false },
+  ])(
+    'Facebook is told tracking is $trackingAllowed (iOS), at the start and when a document turns it on again',
+    async ({ trackingAllowed, atStart, later }) => {
+      const world = adsWorld({ respond: () => json(200, document({ facebookEnabled: false })) });
+      await started(world, undefined, { answer: 'unknown', trackingAllowed });
+      world.store.apply(parseAdsConfig(document({ facebookEnabled: true })));
+      expect(world.bridges.facebook.argsOf('init')).toEqual([
+        atStart,
+        { iOSAdvertiserTrackingEnabled: later },
+      ]);
+    },
+  );
+
+  it('gives AdMob the audience of a document, again only when it changes, and keeps the defaults of bad values', async () => {
+    const audience = {
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: true,
+      maxAdContentRating: 'PG',
+    };
+    const world = adsWorld({ respond: () => json(200, document(audience)) });
+    world.prefs.raw.data.set('sdkConfig', JSON.stringify(document()));
+    await started(world);
+    world.store.apply(parseAdsConfig(document(audience)));
+    const bad = document({ maxAdContentRating: 'R', tagForUnderAgeOfConsent: 'yes' });
+    world.store.apply(parseAdsConfig(bad, (line) => world.lines.push(line)));
+    expect(world.bridges.admob.argsOf('MobileAds#updateRequestConfiguration')).toEqual([
+      { testDeviceIds: [testDeviceId], maxAdContentRating: 'T' },
+      {
+        testDeviceIds: [testDeviceId],
+        maxAdContentRating: 'PG',
+        tagForChildDirectedTreatment: 0,
+        tagForUnderAgeOfConsent: 1,
+      },
+      { testDeviceIds: [testDeviceId], maxAdContentRating: 'T' },
+    ]);
+    expect(world.lines).toContain(
+      'AdMob request configuration: maxAdContentRating PG, tagForChildDirectedTreatment false, tagForUnderAgeOfConsent true',
+    );
+    expect(world.lines).toContain(
+      'ads config: maxAdContentRating is not one of G, PG, T, MA: "R"; default kept',
+    );
+    expect(world.lines).toContain(
+      'ads config: tagForUnderAgeOfConsent is not a boolean: "yes"; default kept',
+    );
   });
 
   it('fetches http://authority/app/<id>/ without headers, caches the body as received and applies it', async () => {

@@ -1,5 +1,6 @@
 // The effective ads configuration for this run (built-in defaults, then the cached document, then the
-// fresh one from the server), the start of the five networks, and the persisted ad counters.
+// fresh one from the server), the start of the five networks, and the persisted ad counters. The start
+// comes only once the consent platform allows ads, and the networks get the player's answer.
 
 import type { Http } from '../platform/http';
 import { errorText, log as platformLog } from '../platform/log';
@@ -7,9 +8,11 @@ import type { Preferences } from '../platform/preferences';
 import { serviceRoot } from '../platform/serviceRoot';
 import { type AdsConfig, type FloorList, parseAdsConfig } from './adsConfig';
 import type { AdBridges } from './bridges/AdBridges';
-import type { AdapterStatus } from './bridges/AdMobBridge';
+import type { AdapterStatus, RequestConfiguration } from './bridges/AdMobBridge';
+import type { ConsentChoice } from './consent/ConsentState';
 import { startAppLovin, startFacebook, startIronSource, startYandex } from './networkStarts';
 import { NetworkStatus } from './networks/NetworkStatus';
+import { describeConfiguration, requestConfiguration, sameConfiguration } from './requestConfiguration';
 
 export interface AdsConfigStoreOptions {
   bridges: AdBridges;
@@ -42,6 +45,12 @@ function defaultFloors(unitId: string, ironSourceKey: string | undefined): Floor
   return floors;
 }
 
+/** What the networks are told of the player's consent at their start. */
+export type NetworkConsent = Pick<ConsentChoice, 'answer' | 'trackingAllowed'>;
+
+/** Nothing known: nothing is reported as given. */
+const consentUnknown: NetworkConsent = { answer: 'unknown' };
+
 export const defaultGraceOpenings = 3;
 export const defaultGraceSeconds = 180;
 
@@ -72,6 +81,9 @@ export class AdsConfigStore {
   private readonly bridges: AdBridges;
   private readonly prefs: Promise<Preferences>;
   private readonly log: (line: string) => void;
+  private consent: NetworkConsent = consentUnknown;
+  /** The request configuration AdMob was last given. */
+  private adRequests: RequestConfiguration | undefined;
 
   constructor(private readonly options: AdsConfigStoreOptions) {
     this.bridges = options.bridges;
@@ -79,13 +91,18 @@ export class AdsConfigStore {
     this.log = options.log ?? platformLog;
   }
 
-  /** Starts the networks and the configuration; resolves once every network start has been launched. */
+  /**
+   * Starts the networks and the configuration; resolves once every network start has been launched.
+   * `consent` is the consent platform's answer, which the networks that take one are started with.
+   */
   async start(
     defaultInterstitialUnitId: string,
     defaultRewardedUnitId: string,
     defaultIronSourceAppKey: string | undefined,
     adsAppId: string,
+    consent: NetworkConsent = consentUnknown,
   ): Promise<void> {
+    this.consent = consent;
     const { admob } = this.bridges;
     // AdMob queues requests made while it starts.
     this.networks.markStarted('admob');
@@ -93,9 +110,7 @@ export class AdsConfigStore {
       (statuses) => this.log(`ADS status: ${renderStatuses(statuses)}`),
       (error) => this.log(`ADS status: initialize failed: ${errorText(error)}`),
     );
-    admob
-      .invoke('MobileAds#updateRequestConfiguration', { testDeviceIds: [this.options.admobTestDeviceId] })
-      .catch((error) => this.log(`AdMob request configuration failed: ${errorText(error)}`));
+    this.configureAdRequests({});
     // Without a preference store the run still gets the defaults and its networks: only the cached
     // document and the counters are missing.
     let prefs: Preferences | undefined;
@@ -117,10 +132,32 @@ export class AdsConfigStore {
       .catch((error) => this.log(`rewardedCount not written: ${errorText(error)}`));
     if (this.applovinEnabled) void startAppLovin(this.bridges.applovin, this.log, this.networks);
     if (this.facebookEnabled)
-      void startFacebook(this.bridges.facebook, this.options.facebookTestingId, undefined, this.networks);
+      void startFacebook(
+        this.bridges.facebook,
+        this.options.facebookTestingId,
+        consent.trackingAllowed,
+        this.networks,
+      );
     if (this.ironsourceId !== undefined)
-      void startIronSource(this.bridges.ironsource, this.ironsourceId, this.log, this.networks);
-    void startYandex(this.bridges.yandex, this.log, this.networks);
+      void startIronSource(
+        this.bridges.ironsource,
+        this.ironsourceId,
+        this.log,
+        this.networks,
+        consent.answer,
+      );
+    void startYandex(this.bridges.yandex, this.log, this.networks, consent.answer);
+  }
+
+  /** Gives AdMob the test device and the audience, unless it already has exactly that. */
+  private configureAdRequests(audience: Parameters<typeof describeConfiguration>[0]): void {
+    const next = requestConfiguration(this.options.admobTestDeviceId, audience);
+    if (this.adRequests && sameConfiguration(this.adRequests, next)) return;
+    this.adRequests = next;
+    this.log(`AdMob request configuration: ${describeConfiguration(audience)}`);
+    this.bridges.admob
+      .invoke('MobileAds#updateRequestConfiguration', next)
+      .catch((error) => this.log(`AdMob request configuration failed: ${errorText(error)}`));
   }
 
   /** The cached document and the counters; each read on its own, so one that fails skips nothing else. */
@@ -182,17 +219,30 @@ export class AdsConfigStore {
     if (config.fullscreenTimeout !== undefined) this.fullscreenTimeout = config.fullscreenTimeout;
     this.interstitialGraceOpenings = config.interstitialGraceOpenings ?? defaultGraceOpenings;
     this.interstitialGraceSeconds = config.interstitialGraceSeconds ?? defaultGraceSeconds;
+    // A document applied before any start waits for it: the start sends the first configuration.
+    if (this.adRequests) this.configureAdRequests(config);
     if (config.applovinEnabled && !this.applovinEnabled)
       void startAppLovin(this.bridges.applovin, this.log, this.networks);
     this.applovinEnabled = config.applovinEnabled;
     this.log(`applovinEnabled: : ${config.applovinEnabled}`);
     if (config.facebookEnabled && !this.facebookEnabled)
-      void startFacebook(this.bridges.facebook, undefined, false, this.networks);
+      void startFacebook(
+        this.bridges.facebook,
+        undefined,
+        this.consent.trackingAllowed ?? false,
+        this.networks,
+      );
     this.facebookEnabled = config.facebookEnabled;
     this.log(`facebookEnabled: : ${config.facebookEnabled}`);
     if (config.ironsourceId !== undefined && config.ironsourceId !== this.ironsourceId) {
       this.ironsourceId = config.ironsourceId;
-      void startIronSource(this.bridges.ironsource, config.ironsourceId, this.log, this.networks);
+      void startIronSource(
+        this.bridges.ironsource,
+        config.ironsourceId,
+        this.log,
+        this.networks,
+        this.consent.answer,
+      );
     } else {
       this.ironsourceId = config.ironsourceId;
     }

@@ -15,15 +15,25 @@ export interface EarnCardProps {
   onTap: () => void;
   /** While a reward is being written. */
   disabled?: boolean;
+  /** No ad may come (the player has not consented): the card takes no tap, and its caption says why. */
+  unavailable?: boolean;
 }
 
-export function EarnCard({ caption, width, testId, onTap, disabled = false }: EarnCardProps) {
+export function EarnCard({
+  caption,
+  width,
+  testId,
+  onTap,
+  disabled = false,
+  unavailable = false,
+}: EarnCardProps) {
   const height = width / cardAspect;
   return (
     <button
       type="button"
       data-testid={testId}
-      disabled={disabled}
+      disabled={disabled || unavailable}
+      data-unavailable={unavailable || undefined}
       onClick={onTap}
       className="earn-card"
       style={{ width, height }}

@@ -25,6 +25,8 @@ export interface InterstitialManagerOptions {
   log: (line: string) => void;
   /** A new player's grace; without one every request is served by the rules alone. */
   grace?: Pick<InterstitialGrace, 'holdsBack' | 'countOpening'>;
+  /** Whether the consent platform allows ads now; without it they are allowed. */
+  canRequestAds?: () => boolean;
 }
 
 const prefix = 'INTER ADS: ';
@@ -63,9 +65,17 @@ export class InterstitialManager {
     this.options.log(prefix + line);
   }
 
+  /** Without consent nothing is asked of any network, and the refusal is logged per request. */
+  private refused(what: string): boolean {
+    if (this.options.canRequestAds?.() !== false) return false;
+    this.say(`${what} refused: ads may not be requested without consent`);
+    return true;
+  }
+
   /** Starts a waterfall unless one is running or an ad is ready. */
   load(): void {
     this.pendingAfterAd = undefined;
+    if (this.refused('Interstitial load')) return;
     this.say('Interstitial load called');
     if (this.state !== 'idle') {
       this.say('Interstitial is loaded or loading');
@@ -111,6 +121,11 @@ export class InterstitialManager {
 
   /** Shows the ready ad when the pause has passed; otherwise runs `afterAd` at once. */
   async show(afterAd: () => void): Promise<void> {
+    // An ad loaded before the player withdrew consent is not shown either.
+    if (this.refused('Interstitial show')) {
+      this.runSafely(afterAd);
+      return;
+    }
     let last: number;
     let now: number;
     try {

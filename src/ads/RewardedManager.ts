@@ -25,6 +25,8 @@ export interface RewardedManagerOptions {
   /** The longest an ad asked to show may take to open or fail. */
   showTimeoutMs: number;
   log: (line: string) => void;
+  /** Whether the consent platform allows ads now; without it they are allowed. */
+  canRequestAds?: () => boolean;
 }
 
 export class RewardedManager {
@@ -60,6 +62,11 @@ export class RewardedManager {
     const { clock, timeoutMs, showTimeoutMs, log } = this.options;
     const run = new RewardedRun(callback, clock, { timeoutMs, showTimeoutMs }, log);
     this.current = run;
+    if (this.options.canRequestAds?.() === false) {
+      this.say('Rewarded request refused: ads may not be requested without consent');
+      run.fail();
+      return;
+    }
     this.floorQueue = [...this.options.store.rewardedFloors];
     this.loadNextFloor(run);
   }

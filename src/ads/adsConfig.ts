@@ -30,7 +30,15 @@ export interface AdsConfig {
   interstitialGraceOpenings?: number;
   /** A new player's first seconds without interstitials; absent or bad: the default. */
   interstitialGraceSeconds?: number;
+  /** AdMob's audience tags and rating ceiling; absent or bad: the defaults (requestConfiguration.ts). */
+  tagForChildDirectedTreatment?: boolean;
+  tagForUnderAgeOfConsent?: boolean;
+  maxAdContentRating?: AdContentRating;
 }
+
+/** AdMob's maximum ad content ratings, spelled as its request configuration spells them. */
+export const adContentRatings = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof adContentRatings)[number];
 
 export type GraceKey = 'interstitialGraceOpenings' | 'interstitialGraceSeconds';
 
@@ -44,6 +52,24 @@ function graceValue(document: JsonObject, key: GraceKey, log: (line: string) => 
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
   log(`ads config: ${key} is not a whole number >= 0: ${JSON.stringify(value)}; default kept`);
   return undefined;
+}
+
+/** The audience keys came late too: a bad one is logged and its default kept, the document stands. */
+function audienceValues(document: JsonObject, config: AdsConfig, log: (line: string) => void): void {
+  for (const key of ['tagForChildDirectedTreatment', 'tagForUnderAgeOfConsent'] as const) {
+    const value = document[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'boolean') config[key] = value;
+    else log(`ads config: ${key} is not a boolean: ${JSON.stringify(value)}; default kept`);
+  }
+  const rating = document.maxAdContentRating;
+  if (rating === undefined || rating === null) return;
+  const known = adContentRatings.find((r) => r === rating);
+  if (known) config.maxAdContentRating = known;
+  else
+    log(
+      `ads config: maxAdContentRating is not one of ${adContentRatings.join(', ')}: ${JSON.stringify(rating)}; default kept`,
+    );
 }
 
 /** The text form of one "appsToInstall" element: texts as they are, anything else as its JSON. */
@@ -96,5 +122,6 @@ export function parseAdsConfig(value: unknown, log: (line: string) => void = pla
     const grace = graceValue(document, key, log);
     if (grace !== undefined) config[key] = grace;
   }
+  audienceValues(document, config, log);
   return config;
 }

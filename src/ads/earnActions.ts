@@ -6,6 +6,7 @@ import { errorText, log } from '../platform/log';
 import type { StoreLauncher } from '../platform/storeLauncher';
 import { type DialogHost, showAlertDialog, showProgressDialog } from '../ui/dialogs';
 import type { AdsConfigStore } from './AdsConfigStore';
+import type { ConsentView } from './consent/useAdsUnavailable';
 import type { RewardedManager } from './RewardedManager';
 
 export const rewardPerOffer = 3000.0;
@@ -23,6 +24,8 @@ export interface EarnServices {
   navigator: DialogHost;
   /** Install offers exist on Android builds only. */
   android: boolean;
+  /** Whether ads may be requested; without it they may. */
+  consent?: ConsentView;
 }
 
 /** Runs one rewarded request behind a progress dialog that the player cannot close. */

@@ -1,11 +1,13 @@
 // Starting each ad network through its bridge. Every start is launched without waiting and never
 // rejects: a network that cannot start leaves its placements failing, which the waterfalls handle.
+// Networks that take the player's consent get the consent platform's real answer.
 
 import { errorText } from '../platform/log';
 import type { AppLovinBridge } from './bridges/AppLovinBridge';
 import type { FacebookBridge } from './bridges/FacebookBridge';
 import type { IronSourceBridge } from './bridges/IronSourceBridge';
 import type { YandexBridge } from './bridges/YandexBridge';
+import { type ConsentAnswer, networkConsent } from './consent/ConsentState';
 import type { NetworkStatus } from './networks/NetworkStatus';
 
 type Log = (line: string) => void;
@@ -46,12 +48,13 @@ export async function startIronSource(
   appKey: string,
   log: Log,
   status: NetworkStatus,
+  consent: ConsentAnswer,
 ): Promise<void> {
   log(`ironsource init called ${appKey}`);
   try {
     bridge.registerEventHandler();
     status.markStarted('ironsource');
-    await bridge.invoke('initialize', { appKey, gdprConsent: true, ccpaConsent: true });
+    await bridge.invoke('initialize', { appKey, ...networkConsent(consent) });
     await bridge.invoke('validateIntegration');
     await bridge.invoke('shouldTrackNetworkState', { state: true });
   } catch (error) {
@@ -60,12 +63,17 @@ export async function startIronSource(
   }
 }
 
-export async function startYandex(bridge: YandexBridge, log: Log, status: NetworkStatus): Promise<void> {
+export async function startYandex(
+  bridge: YandexBridge,
+  log: Log,
+  status: NetworkStatus,
+  consent: ConsentAnswer,
+): Promise<void> {
   log('Yandex init called');
   try {
     bridge.registerEventHandler();
     status.markStarted('yandex');
-    await bridge.invoke('initialize', { gdprConsent: true, ccpaConsent: true });
+    await bridge.invoke('initialize', networkConsent(consent));
   } catch (error) {
     log(`Yandex init failed: ${errorText(error)}`);
     status.markFailed('yandex');

@@ -1,9 +1,11 @@
-// The settings page's buttons below the toggles: the opening history, saving to a file, loading one, and
-// (only while the last import's replaced game is kept) putting that game back. One action runs at a time;
-// what it says afterwards stands under the buttons.
+// The settings page's buttons below the toggles: the opening history, saving to a file, loading one,
+// (only while the last import's replaced game is kept) putting that game back, and the privacy choices
+// where the consent platform requires them. One save action runs at a time; what it says afterwards
+// stands under the buttons.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from '../platform/store';
+import { PrivacyChoicesButton } from './PrivacyChoicesButton';
 import { exportToFile, importFromFile, restoreBackup, type SaveActionOutcome } from './saveActions';
 import { useSettingsServices } from './services';
 
@@ -76,6 +78,7 @@ export function SettingsActions() {
             {t('buttonRestoreBackup')}
           </button>
         ) : null}
+        <PrivacyChoicesButton />
       </div>
       <p className="settings-status" data-testid="settings-status" aria-live="polite">
         {status}

@@ -4,6 +4,7 @@
 import type { AdsConfigStore } from '../ads/AdsConfigStore';
 import type { AdBridges } from '../ads/bridges/AdBridges';
 import type { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
+import type { ConsentGate } from '../ads/consent/ConsentGate';
 import type { EarnServices } from '../ads/earnActions';
 import type { InterstitialGrace } from '../ads/InterstitialGrace';
 import type { InterstitialManager } from '../ads/InterstitialManager';
@@ -70,6 +71,8 @@ export interface AppServices {
   /** A new player's first openings and minutes without interstitials. */
   readonly interstitialGrace: InterstitialGrace;
   readonly rewarded: RewardedManager;
+  /** The consent platform's answer: whether ads may be requested, and the way back to the choices. */
+  readonly consent: ConsentGate;
   /** Starts the ads layer; the start-up sequence calls it. */
   readonly startAds: () => Promise<void>;
   readonly startup: Startable;

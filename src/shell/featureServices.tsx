@@ -37,7 +37,7 @@ function featureParts(set: AppServices) {
     ]),
     ads: view(set, ['earn']),
     progress: view(set, ['catalog', 'history', 'record', 'economy', 'navigator', 'clock']),
-    settings: view(set, ['settings', 'saveGame', 'navigator']),
+    settings: view(set, ['settings', 'saveGame', 'navigator', 'consent']),
   };
 }
 

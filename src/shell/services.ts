@@ -6,6 +6,8 @@ import { AdsConfigStore } from '../ads/AdsConfigStore';
 import { adsPlatform } from '../ads/adsPlatform';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
 import { webAdBridges } from '../ads/bridges/webAdBridges';
+import { askConsent } from '../ads/consent/consentDialog';
+import { webConsentGate } from '../ads/consent/webConsentGate';
 import { installClaim } from '../ads/earnActions';
 import { InterstitialGrace } from '../ads/InterstitialGrace';
 import { InterstitialManager } from '../ads/InterstitialManager';
@@ -55,6 +57,7 @@ import { ShopFeedClient } from '../shop/ShopFeedClient';
 import { ShopFeedStore } from '../shop/ShopFeedStore';
 import { Navigator } from '../ui/Navigator';
 import { retryingImport } from './freshImport';
+import { mainScreenShown } from './mainScreenShown';
 import type { AppServices } from './ServicesContext';
 import { StartupSequence } from './StartupSequence';
 
@@ -152,6 +155,7 @@ const appWiring: Wiring = {
       floorTimeoutMs: buildSettings.interstitialFloorTimeoutMs,
       log,
       grace: s.interstitialGrace,
+      canRequestAds: () => s.consent.getState().canRequestAds,
     }),
   interstitialGrace: (s) =>
     new InterstitialGrace({ store: s.adsConfig, preferences: s.preferences(), clock: s.clock, log }),
@@ -164,9 +168,25 @@ const appWiring: Wiring = {
       timeoutMs: buildSettings.rewardedTimeoutMs,
       showTimeoutMs: buildSettings.rewardedShowTimeoutMs,
       log,
+      canRequestAds: () => s.consent.getState().canRequestAds,
+    }),
+  // Asked once the main screen is up, so it neither holds up the start nor comes before the first ad.
+  consent: (s) =>
+    webConsentGate({
+      preferences: s.preferences,
+      clock: s.clock,
+      whenAskable: () => mainScreenShown(s.navigator),
+      ask: () => askConsent(s.navigator, (key) => i18next.t(key)),
+      admob: s.adBridges.admob,
+      log,
     }),
   startAds: (s) => () =>
-    startAds({ store: s.adsConfig, interstitials: () => s.interstitials, grace: () => s.interstitialGrace }),
+    startAds({
+      store: s.adsConfig,
+      interstitials: () => s.interstitials,
+      grace: () => s.interstitialGrace,
+      consent: s.consent,
+    }),
   startup: (s) =>
     new StartupSequence({
       startAds: s.startAds,
@@ -241,6 +261,7 @@ const appWiring: Wiring = {
     navigator: s.navigator,
     now: () => s.clock.now(),
     android: adsPlatform() === 'android',
+    consent: s.consent,
   }),
   feed: (s) => () => ({
     store: s.shopFeedStore,

@@ -1,19 +1,54 @@
 // A stand-in for @capacitor-community/admob as the shells' web view sees it: prepare calls answer when
 // the test says so (sending the plugin's load events too), show calls may be refused, and events go
-// to every listener registered for them, as a Capacitor plugin delivers them.
+// to every listener registered for them, as a Capacitor plugin delivers them. Its consent calls answer
+// as the test scripts them (UMP's consent information, its forms, iOS's tracking prompt).
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type AdLoadInfo,
   type AdMobInitializationOptions,
   type AdMobRewardItem,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
+  AdmobConsentStatus,
   type AdOptions,
   type AdShowOptions,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
-import type { AdMobPluginApi, AdMobPluginEvent } from '../ads/bridges/native/NativeAdMob';
+import type { AdMobPluginApi, AdMobPluginEvent, TrackingStatus } from '../ads/bridges/native/NativeAdMob';
 
 type Format = 'interstitial' | 'rewarded';
+
+/** A scripted answer: a value, an error to reject with, or 'hang' for a call that never answers. */
+export type Scripted<T> = T | Error | 'hang';
+
+/** UMP's consent information for a player outside the regions that need consent. */
+export const consentNotRequired: AdmobConsentInfo = {
+  status: AdmobConsentStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+};
+
+/** ... for one in the EEA or the UK who has not answered yet. */
+export const consentRequired: AdmobConsentInfo = {
+  status: AdmobConsentStatus.REQUIRED,
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+};
+
+/** ... and once they have answered the form. */
+export const consentObtained: AdmobConsentInfo = {
+  ...consentRequired,
+  status: AdmobConsentStatus.OBTAINED,
+  canRequestAds: true,
+};
+
+function answer<T>(scripted: Scripted<T>): Promise<T> {
+  if (scripted === 'hang') return new Promise(() => undefined);
+  return scripted instanceof Error ? Promise.reject(scripted) : Promise.resolve(scripted);
+}
 
 interface Pending {
   unit: string;
@@ -26,6 +61,46 @@ export class FakeAdMobPlugin implements AdMobPluginApi {
   private readonly listeners = new Map<AdMobPluginEvent, ((data: unknown) => void)[]>();
   private readonly pending: Record<Format, Pending[]> = { interstitial: [], rewarded: [] };
   private readonly refusals: Partial<Record<Format, string>> = {};
+
+  /** What each `requestConsentInfo` answers, in turn; the last one stays. */
+  consentInfos: Scripted<AdmobConsentInfo>[] = [consentNotRequired];
+  consentForm: Scripted<AdmobConsentInfo> = consentObtained;
+  privacyForm: Scripted<void> = undefined;
+  trackingStatus: TrackingStatus = 'notDetermined';
+  /** What the player answers to iOS's tracking prompt. */
+  trackingAnswer: TrackingStatus = 'authorized';
+
+  requestConsentInfo(options?: AdmobConsentRequestOptions): Promise<AdmobConsentInfo> {
+    this.calls.push({ method: 'requestConsentInfo', options });
+    const next = this.consentInfos.length > 1 ? this.consentInfos.shift() : this.consentInfos[0];
+    return answer(next ?? consentNotRequired);
+  }
+
+  showConsentForm(): Promise<AdmobConsentInfo> {
+    this.calls.push({ method: 'showConsentForm', options: undefined });
+    return answer(this.consentForm);
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push({ method: 'showPrivacyOptionsForm', options: undefined });
+    return answer(this.privacyForm);
+  }
+
+  async trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }> {
+    this.calls.push({ method: 'trackingAuthorizationStatus', options: undefined });
+    return { status: this.trackingStatus };
+  }
+
+  /** Like the system, asks only while undetermined. */
+  async requestTrackingAuthorization(): Promise<void> {
+    this.calls.push({ method: 'requestTrackingAuthorization', options: undefined });
+    if (this.trackingStatus === 'notDetermined') this.trackingStatus = this.trackingAnswer;
+  }
+
+  /** The calls' names, in order. */
+  methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
 
   async initialize(options?: AdMobInitializationOptions): Promise<void> {
     this.calls.push({ method: 'initialize', options });

@@ -32,6 +32,8 @@ export interface AdsWorldOptions {
   preferences?: Promise<Preferences>;
   /** Give the interstitial side a new player's grace, as the app does (off by default). */
   grace?: boolean;
+  /** Whether the consent platform allows ads; by default it does. */
+  canRequestAds?: () => boolean;
 }
 
 export function adsWorld(options: AdsWorldOptions = {}) {
@@ -75,6 +77,7 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
     floorTimeoutMs: options.floorTimeoutMs ?? 15000,
     log,
     grace,
+    canRequestAds: options.canRequestAds,
   });
   const rewarded = new RewardedManager({
     store,
@@ -84,6 +87,7 @@ export function adsWorldWith<B extends AdBridges>(bridges: B, options: AdsWorldO
     timeoutMs: options.timeoutMs ?? 30000,
     showTimeoutMs: options.showTimeoutMs ?? 10000,
     log,
+    canRequestAds: options.canRequestAds,
   });
   return { clock, prefs, lines, http, store, interstitials, rewarded, bridges, adapters, grace };
 }

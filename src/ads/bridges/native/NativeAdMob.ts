@@ -7,6 +7,8 @@ import {
   type AdLoadInfo,
   type AdMobInitializationOptions,
   type AdMobRewardItem,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
   type AdOptions,
   type AdShowOptions,
   InterstitialAdPluginEvents,
@@ -27,8 +29,19 @@ import { invokerFrom } from '../bridge';
 
 export type AdMobPluginEvent = InterstitialAdPluginEvents | RewardAdPluginEvents;
 
-/** The part of the plugin this bridge uses. */
-export interface AdMobPluginApi {
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
+/** The plugin's consent calls (Google's UMP) and iOS's tracking prompt, which the consent gate uses. */
+export interface AdMobConsentApi {
+  requestConsentInfo(options?: AdmobConsentRequestOptions): Promise<AdmobConsentInfo>;
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
+  trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }>;
+  requestTrackingAuthorization(): Promise<void>;
+}
+
+/** The part of the plugin this bridge and the consent gate use. */
+export interface AdMobPluginApi extends AdMobConsentApi {
   initialize(options?: AdMobInitializationOptions): Promise<void>;
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
   showInterstitial(options?: AdShowOptions): Promise<void>;

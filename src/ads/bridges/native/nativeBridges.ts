@@ -19,6 +19,11 @@ export const capacitorAdMob: AdMobPluginApi = {
   showInterstitial: (options) => AdMob.showInterstitial(options),
   prepareRewardVideoAd: (options) => AdMob.prepareRewardVideoAd(options),
   showRewardVideoAd: (options) => AdMob.showRewardVideoAd(options),
+  requestConsentInfo: (options) => AdMob.requestConsentInfo(options),
+  showConsentForm: () => AdMob.showConsentForm(),
+  showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
+  trackingAuthorizationStatus: () => AdMob.trackingAuthorizationStatus(),
+  requestTrackingAuthorization: () => AdMob.requestTrackingAuthorization(),
   addListener: (event: AdMobPluginEvent, listener: (data: unknown) => void): Promise<PluginListenerHandle> =>
     (
       AdMob.addListener as (event: string, listener: (data: unknown) => void) => Promise<PluginListenerHandle>

@@ -34,6 +34,7 @@ export class SimAdMob extends SimNetwork<never, never> implements AdMobBridge {
     const ad: AdMobAd = { adId: this.nextAdId++, adUnitId, format };
     const later = (action: () => void) => this.env.clock.setTimeout(action, 0);
     const simAd = this.load(
+      format,
       adUnitId,
       () => later(() => adLoadCallback.onAdLoaded(ad)),
       () => later(() => adLoadCallback.onAdFailedToLoad({ code: 3, message: 'No fill.' })),

@@ -22,8 +22,9 @@ export class SimIronSource
   }
 
   readonly invoke = invokerFrom<IronSourceCalls>({
-    initialize: async ({ appKey }) => {
+    initialize: async ({ appKey, ...consent }) => {
       await this.initialise();
+      this.logConsent(consent);
       this.behaviour = simBehaviour(appKey);
       this.prepareRewarded();
     },
@@ -39,6 +40,7 @@ export class SimIronSource
     const fail = () => this.emitInterstitial('interstitialAdLoadFailed', { errorCode: 509 });
     if (!this.behaviour) {
       // Not initialised: the SDK refuses at once.
+      this.logRequest('interstitial');
       this.clearSlot('interstitial');
       fail();
       return;

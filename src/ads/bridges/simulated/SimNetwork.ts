@@ -141,8 +141,26 @@ export class SimNetwork<I extends string, R extends string> {
     }, 0);
   }
 
-  protected load(id: string | undefined, onLoaded: () => void, onFailed: () => void): SimAd {
+  protected load(
+    kind: TestAdKind,
+    id: string | undefined,
+    onLoaded: () => void,
+    onFailed: () => void,
+  ): SimAd {
+    this.logRequest(kind);
     return new SimAd(this.behaviourFor(simBehaviour(id)), this.env, onLoaded, onFailed);
+  }
+
+  /** Every ad asked of a simulated network is logged, so that a journey can tell there was none. */
+  protected logRequest(kind: TestAdKind): void {
+    this.env.log(`${this.network} (simulated): ${kind} ad requested`);
+  }
+
+  /** What a network that takes the player's consent was started with. */
+  protected logConsent({ gdprConsent, ccpaConsent }: { gdprConsent: boolean; ccpaConsent: boolean }): void {
+    this.env.log(
+      `${this.network} (simulated): started with gdprConsent ${gdprConsent}, ccpaConsent ${ccpaConsent}`,
+    );
   }
 
   /** Starts a new ad in a slot; the one it replaces never answers. */
@@ -152,6 +170,7 @@ export class SimNetwork<I extends string, R extends string> {
     onLoaded: () => void,
     onFailed: () => void,
   ): void {
+    this.logRequest(kind);
     this.clearSlot(kind);
     this.slots[kind] = new SimAd(this.behaviourFor(behaviour), this.env, onLoaded, onFailed);
   }

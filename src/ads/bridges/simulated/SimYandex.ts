@@ -22,7 +22,10 @@ export class SimYandex
   }
 
   readonly invoke = invokerFrom<YandexCalls>({
-    initialize: () => this.initialise(),
+    initialize: async (consent) => {
+      await this.initialise();
+      this.logConsent(consent);
+    },
     loadInterstitial: ({ placementId }) =>
       this.fillSlot(
         'interstitial',

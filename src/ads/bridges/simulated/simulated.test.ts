@@ -292,7 +292,10 @@ describe('simulated network details', () => {
     await applovin.invoke('RequestInterstitialForZone', { zoneId: 'sim:fill:10' });
     clock.advance(10);
     expect(events).toEqual([]);
-    expect(lines).toEqual(['applovin (simulated): event adReceived lost, no event handler registered']);
+    expect(lines).toEqual([
+      'applovin (simulated): interstitial ad requested',
+      'applovin (simulated): event adReceived lost, no event handler registered',
+    ]);
     applovin.registerEventHandler();
     await applovin.invoke('RequestInterstitial');
     clock.advance(300);
@@ -395,6 +398,27 @@ describe('simulated network details', () => {
       await h.bridges.yandex.invoke('loadInterstitial', { placementId: 'sim:fill:0' });
       h.clock.advance(0);
       expect(h.events).toEqual(after);
+    },
+  );
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'IronSource and Yandex say what consent they were started with (gdpr %s, ccpa %s), after the start',
+    async (gdprConsent, ccpaConsent) => {
+      const h = plain({ init: { yandex: { ok: true, ms: 500 } } });
+      const yandex = h.bridges.yandex.invoke('initialize', { gdprConsent, ccpaConsent });
+      await h.bridges.ironsource.invoke('initialize', { appKey: 'sim:nofill:10', gdprConsent, ccpaConsent });
+      expect(h.lines).toEqual([
+        `ironsource (simulated): started with gdprConsent ${gdprConsent}, ccpaConsent ${ccpaConsent}`,
+        'ironsource (simulated): rewarded ad requested',
+      ]);
+      h.clock.advance(500);
+      await yandex;
+      expect(h.lines.at(-1)).toBe(
+        `yandex (simulated): started with gdprConsent ${gdprConsent}, ccpaConsent ${ccpaConsent}`,
+      );
     },
   );
 
