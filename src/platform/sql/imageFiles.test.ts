@@ -1,40 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../testing/expectedOutput';
+import { MapImages } from '../../testing/fakes/MapImages';
 import { ImageFiles, imageRunner } from './imageFiles';
-import { ImageOutcomeUnknown, type ImageStore } from './imageStore';
 import { RequestDatabase } from './RequestDatabase';
 import { DatabaseDamagedError, type SqlConnection, type SqlDatabase } from './SqlDatabase';
 
 const sqlite3 = await sqlite3InitModule();
 const path = 'test.db';
-
-/** IndexedDB's part played by a map: each write lands whole, or fails as told, with nothing written. */
-class MapImages implements ImageStore {
-  readonly values = new Map<string, unknown>();
-  writes = 0;
-  /** How the next write ends: rejected (nothing written), or unknown (written after all, too late). */
-  failNext: 'rejected' | 'unknown' | undefined;
-
-  async read(key: string): Promise<unknown> {
-    return this.values.get(key);
-  }
-
-  async write(key: string, image: Uint8Array): Promise<void> {
-    const failing = this.failNext;
-    this.failNext = undefined;
-    if (failing === 'rejected') throw new DOMException('the disk is full', 'QuotaExceededError');
-    this.writes++;
-    this.values.set(key, image.slice());
-    if (failing === 'unknown') throw new ImageOutcomeUnknown('writing did not finish in time');
-  }
-
-  async moveAside(key: string, aside: string): Promise<void> {
-    for (const name of [...this.values.keys()]) if (name.startsWith('damaged/')) this.values.delete(name);
-    if (this.values.has(key)) this.values.set(aside, this.values.get(key));
-    this.values.delete(key);
-  }
-}
 
 /** One start of the worker over `images`: a runner of its own, with nothing in memory yet. */
 function start(images: MapImages): SqlDatabase {

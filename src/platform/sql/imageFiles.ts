@@ -17,7 +17,7 @@ export interface SqlRunner {
 }
 
 /** Bytes of any realm (a typed array from jsdom or another worker is not `instanceof` this one's). */
-function isImage(value: unknown): value is Uint8Array {
+export function isImage(value: unknown): value is Uint8Array {
   return Object.prototype.toString.call(value) === '[object Uint8Array]';
 }
 

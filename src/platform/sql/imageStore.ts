@@ -26,6 +26,8 @@ export interface ImageStore {
   write(key: string, image: Uint8Array): Promise<void>;
   /** In one transaction: the value at `key` moves to `aside` (if there is one) and older set-aside values go. */
   moveAside(key: string, aside: string): Promise<void>;
+  /** In one transaction: the value at `key` (if there is one) moves to `to`. */
+  rename(key: string, to: string): Promise<void>;
 }
 
 /** A write that did not finish in time and could no longer be stopped: it may land yet, or not. */
@@ -121,6 +123,22 @@ class IndexedDbImages implements ImageStore {
       abandon(tx, e);
     }
     await finished(tx, `setting ${key} aside in IndexedDB`, imageWriteTimeoutMs);
+  }
+
+  async rename(key: string, to: string): Promise<void> {
+    const tx = this.db.transaction(imageStoreName, 'readwrite', durability);
+    try {
+      const files = tx.objectStore(imageStoreName);
+      const current = files.get(key);
+      current.onsuccess = () => {
+        if (current.result === undefined) return;
+        files.put(current.result, to);
+        files.delete(key);
+      };
+    } catch (e) {
+      abandon(tx, e);
+    }
+    await finished(tx, `moving ${key} to ${to} in IndexedDB`, imageWriteTimeoutMs);
   }
 }
 

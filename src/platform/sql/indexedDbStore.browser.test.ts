@@ -154,6 +154,30 @@ describe('the SQLite worker on IndexedDB, where OPFS sync access handles are mis
     expect((await onStore('readonly', (files) => files.getAllKeys())).sort()).toEqual([aside, databaseName]);
   });
 
+  it('moves a game kept in IndexedDB into the OPFS pool once the browser gives sync access handles', {
+    timeout: 20_000,
+  }, async () => {
+    // The pool of this page starts without the file, as on a phone that never had the handles.
+    const before = startSqlWorker();
+    running.push(before);
+    await new Ledger(before.database, async () => 0, quiet).setAside();
+    before.terminate();
+    const kept = await ledgerOnceFree(worker());
+    await kept.buyCase(234, { id: 'kept', storedType: 'item' });
+    running.at(-1)?.terminate();
+
+    const onOpfs = startSqlWorker();
+    running.push(onOpfs);
+    const moved = await ledgerOnceFree(onOpfs, 5);
+    expect(await moved.readBalance()).toBe(1000);
+    expect(await inventory(moved)).toEqual([{ uid: 1, id: 'kept', storedType: 'item' }]);
+    expect(await onStore('readonly', (files) => files.getAllKeys())).toEqual([`moved/${databaseName}`]);
+    // The player's own fresh start later stays fresh: the moved game is not brought back.
+    await moved.setAside();
+    expect(await moved.readBalance()).toBe(5);
+    expect(await inventory(moved)).toEqual([]);
+  });
+
   it('refuses a second holder with DatabaseBusyError, leaves the first one whole, and lets the second in later', {
     timeout: 20_000,
   }, async () => {

@@ -14,10 +14,11 @@ import { busy, takeHolderLock } from './holderLock';
 // chunk imports from it, and that second copy waits for the first one's lock.
 import { imageRunner, type SqlRunner } from './imageFiles';
 import { type ImageStore, openImageStore } from './imageStore';
+import { moveImageIntoPool } from './poolFromImages';
 import { isPragmaSetName, type PragmaSetName, pragmaSets, workerPragmas } from './pragmas';
 import { DatabaseBusyError } from './SqlDatabase';
 import type { SqlCall, SqlFailure, SqlSettings, SqlWorkerMessage } from './sqlMessages';
-import { StatementRunner } from './statements';
+import { checkPath, StatementRunner } from './statements';
 
 const scope = self as unknown as {
   postMessage(message: SqlWorkerMessage): void;
@@ -231,13 +232,28 @@ async function connect(): Promise<SqlRunner> {
   }
   console.log('sqlite worker: store OPFS SAH pool');
   const { util } = store;
-  runner = new StatementRunner(
+  const pool = new StatementRunner(
     {
       open: (path) => withoutCheckpointOnClose(sqlite3, new util.OpfsSAHPoolDb(`/${path}`)),
       setAside: (path, close) => setAsideFile(util, path, close),
     },
     { pragmas: pragmaSets[pragmas] },
   );
+  const lookedFor = new Set<string>();
+  runner = {
+    async run(request) {
+      // Once per file and worker, before its first open: a game this browser kept in IndexedDB before.
+      if (request.op === 'open' && !lookedFor.has(request.path)) {
+        lookedFor.add(request.path);
+        const moved = await moveImageIntoPool(util, checkPath(request.path)).catch(
+          (e: unknown) =>
+            `${request.path}: looking in IndexedDB failed (${failure(e).name}: ${failure(e).message})`,
+        );
+        if (moved) console.log(`sqlite worker: ${moved}`);
+      }
+      return pool.run(request);
+    },
+  };
   return runner;
 }
 
