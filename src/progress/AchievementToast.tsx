@@ -51,8 +51,8 @@ export function AchievementToastHost({ watch }: AchievementToastHostProps) {
             <span className="achievement-toast-reward">
               +{formatBalance(achievement.reward)}
               <img src={imageUrl('xcoins_icon.png')} alt="X-COINS" width={14} height={14} />
-              <span className="achievement-toast-hint">{t('achievementToastHint')}</span>
             </span>
+            <span className="achievement-toast-hint">{t('achievementToastHint')}</span>
           </span>
         </div>
       ) : null}
