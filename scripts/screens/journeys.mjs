@@ -539,6 +539,46 @@ export const walks = [
     },
   },
   {
+    name: 'achievements',
+    // The first opening's toasts over the closed case, then the achievements page with them to claim,
+    // once one is paid, and at its end.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      // The watch starts once the main screen is idle.
+      await w.run(3000);
+      await w.openTab(1);
+      await w.testId('case-buy').first().click();
+      await w.visible(w.testId('closed-case'));
+      await w.visible(w.testId('achievement-toast'));
+      await w.run(500);
+      await w.shot('06b-achievement-toast');
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.testId('explosion').click();
+      await w.page.waitForSelector(
+        '[data-testid="explosion"]:not([data-phase="idle"]):not([data-phase="capturing"])',
+      );
+      await w.run(2400);
+      await w.visible(w.testId('result-card'));
+      await w.run(8000);
+      await w.back('back-button');
+      await w.openTab(0);
+      await w.openPage('collection-button', 'collection');
+      await w.openPage('achievements-button', 'achievements');
+      await w.page.waitForSelector('[data-testid="achievements-page"] [data-loaded="true"]');
+      await w.shot('26-achievements');
+      await w.testId('achievement-claim').first().click();
+      await w.page.waitForSelector('[data-testid="achievement"][data-state="claimed"]');
+      await w.run(2000);
+      await w.shot('26a-achievements-claimed');
+      if (await w.scroll('.achievements-body', true)) await w.shot('26b-achievements-end');
+    },
+  },
+  {
     name: 'import',
     setup: startWithAds(adsDocument(), { quickOpen: 'true' }),
     body: async (w) => {
