@@ -455,6 +455,28 @@ export const walks = [
     },
   },
   {
+    name: 'daily',
+    // The daily reward's card in its three states: to claim, claimed with the time until the next, and
+    // with the clock put back two days behind the latest time the game saw.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openTab(3);
+      await w.page.waitForSelector('[data-testid="daily-reward"][data-state="claimable"]');
+      await w.shot('14b-daily-claimable');
+      await w.testId('daily-claim').click();
+      await w.page.waitForSelector('[data-testid="daily-reward"][data-state="claimed"]');
+      await w.page.waitForSelector('[data-testid="balance"]:text-is("8500")');
+      await w.run(2000);
+      await w.shot('14c-daily-claimed');
+      await w.page.clock.setSystemTime(fixedTime - 2 * 86_400_000);
+      await w.run(1000);
+      await w.page.waitForSelector('[data-testid="daily-clock-back"]');
+      await w.shot('14d-daily-clock-back');
+    },
+  },
+  {
     name: 'rewarded',
     setup: serveAds(adsDocument('sim:fill:500')),
     body: async (w) => {

@@ -9,7 +9,7 @@ import { renderWithServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { NavigatorHost } from '../ui/Navigator';
 import { AdsConfigStore } from './AdsConfigStore';
-import { EarnPage, earnCardWidth } from './EarnPage';
+import { EarnPage, earnCardWidth, earnLayout } from './EarnPage';
 import type { EarnServices } from './earnActions';
 import type { RewardEvent } from './RewardedRun';
 
@@ -68,7 +68,7 @@ function page({
   renderWithServices(<NavigatorHost navigator={navigator} render={renderRoute} />);
   const view = mount();
   const send = (event: RewardEvent) => act(() => requests.at(-1)?.(event));
-  return { prefs, store, requests, credits, navigator, storeLauncher, view, mount, send };
+  return { prefs, store, requests, credits, navigator, storeLauncher, view, mount, send, services };
 }
 
 describe('EarnPage cards', () => {
@@ -101,6 +101,41 @@ describe('EarnPage cards', () => {
     expect(width).toBeCloseTo(expected, 0);
     expect(2 * (width + 8)).toBeLessThanOrEqual(w);
     expect(width / 0.625 + 8).toBeLessThanOrEqual(h * 0.8 + 1e-9);
+  });
+});
+
+describe('EarnPage with a third card', () => {
+  // Pages of phones upright and on their side (the window less the top bar), and of a tablet.
+  it.each([
+    [360, 758],
+    [360, 598],
+    [412, 873],
+    [800, 1238],
+    [915, 370],
+    [640, 318],
+    [1200, 600],
+  ])('on a %ix%i page every card fits, none thinner than before beside two', (w, h) => {
+    const { cardWidth, extra, stacked } = earnLayout(w, h, true);
+    if (!extra) throw new Error('no place for the third card');
+    const cardHeight = cardWidth / 0.625;
+    expect(stacked).toBe(w < h);
+    if (stacked) {
+      expect(Math.max(extra.width + 8, 2 * (cardWidth + 8))).toBeLessThanOrEqual(w);
+      expect(extra.height + 8 + cardHeight + 8).toBeLessThanOrEqual(h);
+      expect(extra.height).toBeGreaterThanOrEqual(140);
+    } else {
+      expect(extra.width + 8 + 2 * (cardWidth + 8)).toBeLessThanOrEqual(w);
+      expect(Math.max(extra.height, cardHeight) + 8).toBeLessThanOrEqual(h * 0.8 + 1e-9);
+    }
+    expect(cardWidth).toBeGreaterThan(earnCardWidth(w, h) * 0.6);
+  });
+
+  it('is drawn in its own place beside the offers, and without one the page is as before', () => {
+    const p = page();
+    expect(document.querySelector('.earn-extra')).toBeNull();
+    p.view.unmount();
+    renderWithServices(<EarnPage services={p.services} extra={<span data-testid="third">daily</span>} />);
+    expect(screen.getByTestId('third').parentElement?.className).toBe('earn-extra');
   });
 });
 

@@ -30,6 +30,12 @@ const { Screen: EarnPage } = lazyScreen(
   () => import('../ads/EarnPage'),
   (m) => m.EarnPage,
 );
+// The progress feature's card on the ads feature's page: the shell hands it over, in a chunk of its own.
+const { Screen: DailyRewardCard } = lazyScreen(
+  'daily reward',
+  () => import('../progress/DailyRewardCard'),
+  (m) => m.DailyRewardCard,
+);
 
 export const tabs = { inventory: 0, caseShop: 1, itemShop: 2, earn: 3 } as const;
 
@@ -126,7 +132,7 @@ export function MainScreen() {
       case tabs.itemShop:
         return <ItemShopPage key="shops" onShopOutcome={onShopOutcome} />;
       default:
-        return <EarnPage />;
+        return <EarnPage extra={<DailyRewardCard />} />;
     }
   };
 
