@@ -1,7 +1,8 @@
 // The browser database on OPFS in Chromium: page load to a ready SQLite worker (fresh loads), single
 // `addToInventory` calls one after another, reading 10,000 inventory rows back, and a case purchase, a
 // sale and a 4-item bundle written as separate statements and as one ledger transaction each, and those
-// transactions under SQLite's default settings against the others we tried. Start-up is timed on
+// transactions under SQLite's default settings against the others we tried, and on the stores of
+// browsers without sync access handles (whole images in IndexedDB; memory alone). Start-up is timed on
 // the dev server and on a production build, since module loading differs most between the two.
 import { summary, withBenchPage } from './browser.mjs';
 
@@ -12,6 +13,9 @@ const reads = 5;
 const purchases = 30;
 const pragmaTurns = 4;
 const pragmaRounds = 10;
+/** Inventories of a player who has played for long, for the store that writes its whole image. */
+const stocks = [2000, 10_000];
+const timedKinds = ['case', 'sale', 'bundle', 'read'];
 const page = '/bench/pages/sql.html';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -67,7 +71,7 @@ await withBenchPage('/bench/pages/pragmas.html', async (tab) => {
       const times = await call(tab, `window.bench.transactions('${name}', ${pragmaRounds})`);
       const into = all[name] ?? {};
       all[name] = into;
-      for (const [kind, values] of Object.entries(times)) into[kind] = [...(into[kind] ?? []), ...values];
+      for (const kind of timedKinds) into[kind] = [...(into[kind] ?? []), ...times[kind]];
     }
   }
   const base = all.defaults ?? {};
@@ -85,28 +89,54 @@ await withBenchPage('/bench/pages/pragmas.html', async (tab) => {
   for (const kind of ['case', 'sale', 'bundle'])
     figure(`  ${chosen}, ${kind} (ms)`, summary(all[chosen]?.[kind] ?? []));
 
-  // The store a browser without sync access handles gets (SQLite's memory, same statements) against
-  // OPFS, taking turns the same way.
-  /** @type {Record<'opfs' | 'memory', Record<string, number[]>>} */
-  const stores = { opfs: {}, memory: {} };
-  for (const store of ['opfs', 'memory'])
-    await call(tab, `window.bench.transactions('${chosen}', 3, '${store}')`);
+  // The stores a browser without sync access handles gets (its images in IndexedDB; SQLite's memory
+  // alone where IndexedDB is refused too, same statements) against OPFS, taking turns the same way.
+  /** @type {('opfs' | 'indexeddb' | 'memory')[]} */
+  const kinds = ['opfs', 'indexeddb', 'memory'];
+  /** @type {Record<string, Record<string, number[]>>} */
+  const stores = { opfs: {}, indexeddb: {}, memory: {} };
+  for (const store of kinds) await call(tab, `window.bench.transactions('${chosen}', 3, '${store}')`);
   for (let turn = 0; turn < pragmaTurns; turn++) {
-    /** @type {('opfs' | 'memory')[]} */
-    const order = turn % 2 === 0 ? ['opfs', 'memory'] : ['memory', 'opfs'];
-    for (const store of order) {
+    for (const store of turn % 2 === 0 ? kinds : [...kinds].reverse()) {
       const times = await call(tab, `window.bench.transactions('${chosen}', ${pragmaRounds}, '${store}')`);
-      const into = stores[store];
-      for (const [kind, values] of Object.entries(times)) into[kind] = [...(into[kind] ?? []), ...values];
+      const into = stores[store] ?? {};
+      for (const kind of timedKinds) into[kind] = [...(into[kind] ?? []), ...times[kind]];
     }
   }
   console.log(
-    `ledger transactions, call to commit, median ms (${pragmaTurns * pragmaRounds} each); OPFS / memory:`,
+    `ledger transactions, call to commit, median ms (${pragmaTurns * pragmaRounds} each); OPFS / IndexedDB / memory:`,
   );
-  for (const kind of ['case', 'sale', 'bundle', 'read']) {
-    const opfs = summary(stores.opfs[kind] ?? []).median;
-    const memory = summary(stores.memory[kind] ?? []).median;
-    console.log(`  ${kind.padEnd(8)} ${opfs.toFixed(2)} / ${memory.toFixed(2)}`);
+  for (const kind of timedKinds) {
+    const cells = kinds.map((store) => summary(stores[store]?.[kind] ?? []).median.toFixed(2));
+    console.log(`  ${kind.padEnd(8)} ${cells.join(' / ')}`);
+  }
+
+  // IndexedDB writes the whole image at each commit, so its cost grows with the game: the same
+  // transactions over a long-grown inventory, against OPFS, whose commit writes only the changed pages.
+  for (const stock of stocks) {
+    /** @type {Record<string, Record<string, number[]>>} */
+    const grown = { opfs: {}, indexeddb: {} };
+    let imageBytes = 0;
+    for (let turn = 0; turn < 2; turn++) {
+      for (const store of turn % 2 === 0 ? ['opfs', 'indexeddb'] : ['indexeddb', 'opfs']) {
+        const times = await call(
+          tab,
+          `window.bench.transactions('${chosen}', ${pragmaRounds}, '${store}', ${stock})`,
+        );
+        const into = grown[store] ?? {};
+        for (const kind of timedKinds) into[kind] = [...(into[kind] ?? []), ...times[kind]];
+        if (store === 'indexeddb') imageBytes = times.imageBytes;
+      }
+    }
+    const cells = ['case', 'sale', 'bundle'].map((kind) => {
+      const [opfs, indexeddb] = ['opfs', 'indexeddb'].map(
+        (store) => summary(grown[store]?.[kind] ?? []).median,
+      );
+      return `${kind} ${opfs?.toFixed(2)} / ${indexeddb?.toFixed(2)}`;
+    });
+    console.log(
+      `  with ${stock} items stored (image ${Math.round(imageBytes / 1024)} KB), OPFS / IndexedDB: ${cells.join('  ')}`,
+    );
   }
 });
 
