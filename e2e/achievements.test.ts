@@ -2,8 +2,10 @@
 // screen that takes no taps and goes by itself; the achievements page (inventory, collection book,
 // achievements) pays it once, and a reload keeps it paid without telling it again. A rewarded video
 // moves the videos achievement.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
+import { expectAccessible } from './axe';
 import { closeTestAdIfShown, expectBalance, gotoFreshApp, openTab, waitForMainScreen } from './helpers';
 
 const balance = async (page: Page) => Number(await page.getByTestId('balance').textContent());
@@ -47,6 +49,7 @@ test('the first opening unlocks "first opening": told over the opening screen, p
   await expect(toast).toBeVisible({ timeout: 10_000 });
   await expect(toast).toContainText('First opening');
   await expect(toast).toContainText('+250');
+  await expectAccessible(page, 'the opening screen with an achievement toast');
   // A tap on the toast lands on the screen under it.
   const under = await toast.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -72,6 +75,13 @@ test('the first opening unlocks "first opening": told over the opening screen, p
   await expect(first).toHaveAttribute('data-state', 'claimable');
   await expect(first).toHaveAttribute('data-progress', '1');
   await expect(first).toHaveAttribute('data-goal', '1');
+  // The page alone: the pages it was reached through lie under it and are not what is looked at here.
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="achievements-page"]')
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`)).toEqual(
+    [],
+  );
   // Two taps in a row pay once; then there is nothing left to tap.
   await first.getByTestId('achievement-claim').dblclick();
   await expect(first).toHaveAttribute('data-state', 'claimed');
