@@ -6,6 +6,7 @@ import './EarnCard.css';
 import { type ReactNode, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBoxSize } from '../ui/useBoxSize';
+import { useAdsUnavailable } from './consent/useAdsUnavailable';
 import { cardAspect, EarnCard } from './EarnCard';
 import { type EarnServices, installApp, watchVideo } from './earnActions';
 import { useAdsServices } from './services';
@@ -60,6 +61,7 @@ export function EarnPage({ services, extra }: { services?: EarnServices; extra?:
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
   const offer = deps.android ? deps.store.nextAppToInstall() : undefined;
+  const adsUnavailable = useAdsUnavailable(deps.consent);
   const layout = earnLayout(width, height, extra !== undefined);
   const cardWidth = layout.cardWidth;
 
@@ -77,9 +79,10 @@ export function EarnPage({ services, extra }: { services?: EarnServices; extra?:
       <div className="earn-row">
         <EarnCard
           testId="earn-watch"
-          caption={t('rewardWatchVideo')}
+          caption={t(adsUnavailable ? 'consentAdsUnavailable' : 'rewardWatchVideo')}
           width={cardWidth}
           disabled={busy}
+          unavailable={adsUnavailable}
           onTap={() => watchVideo(deps, t)}
         />
         {offer === undefined ? (
