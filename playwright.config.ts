@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { journeyBuildEnv } from './e2e/journeyBuild.mjs';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { testPorts } from './scripts/ports.mjs';
 
@@ -7,15 +8,7 @@ import { testPorts } from './scripts/ports.mjs';
 // TEST_PORT_BASE moves them (and every other port the tests open), so that checkouts run side by side.
 const { outDir, ...e2ePorts } = testPorts(process.env);
 
-const testEnv = {
-  VITE_ADS_SERVER: `127.0.0.1:${e2ePorts.ads}`,
-  VITE_SHOP_FEED_BASE_URL: `http://127.0.0.1:${e2ePorts.shop}/`,
-  VITE_REWARDED_TIMEOUT_MS: '4000',
-  VITE_TEST_AD_SECONDS: '2',
-  VITE_INTERSTITIAL_FLOOR_TIMEOUT_MS: '3000',
-  VITE_REWARDED_SHOW_TIMEOUT_MS: '4000',
-  VITE_SQL_START_TIMEOUT_MS: '5000',
-};
+const testEnv = journeyBuildEnv(e2ePorts);
 
 export default defineConfig({
   testDir: 'e2e',
