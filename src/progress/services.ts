@@ -1,7 +1,7 @@
 // What the history page needs: the openings written by the ledger and the catalogue to name them.
 import type { CatalogStore } from '../catalogue/CatalogStore';
+import type { RecordBook } from '../catalogue/lazyRecordBook';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
-import type { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import type { Economy } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
 import type { Clock } from '../platform/clock';
@@ -12,7 +12,7 @@ export interface ProgressServices {
   /** The openings written by the ledger, read a page at a time, and their totals. */
   readonly history: OpeningHistory;
   /** The collection, counters, achievements and the daily reward, as the ledger keeps them. */
-  readonly record: PlayerRecordBook;
+  readonly record: RecordBook;
   /** Pays achievements and the daily reward (`credited`), showing the new balance once committed. */
   readonly economy: Pick<Economy, 'credited'>;
   readonly navigator: AppNavigator;

@@ -13,8 +13,8 @@ import type { RewardedManager } from '../ads/RewardedManager';
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { Ledger } from '../catalogue/Ledger';
+import type { RecordBook } from '../catalogue/lazyRecordBook';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
-import type { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import type { Economy } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
 import type { Settings } from '../game/Settings';
@@ -55,7 +55,7 @@ export interface AppServices {
   /** The openings written by the ledger, read a page at a time, and their totals. */
   readonly history: OpeningHistory;
   /** The player's record: the collection, counters, achievements and the daily reward. */
-  readonly record: PlayerRecordBook;
+  readonly record: RecordBook;
   /** The watch for achievements newly reached; its code comes in a chunk of its own, on the first call. */
   readonly achievementWatch: () => Promise<AchievementWatch>;
   /** Save to a file (export) and back (import). */

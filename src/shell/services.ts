@@ -18,8 +18,8 @@ import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import { databaseName } from '../catalogue/inventorySchema';
 import { Ledger } from '../catalogue/Ledger';
+import { lazyRecordBook } from '../catalogue/lazyRecordBook';
 import { OpeningHistory } from '../catalogue/OpeningHistory';
-import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { buildSettings } from '../config';
 import { Economy } from '../game/Economy';
 import { keepGameMarker, readGameMarker } from '../game/gameMarker';
@@ -64,6 +64,8 @@ import { StartupSequence } from './StartupSequence';
 // Saving to a file and back comes in chunks of its own, fetched on first use (see settings/lazySaveGame).
 const loadSaveGame = retryingImport(() => import('../settings/SaveGame'));
 const loadSaveFiles = retryingImport(() => import('../platform/saveFiles'));
+// The player's record is read by pages and watches that come later, so its code comes with them.
+const loadRecordBook = retryingImport(() => import('../catalogue/PlayerRecordBook'));
 // The achievement watch is started once the main screen shows; the first screen does without its code.
 const loadAchievementWatch = retryingImport(() => import('../progress/AchievementWatch'));
 
@@ -96,7 +98,8 @@ const appWiring: Wiring = {
   inventory: (s) => new InventoryDb(s.ledger),
   economy: (s) => new Economy(s.ledger, s.wallet, s.inventory, log, s.sounds),
   history: (s) => new OpeningHistory(s.ledger),
-  record: (s) => new PlayerRecordBook(s.ledger),
+  record: (s) =>
+    lazyRecordBook(s.ledger, async () => new (await loadRecordBook()).PlayerRecordBook(s.ledger)),
   achievementWatch: (s) => {
     let made: Promise<AchievementWatch> | undefined;
     return () => {
