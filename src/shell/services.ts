@@ -4,8 +4,8 @@
 import i18next from 'i18next';
 import { AdsConfigStore } from '../ads/AdsConfigStore';
 import { adsPlatform } from '../ads/adsPlatform';
+import { lazyAdBridges } from '../ads/bridges/lazyBridges';
 import { TestAdPresenter } from '../ads/bridges/simulated/TestAdPresenter';
-import { webAdBridges } from '../ads/bridges/webAdBridges';
 import { askConsent } from '../ads/consent/consentDialog';
 import { webConsentGate } from '../ads/consent/webConsentGate';
 import { installClaim } from '../ads/earnActions';
@@ -66,6 +66,8 @@ const loadSaveGame = retryingImport(() => import('../settings/SaveGame'));
 const loadSaveFiles = retryingImport(() => import('../platform/saveFiles'));
 // The player's record is read by pages and watches that come later, so its code comes with them.
 const loadRecordBook = retryingImport(() => import('../catalogue/PlayerRecordBook'));
+// The ad networks' bridges (simulated or native) are first called once the ads layer starts.
+const loadAdBridges = retryingImport(() => import('../ads/bridges/webAdBridges'));
 // The achievement watch is started once the main screen shows; the first screen does without its code.
 const loadAchievementWatch = retryingImport(() => import('../progress/AchievementWatch'));
 
@@ -137,7 +139,7 @@ const appWiring: Wiring = {
     }),
   testAds: (s) => new TestAdPresenter(s.clock),
   // One bundle for the whole process: the configuration store and both waterfalls talk to the same bridges.
-  adBridges: (s) => webAdBridges(s.testAds, s.clock),
+  adBridges: (s) => lazyAdBridges(async () => (await loadAdBridges()).webAdBridges(s.testAds, s.clock)),
   adsConfig: (s) =>
     new AdsConfigStore({
       bridges: s.adBridges,
