@@ -58,6 +58,14 @@ describe('startAds and consent', () => {
     expect(w.loads()).toBe(1);
   });
 
+  it('a start that fails is logged, and the start-up goes on', async () => {
+    const w = world('not-required', []);
+    w.services.store.start = () => Promise.reject(new Error('bridge gone'));
+    await expect(startAds(w.services)).resolves.toBeUndefined();
+    expect(w.lines).toContain('ads start failed: Error: bridge gone');
+    expect(w.loads()).toBe(0);
+  });
+
   it.each([
     ['not-required', [], 'not-required'],
     ['required', ['given'], 'given'],

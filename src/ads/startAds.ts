@@ -3,7 +3,7 @@
 // allows ads: without that no network is started and no waterfall begins, and the start comes as soon
 // as the player allows them (from the settings page), with no restart.
 import { buildSettings } from '../config';
-import { log as platformLog } from '../platform/log';
+import { errorText, log as platformLog } from '../platform/log';
 import type { AdsConfigStore } from './AdsConfigStore';
 import type { ConsentGate } from './consent/ConsentGate';
 import type { ConsentState } from './consent/ConsentState';
@@ -25,11 +25,15 @@ export async function startAds(services: AdsServices): Promise<void> {
   void services.grace?.().start();
   const { consent } = services;
   if (!consent) return begin(services, undefined);
+  const log = services.log ?? platformLog;
   const state = await consent.settle();
-  if (!state.canRequestAds)
-    (services.log ?? platformLog)('ads start: waiting for consent; no network started');
+  if (!state.canRequestAds) log('ads start: waiting for consent; no network started');
   await new Promise<void>((resolve) => {
-    consent.whenAllowed((allowed) => void begin(services, allowed).finally(resolve));
+    consent.whenAllowed((allowed) => {
+      begin(services, allowed)
+        .catch((error: unknown) => log(`ads start failed: ${errorText(error)}`))
+        .finally(resolve);
+    });
     if (!state.canRequestAds) resolve();
   });
 }
