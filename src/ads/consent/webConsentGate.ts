@@ -1,44 +1,28 @@
-// The consent gate the app runs with: Google's UMP through the AdMob plugin inside the Android and iOS
-// shells, the simulated consent platform of the build setting in a browser.
-import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../../config';
-import type { Clock } from '../../platform/clock';
-import { platformName } from '../../platform/nativePlatform';
-import type { Preferences } from '../../platform/preferences';
-import type { AdMobBridge } from '../bridges/AdMobBridge';
-import { capacitorAdMob } from '../bridges/native/nativeBridges';
-import { ConsentGate } from './ConsentGate';
-import { type PlayerAnswer, parseSimConsent, SimConsent } from './SimConsent';
-import { UmpConsent } from './UmpConsent';
+// The consent gate the app runs with. Its platform (UMP in the shells, the simulated one in a browser)
+// is asked only once the ads layer starts, so its code comes then, in a chunk of its own; a chunk that
+// failed to come fails that question (the gate tells it as no consent) and is fetched again the next time.
+import { ConsentGate, type ConsentPlatform } from './ConsentGate';
+import type { ConsentEnvironment } from './consentPlatform';
 
-export interface ConsentEnvironment {
-  preferences: () => Promise<Preferences>;
-  clock: Clock;
-  /** Resolves once a consent form or dialog may be put in front of the player. */
-  whenAskable: () => Promise<void>;
-  /** The simulated platform's dialog. */
-  ask: () => Promise<PlayerAnswer | undefined>;
-  admob: AdMobBridge;
-  log: (line: string) => void;
-}
+export type { ConsentEnvironment };
 
 export function webConsentGate(env: ConsentEnvironment): ConsentGate {
-  const { log } = env;
-  const platform = Capacitor.isNativePlatform()
-    ? new UmpConsent({
-        plugin: capacitorAdMob,
-        platform: platformName() === 'ios' ? 'ios' : 'android',
-        whenAskable: env.whenAskable,
-        initialize: () => env.admob.invoke('MobileAds#initialize'),
-        clock: env.clock,
-        log,
-      })
-    : new SimConsent({
-        mode: parseSimConsent(buildSettings.simConsent, log),
-        preferences: env.preferences,
-        whenAskable: env.whenAskable,
-        ask: env.ask,
-        log,
+  let platform: Promise<ConsentPlatform> | undefined;
+  const load = (): Promise<ConsentPlatform> => {
+    if (platform === undefined) {
+      const loading = import('./consentPlatform').then((m) => m.consentPlatform(env));
+      platform = loading;
+      loading.catch(() => {
+        if (platform === loading) platform = undefined;
       });
-  return new ConsentGate(platform, log);
+    }
+    return platform;
+  };
+  return new ConsentGate(
+    {
+      gather: () => load().then((p) => p.gather()),
+      reopen: (current) => load().then((p) => p.reopen(current)),
+    },
+    env.log,
+  );
 }
