@@ -89,10 +89,16 @@ async function startWithOffers(running: RunningBrowser, origin: string, opened: 
       return null;
     };
   });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto(origin);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('balance')).not.toHaveText('0');
   const balance = Number(await page.getByTestId('balance').textContent());
+  // The earn page takes the offers of the document in force when it is built: wait for this start's.
+  await expect
+    .poll(() => lines.some((l) => l.startsWith('appsToInstall value: ')), { timeout: 15_000 })
+    .toBe(true);
   await page.getByTestId('tab-3').click();
   return balance;
 }
