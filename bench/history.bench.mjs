@@ -1,7 +1,8 @@
-// The opening history page with 10,000 openings, in the production build on OPFS: the history is loaded
-// through the settings page's import (a save file made here), then the page is opened several times.
-// Figures: the time from the tap to the first row and to the totals, the document's size while it is
-// shown, and the time a jump to the end of the list takes to fill the rows in view.
+// The player's own pages with 10,000 openings in the history and every catalogue item owned, in the
+// production build on OPFS: the game is loaded through the settings page's import (a save file made
+// here), then each page is opened several times. Figures: for every page of `timedPages`, the time from
+// the tap on its button to its content shown, side by side; for the history also the time to its totals,
+// the document's size while it is shown, and how long a jump to the end of its list takes to fill.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { summary, withBenchPage } from './browser.mjs';
@@ -31,18 +32,44 @@ function canonicalJson(value) {
   return JSON.stringify(value) ?? 'null';
 }
 
+/**
+ * The pages timed from the tap, in this order: `reach` are the buttons tapped once, from the main screen,
+ * to get to the one that opens the page (`button`); the page counts as shown once `shown` matches.
+ * @type {{ name: string, reach: string[], button: string, page: string, shown: string }[]}
+ */
+const timedPages = [
+  {
+    name: 'history',
+    reach: ['settings-button'],
+    button: 'history-button',
+    page: 'history-page',
+    shown: '[data-testid="history-row"]',
+  },
+  {
+    name: 'collection',
+    reach: ['tab-0'],
+    button: 'collection-button',
+    page: 'collection-page',
+    shown: '[data-testid="collection-page"] [data-loaded="true"] [data-testid="collection-section"]',
+  },
+];
+
 /** @typedef {{ id: string, price: string }} CatalogueItem */
 /** @typedef {{ id: string, casePrice: string, isCase: boolean, dropList: { itemList: CatalogueItem[] }[] }} CatalogueCase */
 
 /**
+ * A save file (version 2) with `count` openings and every item of the catalogue owned once.
  * @param {number} count
- * @returns {string}
+ * @returns {{ text: string, owned: number }}
  */
 function saveWithOpenings(count) {
   /** @type {{ caseList: CatalogueCase[] }} */
   const catalogue = JSON.parse(
     readFileSync(new URL('../public/assets/images/xcoins_icon_big.png', import.meta.url), 'utf8'),
   );
+  const owned = [
+    ...new Set(catalogue.caseList.flatMap((c) => c.dropList.flatMap((g) => g.itemList.map((i) => i.id)))),
+  ];
   const drops = catalogue.caseList
     .filter((c) => c.isCase === false)
     .flatMap((c) =>
@@ -62,16 +89,68 @@ function saveWithOpenings(count) {
   });
   const fields = {
     app: 'cratello',
-    version: 1,
+    version: 2,
     exportedAt: new Date().toISOString(),
     balance: 8000,
     inventory: [],
     history,
     settings: { soundOn: false, hapticsOn: true, quickOpen: false },
+    record: {
+      owned,
+      itemsSold: 0,
+      salesCoins: 0,
+      rewardedVideos: 0,
+      achievements: [],
+      daily: { streak: 0, latestSeen: new Date(start).toISOString() },
+    },
   };
   const checksum = createHash('sha256').update(canonicalJson(fields)).digest('hex');
-  return JSON.stringify({ ...fields, checksum });
+  return { text: JSON.stringify({ ...fields, checksum }), owned: owned.length };
 }
+
+/**
+ * Closes pushed pages (Escape, as the system back) until only the main screen is left.
+ * @param {import('playwright-core').Page} tab
+ */
+async function backToMain(tab) {
+  for (let i = 0; i < 5 && (await tab.locator('[data-testid$="-page"]').count()) > 0; i++) {
+    await tab.keyboard.press('Escape');
+    await tab.waitForTimeout(300);
+  }
+}
+
+/**
+ * Opens `timed` from its button `rounds` + 1 times (the first warms up and is not a figure), closing it
+ * each time; resolves with the times from the tap to its content shown.
+ * @param {import('playwright-core').Page} tab
+ * @param {(typeof timedPages)[number]} timed
+ */
+async function timeFromTap(tab, timed) {
+  await backToMain(tab);
+  for (const button of timed.reach) await tab.getByTestId(button).click();
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i <= rounds; i++) {
+    const ms = await tab.evaluate(async ({ button, page, shown }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+      const started = performance.now();
+      document
+        .querySelector(`[data-testid="${button}"]`)
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      while (!document.querySelector(shown)) await frame();
+      // One frame more: the one that paints what was found.
+      await frame();
+      const ended = performance.now();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      while (document.querySelector(`[data-testid="${page}"]`)) await frame();
+      return ended - started;
+    }, timed);
+    if (i > 0) times.push(ms);
+  }
+  return times;
+}
+
+const save = saveWithOpenings(openings);
 
 await withBenchPage(
   '/index.html',
@@ -81,7 +160,7 @@ await withBenchPage(
     await tab.getByTestId('settings-import').setInputFiles({
       name: 'history.json',
       mimeType: 'application/json',
-      buffer: Buffer.from(saveWithOpenings(openings)),
+      buffer: Buffer.from(save.text),
     });
     await tab.getByTestId('import-confirm-dialog').waitFor();
     await tab.getByTestId('dialog-ok').click();
@@ -145,6 +224,13 @@ await withBenchPage(
     figure('elements in the document while shown', runs[0]?.nodes);
     figure('history rows in the document', runs[0]?.rows);
     figure('jump to the end of the list until its rows are read (ms)', summary(runs.map((r) => r.endMs)));
+
+    const label = `with ${openings} openings and all ${save.owned} items owned`;
+    for (const timed of timedPages)
+      figure(
+        `${timed.name} page ${label}: tap to shown (ms, ${rounds})`,
+        summary(await timeFromTap(tab, timed)),
+      );
   },
   { built: true },
 );

@@ -561,6 +561,23 @@ export const walks = [
     },
   },
   {
+    name: 'collection',
+    setup: startWithAds(adsDocument(), { quickOpen: 'true' }),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.openCases(3);
+      await w.openTab(0);
+      await w.openPage('collection-button', 'collection');
+      await w.page.waitForSelector('[data-testid="collection-section"]');
+      await w.shot('22a-collection');
+      if (await w.scroll('.collection-body', true)) {
+        await w.shot('22b-collection-end');
+        await w.scroll('.collection-body', false);
+      }
+    },
+  },
+  {
     name: 'achievements',
     // The first opening's toasts over the closed case, then the achievements page with them to claim,
     // once one is paid, and at its end.

@@ -2,15 +2,15 @@
 // top and case by case below, each item a small tile (its picture once owned, a dark silhouette until
 // then). A case's section opens its contents; the top leads on to the achievements.
 import './CollectionPage.css';
-import { useCallback, useMemo } from 'react';
+import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import type { CaseDef } from '../catalogue/records';
 import { useLayer } from '../ui/Navigator';
-import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
 import { TitledPage } from '../ui/TitledPage';
 import { type CollectionEntry, type CollectionSection, collectionOf } from './collection';
+import { useNearView } from './collectionNearView';
 import { normalRarity } from './luck';
 import { useProgressServices } from './services';
 import { useRecordRead } from './useRecordRead';
@@ -33,6 +33,7 @@ export function CollectionPage(props: CollectionPageProps) {
     [owned, catalog],
   );
   const colour = (rarity: string | undefined) => argbToCss(catalog.rarityColour(rarity));
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <TitledPage
@@ -64,11 +65,12 @@ export function CollectionPage(props: CollectionPageProps) {
           {t('collectionAchievements')}
         </button>
       </div>
-      <div className="collection-body">
+      <div className="collection-body" ref={scroller}>
         {collection?.sections.map((section) => (
           <Section
             key={section.caseId}
             section={section}
+            scroller={scroller}
             colour={colour}
             open={() => void app.navigator.push({ name: 'caseContents', caseDef: section.caseDef })}
           />
@@ -112,16 +114,21 @@ function Progress({
 
 function Section({
   section,
+  scroller,
   colour,
   open,
 }: {
   section: CollectionSection;
+  scroller: RefObject<HTMLDivElement | null>;
   colour: (rarity: string | undefined) => string;
   open: () => void;
 }) {
   const { t } = useTranslation();
+  const self = useRef<HTMLButtonElement>(null);
+  const near = useNearView(self, scroller);
   return (
     <button
+      ref={self}
       type="button"
       className="collection-section"
       data-testid="collection-section"
@@ -139,14 +146,14 @@ function Section({
       </span>
       <span className="collection-grid">
         {section.entries.map((entry) => (
-          <Tile key={entry.id} entry={entry} colour={colour(entry.item.rarity)} />
+          <Tile key={entry.id} entry={entry} colour={colour(entry.item.rarity)} picture={near} />
         ))}
       </span>
     </button>
   );
 }
 
-function Tile({ entry, colour }: { entry: CollectionEntry; colour: string }) {
+function Tile({ entry, colour, picture }: { entry: CollectionEntry; colour: string; picture: boolean }) {
   return (
     <span
       className={entry.owned ? 'collection-tile' : 'collection-tile collection-tile-missing'}
@@ -156,13 +163,20 @@ function Tile({ entry, colour }: { entry: CollectionEntry; colour: string }) {
       data-rarity={normalRarity(entry.item.rarity)}
       style={{ borderColor: colour }}
     >
-      <span className="collection-tile-picture">
-        <NetworkImage
+      {/* A plain picture, once its section nears the view: a spinner with state of its own on each of
+          some 200 tiles would cost more than the page itself. A picture that cannot be loaded leaves
+          the tile empty, framed in its rarity's colour. */}
+      {picture && entry.item.icon ? (
+        <img
+          className="collection-tile-picture"
           src={entry.item.icon}
           alt={entry.owned ? (entry.item.name ?? '') : ''}
-          position="center"
+          decoding="async"
+          draggable={false}
         />
-      </span>
+      ) : (
+        <span className="collection-tile-picture" />
+      )}
       {entry.owned ? null : (
         <span className="collection-tile-unknown" aria-hidden="true">
           ?
