@@ -52,6 +52,13 @@ const timedPages = [
     page: 'collection-page',
     shown: '[data-testid="collection-page"] [data-loaded="true"] [data-testid="collection-section"]',
   },
+  {
+    name: 'achievements',
+    reach: ['tab-0', 'collection-button'],
+    button: 'achievements-button',
+    page: 'achievements-page',
+    shown: '[data-testid="achievements-page"] [data-loaded="true"] [data-testid="achievement"]',
+  },
 ];
 
 /** @typedef {{ id: string, price: string }} CatalogueItem */
