@@ -1,7 +1,9 @@
 // The collection book and luck by rarity, as a player meets them: a few openings fill the book and its
 // counts, a sold item still counts (also after a reload), a section leads to its case's contents, and
-// the history's luck rows and chart add up to the openings made.
+// the history's luck rows and chart add up to the openings made. Both pages fit every window size the
+// other screens fit, in both languages.
 import { expect, type Page, test } from '@playwright/test';
+import { measureFit, smallTapTargets } from '../src/testing/fitMeasure';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
 import { clearAppStorage, closeTestAdIfShown, openTab, waitForMainScreen } from './helpers';
 
@@ -137,3 +139,47 @@ test('openings fill the collection, a sold item still counts, and luck adds up t
   await expect(chart).toHaveAttribute('data-days', '14');
   await expect(chart.getByTestId('history-chart-bar').last()).toHaveAttribute('data-count', String(openings));
 });
+
+/** Nothing under `testId` wider than the window, no text cut, no tap target under 24 × 24. */
+async function expectFits(page: Page, testId: string): Promise<void> {
+  const root = page.getByTestId(testId);
+  await expect(root).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const report = await root.evaluate(measureFit);
+  expect(report, testId).toEqual({ wide: [], clipped: [] });
+  expect(await page.locator('body').evaluate(smallTapTargets), testId).toEqual([]);
+}
+
+for (const size of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+]) {
+  for (const locale of ['en', 'ru']) {
+    test(`the collection book and the history's luck fit at ${size.width}×${size.height} in ${locale}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await serveAdsDocument(page.context(), quietAds);
+      await clearAppStorage(page);
+      await page.evaluate((l) => {
+        localStorage.setItem('CapacitorStorage.quickOpen', 'true');
+        localStorage.setItem('CapacitorStorage.locale', l);
+      }, locale);
+      await page.goto('/');
+      await waitForMainScreen(page);
+      await openTab(page, 1);
+      for (let i = 0; i < 2; i++) await openQuickly(page);
+      await openTab(page, 0);
+      await expectFits(page, 'main-screen');
+      await openCollection(page);
+      await expectFits(page, 'collection-page');
+      await page.getByTestId('collection-back').click();
+      await page.getByTestId('settings-button').click();
+      await page.getByTestId('history-button').click();
+      await expect(page.getByTestId('luck-row').first()).toBeVisible();
+      await expectFits(page, 'history-page');
+    });
+  }
+}
