@@ -2,9 +2,7 @@
 // the groups the way the roll walks them, so an empty group's share lands on the next group walked and
 // draws beyond every rate land on nothing. Chances are fractions of one (0.5 is half the draws).
 import type { CaseDef } from '../catalogue/records';
-
-/** Draws are made against this many equally likely values, 0 to 10000 inclusive. */
-export const rollRange = 10001;
+import { rollRange } from './rollRange';
 
 export interface GroupOdds {
   /** The group's position in the case's `dropList`. */

@@ -1,7 +1,7 @@
 // The one random decision of the game: which item a case drops. Groups are weighed by their rate against
 // a draw of 0..10000 and walked from the most frequent one; an empty group never wins.
 import type { CaseDef, DropItem } from '../catalogue/records';
-import { rollRange } from '../game/dropOdds';
+import { rollRange } from '../game/rollRange';
 import type { Random } from '../platform/random';
 
 export function rollDrop(caseDef: CaseDef, random: Random): DropItem {
