@@ -572,6 +572,8 @@ export const walks = [
       await w.page.waitForSelector('[data-testid="collection-section"]');
       await w.shot('22a-collection');
       if (await w.scroll('.collection-body', true)) {
+        // Sections show their pictures a frame at a time as they come near the view.
+        await w.run(500);
         await w.shot('22b-collection-end');
         await w.scroll('.collection-body', false);
       }

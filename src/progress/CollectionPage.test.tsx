@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlayerRecord } from '../catalogue/PlayerRecordBook';
 import { noCounters } from '../catalogue/recordSteps';
 import type { CaseDef, DropItem } from '../catalogue/records';
@@ -136,5 +136,53 @@ describe('CollectionPage', () => {
     await waitFor(() => expect(progress()[0]).toEqual(['all', 1, 4]));
     act(() => screen.getByTestId('collection-back').click());
     expect(navigator.depth()).toBe(0);
+  });
+});
+
+describe('CollectionPage pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows the pictures of a section once it nears the view, one section per frame, in the order they came', async () => {
+    const watched = new Map<Element, (entries: { isIntersecting: boolean }[]) => void>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(element: Element) {
+          watched.set(element, this.report);
+        }
+        disconnect() {
+          for (const [element, report] of watched) if (report === this.report) watched.delete(element);
+        }
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const runFrame = () =>
+      act(() => {
+        for (const f of frames.splice(0)) f(0);
+      });
+    const withPictures = () =>
+      screen
+        .getAllByTestId('collection-section')
+        .filter((s) => s.querySelector('img') !== null)
+        .map((s) => s.dataset.caseId);
+    const cameNear = (caseId: string) => {
+      const section = document.querySelector(`[data-case-id="${caseId}"]`) as Element;
+      act(() => watched.get(section)?.([{ isIntersecting: true }]));
+    };
+
+    show(memoryRecord(['gem']));
+    await waitFor(() => expect(screen.getAllByTestId('collection-section')).toHaveLength(2));
+    expect(withPictures()).toEqual([]);
+    cameNear('tide');
+    cameNear('neon');
+    expect(withPictures()).toEqual([]);
+    runFrame();
+    expect(withPictures()).toEqual(['tide']);
+    runFrame();
+    expect(withPictures()).toEqual(['neon', 'tide']);
+    // Every tile of a shown section has its picture, the missing ones too (as a shadow).
+    expect(document.querySelectorAll('[data-case-id="neon"] img')).toHaveLength(3);
   });
 });
