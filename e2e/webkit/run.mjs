@@ -37,7 +37,7 @@ const files = readdirSync(here)
   .filter((name) => name.endsWith('.test.mjs'))
   .sort()
   .map((name) => join(here, name));
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=tap', ...files], {
   cwd: root,
   stdio: 'inherit',
 });
