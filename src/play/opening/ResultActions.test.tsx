@@ -180,7 +180,8 @@ describe('what to do next beside the revealed card', () => {
     // The new screen took the old one's place: Back still leads to where the first was opened from.
     expect(w.navigator.depth()).toBe(1);
     expect(screen.getByTestId('case-opening').dataset.phase).toBe('revealed');
-    expect(balanceShown()).toBe('7400');
+    // The new card's actions come once it has turned in, a moment after the screen.
+    await waitFor(() => expect(balanceShown()).toBe('7400'));
   });
 
   it('a short balance leaves open again without effect', async () => {
