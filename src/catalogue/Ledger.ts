@@ -20,7 +20,15 @@ import {
   schemaVersion,
   upgradeSchema,
 } from './inventorySchema';
-import { historyStep, insertEntry, type LedgerContents, replacementSteps, shopItemStep } from './ledgerSteps';
+import {
+  caseBatchSteps,
+  historyStep,
+  insertEntry,
+  type LedgerContents,
+  replacementSteps,
+  saleBatchSteps,
+  shopItemStep,
+} from './ledgerSteps';
 import { type CounterName, counterStep, ownedStep } from './recordSteps';
 import type { DropItem, InventoryEntry } from './records';
 
@@ -159,6 +167,38 @@ export class Ledger implements BalanceBook {
     });
     if (result.ok) this.historyRevision.setState((n) => n + 1);
     return result;
+  }
+
+  /**
+   * Several cases at `price` each, bought together: every entry (each gets its uid), owned mark and
+   * history line, and one debit of the total, all in one transaction. Nothing to store is "nothing".
+   */
+  async buyCasesRecorded(
+    price: number,
+    entries: readonly InventoryEntry[],
+    openings: readonly Omit<Opening, 'price' | 'itemId'>[],
+  ): Promise<LedgerResult<{ entries: InventoryEntry[] }>> {
+    if (entries.length === 0) return { ok: false, reason: 'nothing' };
+    const { steps, inserts } = caseBatchSteps(price, entries, openings);
+    const result = await this.change(-price * entries.length, steps, (results) => {
+      entries.forEach((entry, i) => {
+        entry.uid = results[inserts[i] as number];
+      });
+      return { entries: [...entries] };
+    });
+    if (result.ok) this.historyRevision.setState((n) => n + 1);
+    return result;
+  }
+
+  /**
+   * Sells every entry at its price (`prices` in the same order) in one transaction, counted as sales;
+   * refused with "gone" when one of them is not stored, and then nothing is sold.
+   */
+  sellMany(entries: readonly InventoryEntry[], prices: readonly number[]): Promise<LedgerResult> {
+    if (entries.length === 0) return Promise.resolve({ ok: false, reason: 'nothing' });
+    if (entries.some((e) => e.uid === undefined)) return Promise.resolve({ ok: false, reason: 'gone' });
+    const total = prices.reduce((sum, p) => sum + p, 0);
+    return this.change(total, saleBatchSteps(entries, total), () => ({}));
   }
 
   /**

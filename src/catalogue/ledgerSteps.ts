@@ -3,7 +3,13 @@
 // the file.
 import type { SqlStep } from '../platform/sql/SqlDatabase';
 import { type Opening, openingToRow } from './historyRecords';
-import { noCounters, type RecordContents, recordReplacementSteps } from './recordSteps';
+import {
+  counterStep,
+  noCounters,
+  ownedStep,
+  type RecordContents,
+  recordReplacementSteps,
+} from './recordSteps';
 import { type DropItem, dropItemToRow, type InventoryEntry, inventoryEntryToRow } from './records';
 
 /** Everything a save file puts back: the balance, the entries (newest first), shop items, openings (oldest first). */
@@ -83,4 +89,40 @@ export function insertEntry(entry: InventoryEntry): SqlStep {
 export function shopItemStep(item: DropItem): SqlStep {
   // Buying an item again replaces its row: the later details win.
   return { op: 'insert', table: 'shop_items', values: dropItemToRow(item), conflict: 'replace' };
+}
+
+/**
+ * Several cases bought at once: for each drop its entry, its owned mark and its line in the history.
+ * `inserts` tells where each entry's insert sits, to give the entry the key SQLite chose.
+ */
+export function caseBatchSteps(
+  price: number,
+  entries: readonly InventoryEntry[],
+  openings: readonly Omit<Opening, 'price' | 'itemId'>[],
+): { steps: SqlStep[]; inserts: number[] } {
+  const steps: SqlStep[] = [];
+  const inserts = entries.map((entry, i) => {
+    const at = steps.push(insertEntry(entry)) - 1;
+    const opening = openings[i] ?? { value: 0, openedAt: 0 };
+    steps.push(...ownedStep(entry.id), historyStep({ ...opening, price, itemId: entry.id }));
+    return at;
+  });
+  return { steps, inserts };
+}
+
+/** Several entries sold at once: each must still be stored, and the sales are counted with their coins. */
+export function saleBatchSteps(entries: readonly InventoryEntry[], total: number): SqlStep[] {
+  return [
+    ...entries.map(
+      (entry): SqlStep => ({
+        op: 'delete',
+        table: 'inventory',
+        where: 'uid = ?',
+        args: [entry.uid ?? -1],
+        expectChanges: 1,
+      }),
+    ),
+    counterStep('itemsSold', entries.length),
+    counterStep('salesCoins', total),
+  ];
 }

@@ -140,6 +140,55 @@ export class Economy {
     return { ok: true, entry: result.entry };
   }
 
+  /**
+   * Several cases of one kind bought at once: every drop's entry, history line and the debit of the
+   * cases that dropped something, all in one transaction. A roll that found nothing costs nothing and
+   * records nothing; its place in `entries` is undefined.
+   */
+  async buyCasesRecorded(
+    price: number,
+    rolls: readonly { drop: DropItem; nothingDropped: boolean }[],
+    opening: { caseId: string | undefined; openedAt: number },
+  ): Promise<EconomyResult<{ entries: (InventoryEntry | undefined)[] }>> {
+    const kept = rolls.filter((roll) => !roll.nothingDropped);
+    const refused = this.precheck('case purchase', price * kept.length);
+    if (refused) return refused;
+    if (kept.length === 0) return { ok: true, entries: rolls.map(() => undefined) };
+    const result = await this.ledger.buyCasesRecorded(
+      price,
+      kept.map(({ drop }): InventoryEntry => ({ id: drop.id, storedType: 'item' })),
+      kept.map(({ drop }) => ({
+        caseId: opening.caseId,
+        value: drop.price ?? 0,
+        openedAt: opening.openedAt,
+      })),
+    );
+    if (!result.ok) return this.refuse('case purchase', result.reason);
+    this.inventory.commitAdded(result.entries);
+    this.wallet.committed(result.balance);
+    this.cues.coinsOut();
+    const stored = [...result.entries];
+    return { ok: true, entries: rolls.map((roll) => (roll.nothingDropped ? undefined : stored.shift())) };
+  }
+
+  /** Sells every entry with its item's price in one transaction; "gone" when one was sold already. */
+  async sellMany(
+    sales: readonly { entry: InventoryEntry; item: DropItem | undefined }[],
+  ): Promise<EconomyResult> {
+    const refused = this.precheck('sale', 0);
+    if (refused) return refused;
+    if (sales.some(({ entry }) => !this.inventory.holds(entry))) return this.refuse('sale', 'gone');
+    const result = await this.ledger.sellMany(
+      sales.map(({ entry }) => entry),
+      sales.map(({ item }) => item?.price ?? 0),
+    );
+    if (!result.ok) return this.refuse('sale', result.reason);
+    for (const { entry } of sales) this.inventory.commitRemoved(entry);
+    this.wallet.committed(result.balance);
+    this.cues.coinsIn();
+    return { ok: true };
+  }
+
   private precheck(action: string, price: number): EconomyResult<never> | undefined {
     if (this.wallet.state === 'unreadable') return this.unreadable(action);
     if (this.wallet.state === 'loaded' && this.wallet.balance < price) return this.refuse(action, 'funds');
