@@ -22,6 +22,8 @@ export type PageRoute =
       readonly entry: InventoryEntry | undefined;
       /** Quick open: straight to the spinning result card, without the presses and the blow. */
       readonly quick?: boolean;
+      /** Several cases opened at once, best first (`drop` is the best): the opening ends in their summary. */
+      readonly several?: readonly { readonly drop: DropItem; readonly entry: InventoryEntry | undefined }[];
     }
   | { readonly name: 'caseContents'; readonly caseDef: CaseDef }
   | { readonly name: 'itemDetail'; readonly entry: InventoryEntry }

@@ -19,8 +19,10 @@ export interface CaseCardProps {
   caseDef: CaseDef;
   /** The page's refresh. */
   onReturn: () => void;
-  /** Buys this case (the page keeps one purchase in flight at a time). */
-  onBuy: () => void;
+  /** Buys this case, or `count` of them at once (the page keeps one purchase in flight at a time). */
+  onBuy: (count?: number) => void;
+  /** The several-at-once purchases the balance covers (none for the rate tile). */
+  multiCounts?: readonly number[];
   /** A purchase is in flight: the buy row and the name take no taps. */
   busy: boolean;
   /** A width the card must not pass (a portrait window's share); its height follows. */
@@ -28,13 +30,21 @@ export interface CaseCardProps {
   services: CaseShopServices;
 }
 
-export function CaseCard({ caseDef, onReturn, onBuy, busy, maxWidth, services }: CaseCardProps) {
+export function CaseCard({
+  caseDef,
+  onReturn,
+  onBuy,
+  multiCounts = [],
+  busy,
+  maxWidth,
+  services,
+}: CaseCardProps) {
   const { t } = useTranslation();
   const rate = isRateTile(caseDef);
   // The innermost element with an action takes the tap.
-  const buy = (event: MouseEvent) => {
+  const buy = (event: MouseEvent, count?: number) => {
     event.stopPropagation();
-    if (!busy) onBuy();
+    if (!busy) onBuy(count);
   };
   const onPicture = () => {
     if (rate) services.startRatingFlow(onReturn);
@@ -56,17 +66,43 @@ export function CaseCard({ caseDef, onReturn, onBuy, busy, maxWidth, services }:
         <CasePicture caseImg={caseDef.caseImg} maxWidth="100%" maxHeight="100%" />
       </div>
       <div className="case-card-rows">
+        {rate || multiCounts.length === 0 ? null : (
+          <div className="case-buy-many">
+            {multiCounts.map((count) => (
+              <button
+                type="button"
+                key={count}
+                data-testid={`case-buy-${count}`}
+                aria-disabled={busy}
+                onClick={(event) => buy(event, count)}
+                className="case-buy-chip"
+              >
+                {t('caseBuyMany', { count })}
+              </button>
+            ))}
+          </div>
+        )}
         {rate ? (
           <div className="case-card-rate-gap" />
         ) : (
-          <div data-testid="case-buy" aria-disabled={busy} onClick={buy} className="case-buy">
+          <div
+            data-testid="case-buy"
+            aria-disabled={busy}
+            onClick={(event) => buy(event)}
+            className="case-buy"
+          >
             <span>{t('buy1')}</span>
             <span className="case-buy-gap" />
             <img src={imageUrl('xcoins_icon.png')} alt="" width={24} height={24} draggable={false} />
             <span className="case-buy-price">{formatDouble(caseDef.casePrice ?? 0)}</span>
           </div>
         )}
-        <div data-testid="case-name" aria-disabled={busy} onClick={buy} className="case-name">
+        <div
+          data-testid="case-name"
+          aria-disabled={busy}
+          onClick={(event) => buy(event)}
+          className="case-name"
+        >
           <div className="case-name-shade" />
           <ScaledText text={caseDef.caseName ?? ''} centred className="case-name-text" />
         </div>

@@ -18,6 +18,8 @@ import { isLandscape } from '../ui/useWindowSize';
 import { ExplosionView } from './explosion/ExplosionView';
 import { CasePicture } from './opening/CasePicture';
 import { ClosedCase } from './opening/ClosedCase';
+import { MultiSummary } from './opening/MultiSummary';
+import type { BoughtCase } from './opening/multiOrder';
 import { type OpeningPhase, type OpeningServices, OpeningSession } from './opening/openingSession';
 import { ResultActions } from './opening/ResultActions';
 import { CaseCracks, openingTaps, TapMarks } from './opening/TapCue';
@@ -47,6 +49,8 @@ export interface CaseOpeningScreenProps {
   entry: InventoryEntry | undefined;
   /** Quick open: the result card at once, without the presses and the blow. */
   quick?: boolean;
+  /** Several cases opened at once, best first (`drop` is the best): the opening ends in their summary. */
+  several?: readonly BoughtCase[];
   /** The app's own collaborators unless a test gives others. */
   services?: OpeningServices;
   navigator?: Pick<AppNavigator, 'push'>;
@@ -61,6 +65,7 @@ export function CaseOpeningScreen({
   drop,
   entry,
   quick = false,
+  several,
   services,
   navigator,
 }: CaseOpeningScreenProps) {
@@ -160,22 +165,35 @@ export function CaseOpeningScreen({
             )}
           </>
         )}
-        <div className={landscape ? 'opening-result' : 'opening-result opening-result-stacked'}>
-          <div className="opening-result-spacer" />
-          <div className="opening-result-card">{card}</div>
-          <div className="opening-result-side">
-            {session.revealed && spunIn ? (
-              <ResultActions
-                caseDef={caseDef}
-                item={session.nothingDropped ? undefined : session.wonItem}
-                entry={session.wonEntry}
-                sold={sold}
-                leave={(next) => session.leave(next)}
-                closeThis={() => layer.close()}
-              />
-            ) : null}
+        {several === undefined ? (
+          <div className={landscape ? 'opening-result' : 'opening-result opening-result-stacked'}>
+            <div className="opening-result-spacer" />
+            <div className="opening-result-card">{card}</div>
+            <div className="opening-result-side">
+              {session.revealed && spunIn ? (
+                <ResultActions
+                  caseDef={caseDef}
+                  item={session.nothingDropped ? undefined : session.wonItem}
+                  entry={session.wonEntry}
+                  sold={sold}
+                  leave={(next) => session.leave(next)}
+                  closeThis={() => layer.close()}
+                />
+              ) : null}
+            </div>
           </div>
-        </div>
+        ) : session.revealed ? (
+          <MultiSummary
+            bought={several}
+            area={size}
+            still={still}
+            onOpenBest={() =>
+              session.openWonItem(
+                (won) => void (navigator ?? app.navigator).push({ name: 'itemDetail', entry: won }),
+              )
+            }
+          />
+        ) : null}
       </div>
     </div>
   );

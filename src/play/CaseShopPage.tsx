@@ -5,10 +5,11 @@ import './CaseCard.css';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef } from '../catalogue/records';
+import { useBalance } from '../game/useBalance';
 import { log } from '../platform/log';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { CaseCard } from './CaseCard';
-import { buyCase, type CaseShopServices } from './caseShopActions';
+import { buyCase, buyCases, type CaseShopServices, multiCounts } from './caseShopActions';
 import { usePlayServices } from './services';
 
 export const rateTileIndex = 4;
@@ -66,12 +67,22 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   // Held in a ref as well as in state: a second tap in the same frame sees it before any render.
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
+  const balance = useBalance(deps.wallet);
+  // The several-at-once chips show only when the balance (read and known) covers all of them.
+  const affordable = (price: number | undefined) =>
+    price === undefined || deps.wallet.state !== 'loaded'
+      ? []
+      : multiCounts.filter((n) => balance >= n * price);
   const onBuy = useCallback(
-    (caseDef: CaseDef) => {
+    (caseDef: CaseDef, count = 1) => {
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
-      void buyCase(caseDef, deps, onNeedCurrency, onReturn).finally(() => {
+      const bought =
+        count === 1
+          ? buyCase(caseDef, deps, onNeedCurrency, onReturn)
+          : buyCases(caseDef, count, deps, onNeedCurrency, onReturn);
+      void bought.finally(() => {
         inFlight.current = false;
         setBusy(false);
       });
@@ -95,7 +106,8 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
               key={`${index}:${caseDef.id ?? ''}`}
               caseDef={caseDef}
               onReturn={onReturn}
-              onBuy={() => onBuy(caseDef)}
+              onBuy={(count) => onBuy(caseDef, count)}
+              multiCounts={affordable(caseDef.casePrice)}
               busy={busy}
               maxWidth={cardMaxWidth}
               services={deps}

@@ -75,6 +75,7 @@ export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle |
           drop={route.drop}
           entry={route.entry}
           quick={route.quick ?? false}
+          several={route.several}
         />
       );
     case 'caseContents':

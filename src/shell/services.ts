@@ -248,7 +248,8 @@ const appWiring: Wiring = {
     },
     navigator: s.navigator,
     // Quick open is read at each purchase, so a change on the settings page counts from the next case.
-    openCase: (caseDef, bought) => openCase(caseDef, bought, s.navigator, s.settings.getState().quickOpen),
+    openCase: (caseDef, bought, several) =>
+      openCase(caseDef, bought, s.navigator, s.settings.getState().quickOpen, several),
     startRatingFlow: (onReturn) => void startRatingFlow(onReturn, webReview, s.preferences, s.catalog),
     tellFault: (reason) => void tellStorageFault(reason, s.navigator, (key) => i18next.t(key)),
   }),

@@ -56,6 +56,7 @@ async function bought({ gold = 8000, price = 300, draw = 100, quick = true, faul
         events.push('purchase');
         return w.economy.buyCaseRecorded(...args);
       },
+      buyCasesRecorded: (...args) => w.economy.buyCasesRecorded(...args),
     },
     now: () => 0,
     roll: (c) => {
