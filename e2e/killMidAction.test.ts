@@ -1,4 +1,4 @@
-// The browser killed right after a purchase or a sale, at delays from a fixed table: after each restart
+// The browser killed right after a purchase (one case, ten at once, a bundle) or a sale, at delays from a fixed table: after each restart
 // coins and items must agree, all of the action or none of it. Each action runs on a profile of its own,
 // on OPFS; a case purchase also runs on the IndexedDB store of browsers without sync access handles.
 import { expect, type Page, test } from '@playwright/test';
@@ -51,6 +51,20 @@ const actions: Action[] = [
       const buy = page.getByTestId('case-buy').first();
       const price = Number((await buy.textContent())?.match(/([\d.]+)$/)?.[1]);
       return { coins: -price, items: 1, delivered: buy.click() };
+    },
+  },
+  {
+    name: 'opening 10 cases',
+    gold: 50_000,
+    async prepare(page) {
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('case-buy-10').first().click({ trial: true });
+    },
+    async tap(page) {
+      const price = Number(
+        (await page.getByTestId('case-buy').first().textContent())?.match(/([\d.]+)$/)?.[1],
+      );
+      return { coins: -10 * price, items: 10, delivered: page.getByTestId('case-buy-10').first().click() };
     },
   },
   {
