@@ -98,6 +98,18 @@ for (const size of sizes) {
         await page.getByTestId('case-opening').getByTestId('back-button').click();
         await closeTestAdIfShown(page);
 
+        await page.getByTestId('case-buy-10').first().click();
+        await page.getByTestId('closed-case').click();
+        await page.getByTestId('closed-case').click();
+        await page.getByTestId('explosion').click();
+        await expect(page.getByTestId('multi-result')).toHaveCount(10, { timeout: 10_000 });
+        // The tiles clamp their texts as the inventory's cards do; the sale's own texts must be whole.
+        await expectFits(page, 'multi-summary', false);
+        await expectFits(page, 'multi-sell-below', true);
+        await expectFits(page, 'multi-sell-rarity', true);
+        await page.getByTestId('case-opening').getByTestId('back-button').click();
+        await closeTestAdIfShown(page);
+
         await openTab(page, 0);
         await expectFits(page, 'inventory-grid', false);
 

@@ -442,6 +442,29 @@ export const walks = [
     },
   },
   {
+    name: 'multi',
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.run(1000);
+      await w.shot('03b-case-card-multi');
+      await w.testId('case-buy-10').first().click();
+      await w.run(1000);
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.testId('closed-case').click();
+      await w.run(1000);
+      await w.testId('explosion').click();
+      await w.run(3000);
+      await w.visible(w.testId('multi-summary'));
+      await w.shot('09a-multi-summary');
+      await w.testId('multi-sell-below').click();
+      await w.run(1000);
+      await w.shot('09b-multi-summary-sold');
+    },
+  },
+  {
     name: 'short-of-coins',
     // Too little for any case: a buy goes to the earn tab, with the amount missing said over it.
     setup: startWithAds(adsDocument(), { gold: '100' }),

@@ -24,6 +24,9 @@ const rarityKeys: Readonly<Record<string, string>> = {
   legendary: 'luckRarityLegendary',
 };
 
+/** Below this width a tile leaves out the rarity line: its colour says the rarity. */
+const narrowTile = 96;
+
 export interface MultiSummaryProps {
   /** Best first; the first is the one celebrated. */
   bought: readonly BoughtCase[];
@@ -86,7 +89,7 @@ export function MultiSummary({ bought, area, still, onOpenBest, economy }: Multi
       ) : null}
       <div className="multi-side">
         <div
-          className="multi-tiles"
+          className={layout.tileWidth < narrowTile ? 'multi-tiles multi-tiles-narrow' : 'multi-tiles'}
           style={{ gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)` }}
         >
           {bought.map((b, i) => (

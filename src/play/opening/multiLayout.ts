@@ -15,29 +15,31 @@ export interface SummaryLayout {
   columns: number;
 }
 
+/** The widest tile for `count` tiles in a box, over every number of columns up to five. */
+function tiles(count: number, width: number, height: number): { tileWidth: number; columns: number } {
+  let best = { tileWidth: 0, columns: Math.min(5, Math.max(1, count)) };
+  for (let columns = 1; columns <= Math.min(5, Math.max(1, count)); columns++) {
+    const rows = Math.ceil(count / columns);
+    const byWidth = (width - (columns - 1) * gap) / columns;
+    const byHeight = ((height - (rows - 1) * gap) / rows) * itemAspect;
+    const tileWidth = Math.max(0, Math.min(byWidth, byHeight, 160));
+    if (tileWidth > best.tileWidth) best = { tileWidth, columns };
+  }
+  return best;
+}
+
 export function summaryLayout(area: { width: number; height: number }, count: number): SummaryLayout {
-  const columns = Math.min(5, Math.max(1, count));
-  const rows = Math.ceil(count / columns);
   const landscape = isLandscape(area);
   const height = Math.max(0, area.height - backRow);
-  const tileFor = (width: number, tilesHeight: number) =>
-    Math.max(
-      0,
-      Math.min(
-        (width - (columns - 1) * gap) / columns,
-        ((tilesHeight - (rows - 1) * gap) / rows) * itemAspect,
-      ),
-    );
   if (landscape) {
     const bestWidth = Math.max(0, Math.min(300, (height - 8) * itemAspect + 8, area.width * 0.34));
     return {
       landscape,
       bestWidth,
-      tileWidth: tileFor(area.width - bestWidth - 2 * gap, height - sellRow - gap),
-      columns,
+      ...tiles(count, area.width - bestWidth - 2 * gap, height - sellRow - gap),
     };
   }
-  const bestWidth = Math.max(0, Math.min(area.width * 0.6, (height * 0.42 - 8) * itemAspect + 8));
+  const bestWidth = Math.max(0, Math.min(area.width * 0.6, (height * 0.34 - 8) * itemAspect + 8));
   const tilesHeight = height - bestWidth / itemAspect - sellRow - 2 * gap;
-  return { landscape, bestWidth, tileWidth: tileFor(area.width, tilesHeight), columns };
+  return { landscape, bestWidth, ...tiles(count, area.width, tilesHeight) };
 }
