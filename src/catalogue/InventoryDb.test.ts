@@ -17,6 +17,7 @@ import {
   historyIndexStatements,
   historyStatement,
   itemStatements,
+  lockedStatement,
   ownedStatement,
   settingsStatement,
   walletStatement,
@@ -73,6 +74,7 @@ describe('InventoryDb', () => {
       achievementsStatement,
       dailyStatement,
       ...historyIndexStatements,
+      lockedStatement,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);

@@ -29,9 +29,14 @@ describe('the move to version 3', () => {
       1,
       12345.5,
       ['tomato_head', 'brite_bomber', 'tomato_head', 'shop_glider'],
-      ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6'],
+      ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7'],
     ],
-    [2, 4321.5, ['brite_bomber', 'shop_glider', 'tomato_head'], ['2 to 3', '3 to 4', '4 to 5', '5 to 6']],
+    [
+      2,
+      4321.5,
+      ['brite_bomber', 'shop_glider', 'tomato_head'],
+      ['2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7'],
+    ],
   ])(
     'keeps every item and the balance of a version-%d file and starts an empty history',
     async (version, balance, ids, steps) => {

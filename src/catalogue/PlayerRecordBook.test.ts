@@ -36,7 +36,10 @@ describe('the move to version 6', () => {
     expect(record.openings).toContainEqual({ caseId: 'night', itemId: 'brite_bomber', count: 2 });
     expect(record.counters).toEqual({ itemsSold: 0, salesCoins: 0, rewardedVideos: 0 });
     expect(await book.readDaily()).toEqual({ streak: 0, latestSeen: 0 });
-    expect(lines).toEqual(['inventory.db upgraded from version 5 to 6']);
+    expect(lines).toEqual([
+      'inventory.db upgraded from version 5 to 6',
+      'inventory.db upgraded from version 6 to 7',
+    ]);
   });
 });
 

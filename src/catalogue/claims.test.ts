@@ -37,6 +37,7 @@ describe('the move to version 5', () => {
     expect(lines).toEqual([
       'inventory.db upgraded from version 4 to 5',
       'inventory.db upgraded from version 5 to 6',
+      'inventory.db upgraded from version 6 to 7',
     ]);
   });
 });

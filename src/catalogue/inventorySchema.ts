@@ -11,11 +11,12 @@
 // `owned_items` (every item ever owned, so a sold item still counts in the collection), `counters` (sales
 // and videos, counted in the transaction that pays them), `achievements` (reached, and paid) and `daily`
 // (the daily reward's streak and the latest time ever seen, so that a clock moved back pays nothing), with
-// indexes on the history for the collection's and the luck's counts.
+// indexes on the history for the collection's and the luck's counts. Version 7 adds `locked_items`: the
+// items the player keeps out of every sale of many at once, checked inside that sale's own transaction.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 6;
+export const schemaVersion = 7;
 export const startingBalance = 8000.0;
 
 /** The tables of version 1, unchanged since. */
@@ -60,6 +61,9 @@ export const achievementsStatement =
 export const dailyStatement =
   'CREATE TABLE daily(id INTEGER PRIMARY KEY CHECK (id = 1), lastDay TEXT, streak INTEGER NOT NULL, latestSeen INTEGER NOT NULL)';
 
+/** One row per item id the player has locked: no sale of many at once may take a copy of it. */
+export const lockedStatement = 'CREATE TABLE locked_items(itemId TEXT PRIMARY KEY)';
+
 /** The history read by item and by case for the collection and the luck, and by time for the chart. */
 export const historyIndexStatements = [
   'CREATE INDEX history_by_case ON history(caseId, itemId)',
@@ -98,6 +102,7 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
     await db.execute(claimsStatement);
     await db.execute(settingsStatement);
     await addRecordTables(db);
+    await db.execute(lockedStatement);
   };
 }
 
@@ -132,6 +137,10 @@ export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
       );
       log(`${databaseName} upgraded from version 5 to 6`);
     }
+    if (oldVersion < 7 && newVersion >= 7) {
+      await db.execute(lockedStatement);
+      log(`${databaseName} upgraded from version 6 to 7`);
+    }
   };
 }
 
@@ -160,6 +169,7 @@ export async function checkTables(db: SqlConnection): Promise<void> {
     'counters',
     'achievements',
     'daily',
+    'locked_items',
   ].filter((name) => !names.has(name));
   if (missing.length > 0)
     throw new DatabaseDamagedError(`${databaseName}: missing table ${missing.join(', ')}`);

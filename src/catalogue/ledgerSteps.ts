@@ -110,14 +110,17 @@ export function caseBatchSteps(
   return { steps, inserts };
 }
 
-/** Several entries sold at once: each must still be stored, and the sales are counted with their coins. */
+/**
+ * Several entries sold at once: each must still be stored and its item not locked (a lock written after
+ * the sale was planned fails the whole sale), and the sales are counted with their coins.
+ */
 export function saleBatchSteps(entries: readonly InventoryEntry[], total: number): SqlStep[] {
   return [
     ...entries.map(
       (entry): SqlStep => ({
         op: 'delete',
         table: 'inventory',
-        where: 'uid = ?',
+        where: 'uid = ? AND id NOT IN (SELECT itemId FROM locked_items)',
         args: [entry.uid ?? -1],
         expectChanges: 1,
       }),
