@@ -1,6 +1,7 @@
-// The browser killed right after a purchase (one case, ten at once, a bundle) or a sale, at delays from a fixed table: after each restart
-// coins and items must agree, all of the action or none of it. Each action runs on a profile of its own,
-// on OPFS; a case purchase also runs on the IndexedDB store of browsers without sync access handles.
+// The browser killed right after a purchase (one case, ten at once, a bundle), a sale or a sale of two
+// chosen cards at once, at delays from a fixed table: after each restart coins and items must agree, all
+// of the action or none of it. Each action runs on a profile of its own, on OPFS; a case purchase also
+// runs on the IndexedDB store of browsers without sync access handles.
 import { expect, type Page, test } from '@playwright/test';
 import {
   type Holding,
@@ -35,6 +36,8 @@ interface Action {
   gold?: number;
   /** Items owned before the first kill, bought without interruption. */
   stock?: number;
+  /** Cases opened ten at a time before the first kill, without interruption. */
+  tens?: number;
 }
 
 const bundleId = 'neon-nomad-bundle';
@@ -86,6 +89,31 @@ const actions: Action[] = [
     },
   },
   {
+    name: 'selling 2 chosen cards at once',
+    gold: 50_000,
+    tens: 3,
+    async prepare(page) {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('inventory-select').click();
+      const cards = page.getByTestId('inventory-grid').getByTestId('item-card');
+      await cards.nth(0).click();
+      await cards.nth(1).click();
+      await page.getByTestId('sell-selected').click();
+      await page.getByTestId('bulk-sell-confirm').getByTestId('dialog-ok').click({ trial: true });
+    },
+    async tap(page) {
+      const prices = await page
+        .locator('[data-testid="item-card"][data-selected="true"] [data-testid="price-bar"]')
+        .allTextContents();
+      expect(prices).toHaveLength(2);
+      return {
+        coins: prices.reduce((sum, p) => sum + Number(p), 0),
+        items: -2,
+        delivered: page.getByTestId('bulk-sell-confirm').getByTestId('dialog-ok').click(),
+      };
+    },
+  },
+  {
     name: 'buying a bundle of 4',
     gold: 100_000,
     async prepare(page) {
@@ -118,6 +146,17 @@ async function stockUp(page: Page, count: number): Promise<void> {
   }
 }
 
+/** Opens `count` times ten cases without interruption, each ten stored before the opening screen shows. */
+async function stockUpTens(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('case-buy-10').first().click();
+    await expect(page.getByTestId('case-opening')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  }
+}
+
 const same = (a: Holding, b: Holding) => a.balance === b.balance && a.items === b.items;
 
 const runs = [
@@ -141,8 +180,9 @@ for (const { action, store } of runs) {
       running = await launchOnProfile(profile.dir);
       if (action.gold !== undefined) await seedGold(running.page, origin, action.gold);
       let before = await openAndRead(running.page, origin, { indexedDb });
-      if (action.stock) {
-        await stockUp(running.page, action.stock);
+      if (action.stock || action.tens) {
+        if (action.stock) await stockUp(running.page, action.stock);
+        if (action.tens) await stockUpTens(running.page, action.tens);
         before = await openAndRead(running.page, origin, { indexedDb });
       }
       for (const delay of killDelays) {

@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import catalogueText from '../../public/assets/images/xcoins_icon_big.png?raw';
 import { parseCatalogue } from '../catalogue/CatalogStore';
 import { catalogueColours, type DropItem, type InventoryEntry, rarityColour } from '../catalogue/records';
+import { Store } from '../platform/store';
 import { registerFonts } from '../ui/fonts';
 import { InventoryPage } from './InventoryPage';
 import { type PlayServices, playServices } from './services';
@@ -40,7 +41,12 @@ it('shows every item of the catalogue uncut in the inventory of a 412 × 915 pho
   render(
     <playServices.Provider value={{} as PlayServices}>
       <div style={{ position: 'fixed', inset: '42px 0 0 0' }}>
-        <InventoryPage inventoryDb={inventoryDb} catalog={catalog} openEntry={() => {}} />
+        <InventoryPage
+          inventoryDb={inventoryDb}
+          catalog={catalog}
+          openEntry={() => {}}
+          itemLocks={{ changes: new Store(0), read: async () => new Set(), setLocked: async () => true }}
+        />
       </div>
     </playServices.Provider>,
   );

@@ -13,8 +13,11 @@ import { gridColumns } from '../ui/gridColumns';
 import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
 import { useWindowSize } from '../ui/useWindowSize';
+import { chosenSales, duplicateSales, type Sale, sellInBulk } from './bulkSale';
+import { InventoryTools } from './InventoryTools';
 import { cardAspect, ItemCard } from './ItemCard';
 import { usePlayServices } from './services';
+import { type LockBook, useLockedItems } from './useLockedItems';
 
 // Also the rows' side margins in InventoryPage.css.
 const gridMargin = 8;
@@ -29,6 +32,7 @@ export interface InventoryPageProps {
   openEntry?: (entry: InventoryEntry) => void;
   /** Where the empty inventory's button leads: the case shop. */
   onOpenCases?: () => void;
+  itemLocks?: LockBook;
 }
 
 /**
@@ -45,6 +49,7 @@ export function removeUnknownEntries(list: InventoryEntry[], itemById: ReadonlyM
 const sameCount = (changes: number) => changes;
 
 export function InventoryPage(props: InventoryPageProps) {
+  const { t } = useTranslation();
   const app = usePlayServices();
   const inventoryDb = props.inventoryDb ?? app.inventory;
   const catalog = props.catalog ?? app.catalog;
@@ -82,9 +87,50 @@ export function InventoryPage(props: InventoryPageProps) {
     };
   }, [load, changeCount]);
 
+  const locked = useLockedItems(props.itemLocks ?? app.itemLocks, changeCount);
+  const [selecting, setSelecting] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+  const [busy, setBusy] = useState(false);
+  const duplicates = useMemo(
+    () => duplicateSales(entries, catalog.itemById, locked),
+    [entries, catalog, locked],
+  );
+  const sell = (sales: Sale[]) => {
+    if (busy) return;
+    setBusy(true);
+    void sellInBulk(sales, app, t).then((sold) => {
+      setBusy(false);
+      if (sold) {
+        setSelecting(false);
+        setChosen(new Set());
+      }
+    });
+  };
+  const choose = (entry: InventoryEntry) => {
+    const { uid, id } = entry;
+    if (uid === undefined || (id !== undefined && locked.has(id))) return;
+    setChosen((was) => {
+      const next = new Set(was);
+      if (!next.delete(uid)) next.add(uid);
+      return next;
+    });
+  };
+
   return (
     <div className="inventory-page">
-      <CollectionButton open={() => void app.navigator.push({ name: 'collection' })} />
+      <InventoryTools
+        openCollection={() => void app.navigator.push({ name: 'collection' })}
+        duplicates={duplicates.length}
+        sellDuplicates={() => sell(duplicates)}
+        selecting={selecting}
+        toggleSelecting={() => {
+          setSelecting(!selecting);
+          setChosen(new Set());
+        }}
+        chosen={chosen.size}
+        sellChosen={() => sell(chosenSales(entries, chosen, catalog.itemById, locked))}
+        busy={busy}
+      />
       <div className="inventory-area">
         {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
         <VirtualGrid count={entries.length}>
@@ -92,32 +138,30 @@ export function InventoryPage(props: InventoryPageProps) {
             const entry = entries[index];
             const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
             if (!entry || !item) return null;
+            const isLocked = locked.has(item.id ?? '');
+            const isChosen = entry.uid !== undefined && chosen.has(entry.uid);
             return (
               <button
                 type="button"
                 data-testid="item-card"
                 data-item-id={entry.id}
-                onClick={() => openEntry(entry)}
-                className="inventory-cell-button"
+                data-selected={selecting ? String(isChosen) : undefined}
+                aria-pressed={selecting ? isChosen : undefined}
+                onClick={() => (selecting ? choose(entry) : openEntry(entry))}
+                className={isChosen ? 'inventory-cell-button inventory-cell-chosen' : 'inventory-cell-button'}
               >
-                <ItemCard item={item} compact fill rarityColour={(r) => catalog.rarityColour(r)} />
+                <ItemCard
+                  item={item}
+                  compact
+                  fill
+                  locked={isLocked}
+                  rarityColour={(r) => catalog.rarityColour(r)}
+                />
               </button>
             );
           }}
         </VirtualGrid>
       </div>
-    </div>
-  );
-}
-
-/** The way to the collection book, in a strip of its own above the grid so that it covers no card. */
-function CollectionButton({ open }: { open: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <div className="inventory-tools">
-      <button type="button" data-testid="collection-button" className="inventory-collection" onClick={open}>
-        {t('collectionTitle')}
-      </button>
     </div>
   );
 }

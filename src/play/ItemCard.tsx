@@ -1,6 +1,7 @@
 // The card of one item: a rarity-coloured frame and plate, the picture, the rarity | type line, the name
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import './ItemCard.css';
+import { useTranslation } from 'react-i18next';
 import type { DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
@@ -19,6 +20,8 @@ export interface ItemCardProps {
   fill?: boolean;
   /** For tests and other catalogues; the app's own by default. */
   rarityColour?: (rarity: string | undefined) => number;
+  /** Kept out of every sale of many at once: a lock in the corner says so. */
+  locked?: boolean;
 }
 
 /** "LEGENDARY | OUTFIT" */
@@ -30,7 +33,14 @@ export function rarityTypeLine(item: DropItem): string {
 // (the --sheen-light and --sheen-dark tokens) shades the picture from the class.
 const tint = `linear-gradient(to bottom, ${argbToCss(0x55ffffff)}, ${argbToCss(0x70000000)})`;
 
-export function ItemCard({ item, compact, priceBar = true, fill = false, rarityColour }: ItemCardProps) {
+export function ItemCard({
+  item,
+  compact,
+  priceBar = true,
+  fill = false,
+  rarityColour,
+  locked = false,
+}: ItemCardProps) {
   const app = usePlayServices();
   const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
@@ -58,6 +68,7 @@ export function ItemCard({ item, compact, priceBar = true, fill = false, rarityC
         </div>
         {priceBar && <PriceBar price={item.price} height={size.bar} icon={size.icon} fontSize={size.price} />}
       </div>
+      {locked ? <LockBadge /> : null}
     </div>
   );
 }
@@ -91,5 +102,16 @@ export function PriceBar({
         {Math.trunc(price ?? 0)}
       </span>
     </div>
+  );
+}
+
+function LockBadge() {
+  const { t } = useTranslation();
+  return (
+    <span data-testid="item-locked" className="item-card-lock" role="img" aria-label={t('inventoryLocked')}>
+      <svg viewBox="0 0 16 16" width="12" height="12" aria-hidden="true">
+        <path d="M4 7V5a4 4 0 0 1 8 0v2h1v8H3V7zm2 0h4V5a2 2 0 0 0-4 0z" fill="currentColor" />
+      </svg>
+    </span>
   );
 }

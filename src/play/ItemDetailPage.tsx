@@ -17,6 +17,7 @@ import { SlantedButton } from '../ui/SlantedButton';
 import { isLandscape, useWindowSize } from '../ui/useWindowSize';
 import { PriceBar, rarityTypeLine } from './ItemCard';
 import { usePlayServices } from './services';
+import { type LockBook, useLockedItems } from './useLockedItems';
 
 export const sellYellow = 0xfffff210;
 export const sellLabel = 0xff2b3a4f;
@@ -26,6 +27,7 @@ export interface ItemDetailPageProps {
   inventoryDb?: Pick<InventoryDb, 'holds' | 'addObserver' | 'removeObserver'>;
   economy?: { sell(entry: InventoryEntry, item: DropItem | undefined): Promise<EconomyResult> };
   catalog?: { readonly itemById: ReadonlyMap<string, DropItem> };
+  itemLocks?: LockBook;
 }
 
 /** The header's colour: the four-entry detail table, black for anything else ("common" included). */
@@ -33,7 +35,7 @@ export function headerColour(rarity: string | undefined): number {
   return rarityColour(detailPageColours, rarity);
 }
 
-export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDetailPageProps) {
+export function ItemDetailPage({ entry, inventoryDb, economy, catalog, itemLocks }: ItemDetailPageProps) {
   const { t } = useTranslation();
   const layer = useLayer();
   const app = usePlayServices();
@@ -51,6 +53,8 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
   const [item] = useState<DropItem | undefined>(() =>
     entry.id !== undefined ? (catalog ?? app.catalog).itemById.get(entry.id) : undefined,
   );
+  const locks = itemLocks ?? app.itemLocks;
+  const locked = useLockedItems(locks, undefined).has(entry.id ?? '');
   const picture = item?.image ?? item?.icon;
   const stacked = !isLandscape(useWindowSize());
 
@@ -73,6 +77,21 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
       <SlantedButton label={t('buttonBack')} highlighted onTap={() => layer.close()} testId="back-button" />
     </div>
   );
+  const lock =
+    sold || entry.id === undefined ? null : (
+      <button
+        type="button"
+        data-testid="item-lock"
+        className="item-detail-lock"
+        aria-pressed={locked}
+        onClick={() => {
+          // A lock that could not be written leaves the button as it was: the read after it says so.
+          if (entry.id !== undefined) void locks.setLocked(entry.id, !locked);
+        }}
+      >
+        {t(locked ? 'inventoryLockOn' : 'inventoryLockOff')}
+      </button>
+    );
   const sellOrSold = sold ? (
     <span data-testid="item-sold" className="item-detail-sold">
       {t('itemSold')}
@@ -109,6 +128,7 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
             <div className="item-detail-stack-texts">{texts}</div>
             <div className="item-detail-actions">
               {back}
+              {lock}
               {sellOrSold}
             </div>
           </div>
@@ -121,7 +141,10 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog }: ItemDet
               {back}
             </div>
             <div className="item-detail-picture">{picturePane}</div>
-            <div className="item-detail-sell">{sellOrSold}</div>
+            <div className="item-detail-sell">
+              {lock}
+              {sellOrSold}
+            </div>
           </div>
         )}
       </div>

@@ -1,6 +1,7 @@
 // What the case shop, the opening screen, case contents and the inventory need from the app.
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
+import type { ItemLocks } from '../catalogue/ItemLocks';
 import type { Economy } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
 import { serviceSlot } from '../ui/serviceSlot';
@@ -11,6 +12,7 @@ export interface PlayServices {
   readonly catalog: CatalogStore;
   readonly inventory: InventoryDb;
   readonly economy: Economy;
+  readonly itemLocks: Pick<ItemLocks, 'changes' | 'read' | 'setLocked'>;
   readonly navigator: AppNavigator;
   readonly caseShop: CaseShopServices;
   /** A new bundle per case opening screen: each gets its own random generator. */

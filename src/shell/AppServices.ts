@@ -12,6 +12,7 @@ import type { NetworkAdapters } from '../ads/networks/adapter';
 import type { RewardedManager } from '../ads/RewardedManager';
 import type { CatalogStore } from '../catalogue/CatalogStore';
 import type { InventoryDb } from '../catalogue/InventoryDb';
+import type { ItemLocks } from '../catalogue/ItemLocks';
 import type { Ledger } from '../catalogue/Ledger';
 import type { RecordBook } from '../catalogue/lazyRecordBook';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
@@ -56,6 +57,8 @@ export interface AppServices {
   readonly history: OpeningHistory;
   /** The player's record: the collection, counters, achievements and the daily reward. */
   readonly record: RecordBook;
+  /** The items kept out of every sale of many at once. */
+  readonly itemLocks: ItemLocks;
   /** The watch for achievements newly reached; its code comes in a chunk of its own, on the first call. */
   readonly achievementWatch: () => Promise<AchievementWatch>;
   /** Save to a file (export) and back (import). */

@@ -23,7 +23,7 @@ export function view<K extends keyof AppServices>(
 function featureParts(set: AppServices) {
   return {
     game: view(set, ['wallet', 'settings']),
-    play: view(set, ['catalog', 'inventory', 'economy', 'navigator', 'caseShop', 'opening']),
+    play: view(set, ['catalog', 'inventory', 'economy', 'navigator', 'caseShop', 'opening', 'itemLocks']),
     shop: view(set, [
       'clock',
       'catalog',

@@ -16,6 +16,7 @@ import { RewardedManager } from '../ads/RewardedManager';
 import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { InventoryDb } from '../catalogue/InventoryDb';
+import { ItemLocks } from '../catalogue/ItemLocks';
 import { databaseName } from '../catalogue/inventorySchema';
 import { Ledger } from '../catalogue/Ledger';
 import { lazyRecordBook } from '../catalogue/lazyRecordBook';
@@ -102,6 +103,7 @@ const appWiring: Wiring = {
   history: (s) => new OpeningHistory(s.ledger),
   record: (s) =>
     lazyRecordBook(s.ledger, async () => new (await loadRecordBook()).PlayerRecordBook(s.ledger)),
+  itemLocks: (s) => new ItemLocks(s.ledger),
   achievementWatch: (s) => {
     let made: Promise<AchievementWatch> | undefined;
     return () => {

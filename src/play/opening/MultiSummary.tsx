@@ -13,6 +13,7 @@ import { errorText, log } from '../../platform/log';
 import { ItemCard } from '../ItemCard';
 import { ResultCard } from '../ResultCard';
 import { usePlayServices } from '../services';
+import { useLockedItems } from '../useLockedItems';
 import { summaryLayout } from './multiLayout';
 import { type BoughtCase, dropsBelow, raritiesPresent } from './multiOrder';
 
@@ -47,7 +48,9 @@ export function MultiSummary({ bought, area, still, onOpenBest, economy }: Multi
   const isSold = (b: BoughtCase) => b.entry?.uid !== undefined && !held(b.entry);
   const rarities = raritiesPresent(bought);
   const [below, setBelow] = useState(rarities[0] ?? '');
-  const toSell = dropsBelow(bought, below).filter((b) => !isSold(b));
+  // A locked item is never sold with others: the sale would be refused whole.
+  const locked = useLockedItems(app.itemLocks, undefined);
+  const toSell = dropsBelow(bought, below).filter((b) => !isSold(b) && !locked.has(b.drop.id ?? ''));
   const total = toSell.reduce((sum, b) => sum + (b.drop.price ?? 0), 0);
   const selling = useRef(false);
   const [busy, setBusy] = useState(false);
