@@ -465,6 +465,52 @@ export const walks = [
     },
   },
   {
+    name: 'bulk-sell',
+    // Twenty drops of the first case: duplicates to sell, one item locked, then two cards chosen.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      for (let i = 0; i < 2; i++) {
+        await w.run(1000);
+        await w.testId('case-buy-10').first().click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('explosion').click();
+        await w.run(3000);
+        await w.visible(w.testId('multi-summary'));
+        await w.testId('back-button').click();
+        await w.run(1000);
+        if ((await w.testId('test-ad-close').count()) > 0) await w.testId('test-ad-close').click();
+        await w.run(500);
+      }
+      await w.openTab(0);
+      await w.run(1000);
+      await w.shot('16a-inventory-tools');
+      await w.testId('item-card').first().click();
+      await w.run(1000);
+      await w.testId('item-lock').click();
+      await w.run(500);
+      await w.shot('16b-item-locked');
+      await w.testId('back-button').click();
+      await w.run(1000);
+      await w.shot('16c-inventory-locked');
+      await w.testId('sell-duplicates').click();
+      await w.run(500);
+      await w.shot('16d-bulk-sell-confirm');
+      await w.testId('dialog-ok').click();
+      await w.run(1000);
+      await w.testId('inventory-select').click();
+      await w.testId('item-card').nth(1).click();
+      await w.testId('item-card').nth(2).click();
+      await w.run(500);
+      await w.shot('16e-inventory-selecting');
+    },
+  },
+  {
     name: 'short-of-coins',
     // Too little for any case: a buy goes to the earn tab, with the amount missing said over it.
     setup: startWithAds(adsDocument(), { gold: '100' }),

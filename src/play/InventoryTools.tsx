@@ -1,6 +1,7 @@
 // The strip above the inventory grid: the way to the collection, the sale of every duplicate, and the
 // selection of cards to sell. It keeps to the left: on a narrow bar the settings gear comes down into
-// the strip's right corner.
+// the strip's right corner, and a strip too narrow for every label takes a second line rather than
+// cutting one short. While cards are being chosen only the selection's own buttons show.
 import { useTranslation } from 'react-i18next';
 
 export interface InventoryToolsProps {
@@ -20,14 +21,16 @@ export function InventoryTools(props: InventoryToolsProps) {
   const { t } = useTranslation();
   return (
     <div className="inventory-tools">
-      <button
-        type="button"
-        data-testid="collection-button"
-        className="inventory-tool"
-        onClick={props.openCollection}
-      >
-        {t('collectionTitle')}
-      </button>
+      {props.selecting ? null : (
+        <button
+          type="button"
+          data-testid="collection-button"
+          className="inventory-tool"
+          onClick={props.openCollection}
+        >
+          {t('collectionTitle')}
+        </button>
+      )}
       {props.duplicates > 0 && !props.selecting ? (
         <button
           type="button"
