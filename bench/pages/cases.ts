@@ -1,5 +1,7 @@
 // One case bought against ten bought with one tap, each a ledger transaction on OPFS, driven by
-// bench/cases.bench.mjs. The two take turns so that a noisy moment of the machine falls on both.
+// bench/cases.bench.mjs. The two take turns so that a noisy moment of the machine falls on both. Also a
+// sale of a thousand entries at once, with a lock written so that every delete checks the locks.
+import { ItemLocks } from '../../src/catalogue/ItemLocks';
 import { Ledger } from '../../src/catalogue/Ledger';
 import type { InventoryEntry } from '../../src/catalogue/records';
 import { webSqlDatabase } from '../../src/platform/sql/webSql';
@@ -42,4 +44,32 @@ async function cases(rounds: number): Promise<{ single: number[]; ten: number[] 
   return { single, ten };
 }
 
-(window as unknown as { bench: { cases: typeof cases } }).bench = { cases };
+/** Each round stores `size` entries (untimed), then times their sale in one transaction. */
+async function bulkSale(rounds: number, size: number): Promise<number[]> {
+  const ledger = new Ledger(webSqlDatabase, async () => undefined, quiet);
+  const db = await ledger.open();
+  await db.delete('inventory', 'uid > ?', [0]);
+  await new ItemLocks(ledger, quiet).setLocked('kept', true);
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const stored = await ledger.buyCasesRecorded(
+      0,
+      Array.from({ length: size }, (_, n): InventoryEntry => ({ id: `drop${n % 40}`, storedType: 'item' })),
+      Array.from({ length: size }, () => opening),
+    );
+    if (!stored.ok) throw new Error('the entries were not stored');
+    const started = performance.now();
+    const sold = await ledger.sellMany(
+      stored.entries,
+      stored.entries.map(() => 25),
+    );
+    times.push(performance.now() - started);
+    if (!sold.ok) throw new Error(`the sale was refused: ${sold.reason}`);
+  }
+  return times;
+}
+
+(window as unknown as { bench: { cases: typeof cases; bulkSale: typeof bulkSale } }).bench = {
+  cases,
+  bulkSale,
+};
