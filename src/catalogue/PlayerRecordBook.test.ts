@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlDatabase } from '../platform/sql/SqlDatabase';
 import { faultyTransactions, type TransactionFault } from '../testing/faultyTransactions';
+import { ItemLocks } from './ItemLocks';
 import { databaseName } from './inventorySchema';
 import { Ledger } from './Ledger';
 import { PlayerRecordBook } from './PlayerRecordBook';
@@ -133,10 +134,11 @@ describe('the daily reward’s guards', () => {
 
 describe('a record put back by an import', () => {
   const contents = { balance: 10, entries: [{ id: 'x', storedType: 'item' }], shopItems: [] };
-  it('replaces the record with the one given, keeping the later of the two latest times seen', async () => {
+  it('replaces the record and the locks with the ones given, keeping the later of the two latest times seen', async () => {
     const { ledger, book } = world();
     await ledger.creditCounted(3000, 'rewardedVideos');
     await book.seeTime(t0);
+    await new ItemLocks(ledger).setLocked('old', true);
     await ledger.replaceAll({
       ...contents,
       history: [],
@@ -145,8 +147,11 @@ describe('a record put back by an import', () => {
         counters: { itemsSold: 4, salesCoins: 90, rewardedVideos: 2 },
         achievements: [{ id: 'first', unlockedAt: 5, claimedAt: 6 }],
         daily: { lastDay: '2027-01-01', streak: 3, latestSeen: t0 - day },
+        locked: ['x', 'gone'],
       },
     });
+    expect(await new ItemLocks(ledger).read()).toEqual(new Set(['x', 'gone']));
+    expect((await ledger.snapshot((db) => book.contentsOf(db))).locked).toEqual(['gone', 'x']);
     const record = await book.read();
     expect([...record.owned].sort()).toEqual(['gone', 'x']);
     expect(record.counters).toEqual({ itemsSold: 4, salesCoins: 90, rewardedVideos: 2 });
@@ -154,8 +159,9 @@ describe('a record put back by an import', () => {
     expect(await book.readDaily()).toEqual({ lastDay: '2027-01-01', streak: 3, latestSeen: t0 });
   });
 
-  it('without a record (an older save), owns what the items and the history show, and counts nothing', async () => {
+  it('without a record (an older save), owns what the items and the history show, and counts and locks nothing', async () => {
     const { ledger, book } = world();
+    await new ItemLocks(ledger).setLocked('x', true);
     await ledger.creditCounted(3000, 'rewardedVideos');
     await book.markReached(['first'], t0);
     await ledger.replaceAll({
@@ -166,6 +172,7 @@ describe('a record put back by an import', () => {
     expect([...record.owned].sort()).toEqual(['x', 'y']);
     expect(record.counters.rewardedVideos).toBe(0);
     expect(record.achievements.size).toBe(0);
+    expect(await new ItemLocks(ledger).read()).toEqual(new Set());
   });
 });
 

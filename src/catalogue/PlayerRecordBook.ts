@@ -196,6 +196,10 @@ export class PlayerRecordBook {
       counters: await this.counters(db),
       achievements: [...(await this.achievementMarks(db)).values()],
       daily: await this.daily(db),
+      locked: (await db.selectAll('locked_items'))
+        .map((row) => row.itemId)
+        .filter((id): id is string => typeof id === 'string')
+        .sort(),
     };
   }
 

@@ -73,7 +73,13 @@ function recordOf(contents: LedgerContents): RecordContents {
   const owned = new Set<string>();
   for (const { id } of contents.entries) if (id !== undefined) owned.add(id);
   for (const { itemId } of contents.history) if (itemId !== undefined) owned.add(itemId);
-  return { owned: [...owned], counters: noCounters, achievements: [], daily: { streak: 0, latestSeen: 0 } };
+  return {
+    owned: [...owned],
+    counters: noCounters,
+    achievements: [],
+    daily: { streak: 0, latestSeen: 0 },
+    locked: [],
+  };
 }
 
 export function insertEntry(entry: InventoryEntry): SqlStep {

@@ -33,6 +33,8 @@ export interface RecordContents {
   counters: Counters;
   achievements: readonly AchievementMark[];
   daily: DailyMark;
+  /** The item ids kept out of every sale of many at once. */
+  locked: readonly string[];
 }
 
 /** Marks `itemId` as owned at least once (nothing for an entry without an id). */
@@ -55,10 +57,13 @@ export function counterStep(name: CounterName, by: number): SqlStep {
  */
 export function recordReplacementSteps(record: RecordContents): SqlStep[] {
   return [
-    ...['owned_items', 'counters', 'achievements'].map(
+    ...['owned_items', 'counters', 'achievements', 'locked_items'].map(
       (table): SqlStep => ({ op: 'delete', table, where: '1 = 1', args: [] }),
     ),
     ...record.owned.flatMap((id) => ownedStep(id)),
+    ...record.locked.map(
+      (itemId): SqlStep => ({ op: 'insert', table: 'locked_items', values: { itemId }, conflict: 'ignore' }),
+    ),
     ...counterNames.map(
       (name): SqlStep => ({
         op: 'insert',

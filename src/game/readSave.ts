@@ -142,11 +142,8 @@ const dayText = /^\d{4}-\d{2}-\d{2}$/;
 
 function record(value: unknown, path: string): SavedRecord {
   const o = object(value, path);
-  const owned = list(o.owned, `${path}.owned`).map((id, i) => {
-    if (typeof id !== 'string' || id === '' || id.length > largestText)
-      fail(`${path}.owned[${i}]`, 'a text', id);
-    return id;
-  });
+  const owned = ids(o.owned, `${path}.owned`);
+  const locked = o.locked === undefined ? undefined : ids(o.locked, `${path}.locked`);
   const achievements = list(o.achievements, `${path}.achievements`).map((a, i) => {
     const where = `${path}.achievements[${i}]`;
     const mark = object(a, where);
@@ -172,7 +169,16 @@ function record(value: unknown, path: string): SavedRecord {
       streak,
       latestSeen: time(daily, 'latestSeen', `${path}.daily`),
     },
+    ...(locked !== undefined ? { locked } : {}),
   };
+}
+
+/** A list of item ids: non-empty texts within the bounds. */
+function ids(value: unknown, path: string): string[] {
+  return list(value, path).map((id, i) => {
+    if (typeof id !== 'string' || id === '' || id.length > largestText) fail(`${path}[${i}]`, 'a text', id);
+    return id;
+  });
 }
 
 export function readSave(text: string): ReadSaveResult {

@@ -37,6 +37,8 @@ export interface SavedRecord {
   achievements: { id: string; unlockedAt: string; claimedAt?: string }[];
   /** `lastDay` "YYYY-MM-DD" by the player's calendar; `latestSeen` ISO 8601, UTC. */
   daily: { lastDay?: string; streak: number; latestSeen: string };
+  /** The item ids kept out of every sale of many at once; absent in files made before locks (none). */
+  locked?: string[];
 }
 
 export interface SaveFile {

@@ -18,6 +18,7 @@ export function savedRecordOf(record: RecordContents): SavedRecord {
       streak: record.daily.streak,
       latestSeen: iso(record.daily.latestSeen),
     },
+    locked: [...record.locked],
   };
 }
 
@@ -39,5 +40,6 @@ export function recordContentsOf(saved: SavedRecord): RecordContents {
       streak: saved.daily.streak,
       latestSeen: Date.parse(saved.daily.latestSeen),
     },
+    locked: saved.locked ?? [],
   };
 }

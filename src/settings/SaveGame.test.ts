@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../public/assets/i18n/en.json';
 import ru from '../../public/assets/i18n/ru.json';
+import { ItemLocks } from '../catalogue/ItemLocks';
 import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { importMessageKeys } from '../game/readSave';
-import { saveChecksum } from '../game/saveFormat';
+import { type SaveFile, saveChecksum } from '../game/saveFormat';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlDatabase } from '../platform/sql/SqlDatabase';
 import { filled, saveWorld, shopItem } from '../testing/saveWorld';
@@ -121,7 +122,7 @@ describe('SaveGame import', () => {
     expect((await to.saves.exportText()).text).toBe(text);
   });
 
-  it('brings back the player’s record: the collection with sold items, the counters, achievements and streak', async () => {
+  it('brings back the player’s record: the collection with sold items, the counters, achievements, streak and locks', async () => {
     const from = await filled(2);
     const sold = from.inventory.inventory[0];
     if (sold === undefined) throw new Error('nothing to sell');
@@ -131,9 +132,13 @@ describe('SaveGame import', () => {
     await book.markReached(['firstOpening', 'tenOpenings'], 1_700_000_000_000);
     await book.claimAchievement('firstOpening', 500, 1_700_000_001_000);
     await book.claimDaily({ day: '2025-03-09', streak: 3, amount: 1000, at: 1_741_500_000_000 });
+    await new ItemLocks(from.ledger).setLocked('won1', true);
+    await new ItemLocks(from.ledger).setLocked('shop0', true);
     const { text } = await from.saves.exportText();
+    expect((JSON.parse(text) as SaveFile).record?.locked).toEqual(['shop0', 'won1']);
 
     const to = await world();
+    await new ItemLocks(to.ledger).setLocked('won0', true);
     const check = to.saves.check(text);
     if (!check.ok) throw new Error(check.messageKey);
     expect(await check.apply()).toEqual({ ok: true });
@@ -147,6 +152,7 @@ describe('SaveGame import', () => {
       streak: 3,
       latestSeen: 1_741_500_000_000,
     });
+    expect(await new ItemLocks(to.ledger).read()).toEqual(new Set(['shop0', 'won1']));
   });
 
   it('changes nothing when the database refuses the whole replacement', async () => {

@@ -167,6 +167,23 @@ const cases: [string, () => string, Outcome][] = [
     () => save(recordWith({ owned: ['blade', 7] })),
     { refused: 'badValues' },
   ],
+  ...(
+    [
+      ['a text', 'blade'],
+      ['a list holding a number', ['blade', 7]],
+      ['a list holding an empty text', ['']],
+      ['nothing written out', null],
+    ] as const
+  ).map(([what, locked]): [string, () => string, Outcome] => [
+    `a record whose locks are ${what}`,
+    () => save(recordWith({ locked })),
+    { refused: 'badValues' },
+  ]),
+  [
+    'a record with locks',
+    () => save(recordWith({ locked: ['blade', 'helmet'] })),
+    { accepted: { items: 0, dropped: 0, shopItems: 0 } },
+  ],
   [
     'a record with an achievement claimed at no time',
     () =>
