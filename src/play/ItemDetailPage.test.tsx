@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ItemLocks } from '../catalogue/ItemLocks';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
 import type { AppRouteRenderer } from '../game/routes';
 import { renderRoute } from '../shell/renderRoute';
@@ -40,7 +41,7 @@ beforeAll(async () => {
 async function shop(ids: string[]) {
   const w = await economyWorld();
   for (const id of ids) await w.economy.buyCase(0, { id }, false);
-  return w;
+  return { ...w, locks: new ItemLocks(w.ledger) };
 }
 type World = Awaited<ReturnType<typeof shop>>;
 
@@ -56,6 +57,7 @@ const renderPage: AppRouteRenderer = (route, layer) =>
       inventoryDb={world.inventory}
       economy={world.economy}
       catalog={catalog}
+      itemLocks={world.locks}
     />
   ) : (
     renderRoute(route, layer)
@@ -90,6 +92,26 @@ describe('ItemDetailPage', () => {
     expect(w.inventory.inventory.map((e) => e.id)).toEqual(['cap']);
     expect(await w.stored()).toEqual({ balance: 9200, items: ['cap'] });
     expect(w.prefs.raw.data.get('gold')).toBe('9200');
+  });
+
+  it('locks and unlocks the item, and a locked item still sells from its own page', async () => {
+    const w = await shop(['glider', 'glider']);
+    mount(w);
+    openPage(w.inventory.inventory[0] as InventoryEntry);
+    const lock = screen.getByTestId('item-lock');
+    expect([lock.getAttribute('aria-pressed'), lock.textContent]).toEqual(['false', 'Lock']);
+    fireEvent.click(lock);
+    await settle();
+    expect([lock.getAttribute('aria-pressed'), lock.textContent]).toEqual(['true', 'Locked']);
+    expect(await w.locks.read()).toEqual(new Set(['glider']));
+    fireEvent.click(lock);
+    await settle();
+    expect(await w.locks.read()).toEqual(new Set());
+    fireEvent.click(lock);
+    await settle();
+    fireEvent.click(screen.getByTestId('sell-button'));
+    await settle();
+    expect(await w.stored()).toEqual({ balance: 9200, items: ['glider'] });
   });
 
   it('a double tap sells once', async () => {
