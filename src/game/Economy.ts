@@ -84,8 +84,7 @@ export class Economy {
   }
 
   /** A rewarded video watched to its end: the credit and the count of videos in one write. */
-  async rewardVideo(amount: number): Promise<EconomyResult> {
-    if (this.wallet.state === 'unreadable') return this.unreadable('reward');
+  rewardVideo(amount: number): Promise<EconomyResult> {
     return this.credited('reward', () => this.ledger.creditCounted(amount, 'rewardedVideos'));
   }
 
@@ -106,13 +105,8 @@ export class Economy {
    * A reward that pays once (an install offer taken): the claim is written with the credit, and a claim
    * paid before is refused with "gone", paying nothing.
    */
-  async rewardOnce(amount: number, claim: Claim): Promise<EconomyResult> {
-    if (this.wallet.state === 'unreadable') return this.unreadable('reward');
-    const result = await this.ledger.creditClaim(amount, claim);
-    if (!result.ok) return this.refuse('reward', result.reason);
-    this.wallet.committed(result.balance);
-    this.cues.coinsIn();
-    return { ok: true };
+  rewardOnce(amount: number, claim: Claim): Promise<EconomyResult> {
+    return this.credited('reward', () => this.ledger.creditClaim(amount, claim));
   }
 
   /**
