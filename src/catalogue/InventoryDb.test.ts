@@ -17,6 +17,7 @@ import {
   historyIndexStatements,
   historyStatement,
   itemStatements,
+  kindStatements,
   lockedStatement,
   ownedStatement,
   settingsStatement,
@@ -75,6 +76,7 @@ describe('InventoryDb', () => {
       dailyStatement,
       ...historyIndexStatements,
       lockedStatement,
+      ...kindStatements,
     ]);
     expect(await db.ledger.readBalance()).toBe(8000);
     expect(db.ownedIds.size).toBe(0);

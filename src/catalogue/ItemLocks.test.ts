@@ -53,7 +53,10 @@ describe('the move to version 7', () => {
       latestSeen: 1_700_000_100_000,
     });
     expect(await locks.read()).toEqual(new Set());
-    expect(lines).toEqual(['inventory.db upgraded from version 6 to 7']);
+    expect(lines).toEqual([
+      'inventory.db upgraded from version 6 to 7',
+      'inventory.db upgraded from version 7 to 8',
+    ]);
   });
 });
 

@@ -77,6 +77,7 @@ describe('Ledger: the move to version 2', () => {
       'inventory.db upgraded from version 4 to 5',
       'inventory.db upgraded from version 5 to 6',
       'inventory.db upgraded from version 6 to 7',
+      'inventory.db upgraded from version 7 to 8',
     ]);
 
     // A restart on the upgraded file: "gold" is a mirror from now on and is not read again.

@@ -6,6 +6,7 @@ import type { SqlDatabase, SqlStep } from '../platform/sql/SqlDatabase';
 import { captureConsole } from '../testing/expectedOutput';
 import { databaseName } from './inventorySchema';
 import { Ledger } from './Ledger';
+import { historyStep } from './ledgerSteps';
 import { OpeningHistory } from './OpeningHistory';
 
 const fixture = (version: number) =>
@@ -29,13 +30,13 @@ describe('the move to version 3', () => {
       1,
       12345.5,
       ['tomato_head', 'brite_bomber', 'tomato_head', 'shop_glider'],
-      ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7'],
+      ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7', '7 to 8'],
     ],
     [
       2,
       4321.5,
       ['brite_bomber', 'shop_glider', 'tomato_head'],
-      ['2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7'],
+      ['2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7', '7 to 8'],
     ],
   ])(
     'keeps every item and the balance of a version-%d file and starts an empty history',
@@ -82,6 +83,40 @@ describe('the move to version 3', () => {
     );
     expect(await raw.selectAll('wallet')).toEqual([{ id: 1, balance: 4321.5 }]);
     expect(await raw.selectAll('inventory')).toHaveLength(3);
+  });
+});
+
+describe('the move to version 8', () => {
+  it('keeps every row of a version-7 file as an opening, its locks, and adds the inventory index', async () => {
+    const world = createMemorySqlDatabase({ [databaseName]: fixture(7) });
+    const { ledger, history, lines } = open(world);
+    expect(await ledger.readBalance()).toBe(6150.25);
+    expect(lines).toEqual(['inventory.db upgraded from version 7 to 8']);
+    const db = await ledger.open();
+    expect(await db.selectAll('locked_items')).toEqual([{ itemId: 'raven' }]);
+    expect((await db.selectAll('sqlite_master')).map((r) => r.name)).toContain('inventory_by_item');
+    expect(await history.totals()).toMatchObject({ opened: 4, spent: 1000, won: 320 });
+
+    // A trade-up is listed with the openings but counts as none of them.
+    await db.transaction([
+      historyStep({ kind: 'tradeUp', itemId: 'raven', price: 800, value: 5000, openedAt: 9 }),
+    ]);
+    const [newest] = await history.page(0, 1);
+    expect(newest).toMatchObject({ kind: 'tradeUp', itemId: 'raven', price: 800, value: 5000 });
+    expect(newest?.caseId).toBeUndefined();
+    expect(await history.totals()).toMatchObject({ opened: 4, spent: 1000, won: 320, best: { value: 80 } });
+  });
+
+  it('skips a row of a kind it does not know', async () => {
+    const { ledger, history, lines } = open(createMemorySqlDatabase());
+    const db = await ledger.open();
+    await db.execute(
+      "INSERT INTO history(id, kind, caseId, itemId, price, value, openedAt) VALUES (NULL, 'gift', 'c', 'x', 1, 2, 3)",
+    );
+    expect(await history.page(0, 10)).toEqual([]);
+    expect(lines.at(-1)).toMatch(
+      /^history row skipped: ParseError: history\.kind: "gift" is not a kind of history/,
+    );
   });
 });
 
@@ -178,8 +213,12 @@ describe('recorded openings', () => {
   it('skips a history row of the wrong types with a log line, keeping the others', async () => {
     const { ledger, history, lines } = await fresh();
     const db = await ledger.open();
-    await db.execute("INSERT INTO history VALUES (NULL, 'c', 'good', 1, 2, 3)");
-    await db.execute("INSERT INTO history VALUES (NULL, 'c', 'bad', 'lots', 2, 3)");
+    await db.execute(
+      "INSERT INTO history(id, caseId, itemId, price, value, openedAt) VALUES (NULL, 'c', 'good', 1, 2, 3)",
+    );
+    await db.execute(
+      "INSERT INTO history(id, caseId, itemId, price, value, openedAt) VALUES (NULL, 'c', 'bad', 'lots', 2, 3)",
+    );
     expect((await history.page(0, 10)).map((r) => r.itemId)).toEqual(['good']);
     expect(lines.at(-1)).toMatch(/^history row skipped: .*history\.price: expected a number/);
   });
@@ -228,7 +267,7 @@ describe('replacing everything', () => {
     expect(result).toMatchObject({ ok: false, reason: 'storage' });
     // The step that failed is the history row's: its NaN goes in as NULL, which openedAt refuses.
     expect(warnings()).toEqual([
-      'sqlite3_step() rc= 1299 SQLITE_CONSTRAINT_NOTNULL SQL = INSERT OR ABORT INTO history (id, caseId, itemId, price, value, openedAt) VALUES (?, ?, ?, ?, ?, ?)',
+      'sqlite3_step() rc= 1299 SQLITE_CONSTRAINT_NOTNULL SQL = INSERT OR ABORT INTO history (id, kind, caseId, itemId, price, value, openedAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ]);
     expect(lines.at(-1)).toMatch(/^ledger: replacing everything failed \(storage\), nothing changed/);
     const db = await ledger.open();

@@ -35,13 +35,14 @@ export class OpeningHistory {
     return this.convert(await db.selectAll('history'));
   }
 
+  /** Counted over the cases opened: a trade-up is in the list but is no opening. */
   async totals(): Promise<HistoryTotals> {
     const db = await this.ledger.open();
     const [sums] = await db.select(
-      'SELECT COUNT(*) AS opened, TOTAL(price) AS spent, TOTAL(value) AS won FROM history',
+      "SELECT COUNT(*) AS opened, TOTAL(price) AS spent, TOTAL(value) AS won FROM history WHERE kind = 'case'",
     );
     const best = this.convert(
-      await db.select('SELECT * FROM history ORDER BY value DESC, id ASC LIMIT 1'),
+      await db.select("SELECT * FROM history WHERE kind = 'case' ORDER BY value DESC, id ASC LIMIT 1"),
     )[0];
     return {
       opened: Number(sums?.opened ?? 0),

@@ -40,6 +40,7 @@ describe('the move to version 6', () => {
     expect(lines).toEqual([
       'inventory.db upgraded from version 5 to 6',
       'inventory.db upgraded from version 6 to 7',
+      'inventory.db upgraded from version 7 to 8',
     ]);
   });
 });

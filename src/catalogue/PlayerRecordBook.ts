@@ -66,7 +66,7 @@ export class PlayerRecordBook {
       const openings: OpeningCount[] = [];
       let opened = 0;
       for (const row of await db.select(
-        'SELECT caseId, itemId, COUNT(*) AS count FROM history GROUP BY caseId, itemId',
+        "SELECT caseId, itemId, COUNT(*) AS count FROM history WHERE kind = 'case' GROUP BY caseId, itemId",
       )) {
         const count = Number(row.count);
         const caseId = optionalText(row.caseId);
@@ -91,7 +91,12 @@ export class PlayerRecordBook {
   /** When each opening since `since` (ms since the epoch) was made, oldest first. */
   openingTimes(since: number): Promise<number[]> {
     return this.ledger.snapshot(async (db) =>
-      (await db.select('SELECT openedAt FROM history WHERE openedAt >= ? ORDER BY openedAt', [since]))
+      (
+        await db.select(
+          "SELECT openedAt FROM history WHERE openedAt >= ? AND kind = 'case' ORDER BY openedAt",
+          [since],
+        )
+      )
         .map((row) => row.openedAt)
         .filter((at): at is number => typeof at === 'number' && Number.isSafeInteger(at)),
     );

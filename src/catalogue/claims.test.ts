@@ -38,6 +38,7 @@ describe('the move to version 5', () => {
       'inventory.db upgraded from version 4 to 5',
       'inventory.db upgraded from version 5 to 6',
       'inventory.db upgraded from version 6 to 7',
+      'inventory.db upgraded from version 7 to 8',
     ]);
   });
 });

@@ -1,11 +1,18 @@
 // One row of the opening history and its row form. A row that does not hold the types it should is
 // refused with ParseError, so a damaged or foreign row is skipped instead of shown as something else.
 import type { SqlRow } from '../platform/sql/SqlDatabase';
+import type { HistoryKind } from './inventorySchema';
 import { jsonType } from './json';
 import { ParseError } from './ParseError';
 
-/** A case opened: which case, which item it gave, what it cost, what the item was worth, and when. */
+/**
+ * A case opened: which case, which item it gave, what it cost, what the item was worth, and when. A
+ * trade-up is kept the same way, marked by its kind: no case, the item it gave, what the ten given were
+ * worth as its price, and the item's value.
+ */
 export interface Opening {
+  /** Absent for a case opened. */
+  kind?: Exclude<HistoryKind, 'case'>;
   caseId?: string;
   itemId?: string;
   /** Coins paid for the case. */
@@ -34,6 +41,7 @@ export interface HistoryTotals {
 export function openingToRow(opening: Opening): SqlRow {
   return {
     id: null,
+    kind: opening.kind ?? 'case',
     caseId: opening.caseId ?? null,
     itemId: opening.itemId ?? null,
     price: opening.price,
@@ -58,9 +66,17 @@ function finite(row: SqlRow, column: string, integer = false): number {
   );
 }
 
+function kind(row: SqlRow): Pick<Opening, 'kind'> {
+  const value = text(row, 'kind');
+  if (value === undefined || value === 'case') return {};
+  if (value === 'tradeUp') return { kind: value };
+  throw new ParseError(`history.kind: "${value.slice(0, 40)}" is not a kind of history`);
+}
+
 export function historyRecordFromRow(row: SqlRow): HistoryRecord {
   return {
     id: finite(row, 'id', true),
+    ...kind(row),
     caseId: text(row, 'caseId'),
     itemId: text(row, 'itemId'),
     price: finite(row, 'price'),

@@ -13,10 +13,13 @@
 // (the daily reward's streak and the latest time ever seen, so that a clock moved back pays nothing), with
 // indexes on the history for the collection's and the luck's counts. Version 7 adds `locked_items`: the
 // items the player keeps out of every sale of many at once, checked inside that sale's own transaction.
+// Version 8 adds the history's `kind` ("case" for an opening, "tradeUp" for ten items traded for one), so
+// that counts of openings leave trade-ups out, and an index of the inventory by item, over which the grid's
+// cards (one per item, with its count) are grouped without reading the table itself.
 import { DatabaseDamagedError, type SqlConnection, type SqlRow } from '../platform/sql/SqlDatabase';
 
 export const databaseName = 'inventory.db';
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 export const startingBalance = 8000.0;
 
 /** The tables of version 1, unchanged since. */
@@ -64,6 +67,15 @@ export const dailyStatement =
 /** One row per item id the player has locked: no sale of many at once may take a copy of it. */
 export const lockedStatement = 'CREATE TABLE locked_items(itemId TEXT PRIMARY KEY)';
 
+/** What a history row records: a case opened, or ten items traded for one. */
+export type HistoryKind = 'case' | 'tradeUp';
+
+/** The statements of version 8: the history's kind (every row before it an opening) and the inventory by item. */
+export const kindStatements = [
+  "ALTER TABLE history ADD COLUMN kind TEXT NOT NULL DEFAULT 'case'",
+  'CREATE INDEX inventory_by_item ON inventory(id, uid)',
+] as const;
+
 /** The history read by item and by case for the collection and the luck, and by time for the chart. */
 export const historyIndexStatements = [
   'CREATE INDEX history_by_case ON history(caseId, itemId)',
@@ -103,6 +115,7 @@ export function createSchema(readGold: ReadGold, log: (line: string) => void) {
     await db.execute(settingsStatement);
     await addRecordTables(db);
     await db.execute(lockedStatement);
+    for (const statement of kindStatements) await db.execute(statement);
   };
 }
 
@@ -140,6 +153,10 @@ export function upgradeSchema(readGold: ReadGold, log: (line: string) => void) {
     if (oldVersion < 7 && newVersion >= 7) {
       await db.execute(lockedStatement);
       log(`${databaseName} upgraded from version 6 to 7`);
+    }
+    if (oldVersion < 8 && newVersion >= 8) {
+      for (const statement of kindStatements) await db.execute(statement);
+      log(`${databaseName} upgraded from version 7 to 8`);
     }
   };
 }

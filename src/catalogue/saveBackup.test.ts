@@ -28,9 +28,9 @@ function open(world: SqlDatabase) {
 
 describe('the move to version 4', () => {
   it.each([
-    [1, 12345.5, 4, 0, ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7']],
-    [2, 4321.5, 3, 0, ['2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7']],
-    [3, 2468.25, 2, 1, ['3 to 4', '4 to 5', '5 to 6', '6 to 7']],
+    [1, 12345.5, 4, 0, ['1 to 2', '2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7', '7 to 8']],
+    [2, 4321.5, 3, 0, ['2 to 3', '3 to 4', '4 to 5', '5 to 6', '6 to 7', '7 to 8']],
+    [3, 2468.25, 2, 1, ['3 to 4', '4 to 5', '5 to 6', '6 to 7', '7 to 8']],
   ] as const)(
     'keeps the balance, items and history of a version-%d file and starts without a backup',
     async (version, balance, items, openings, steps) => {

@@ -129,7 +129,10 @@ function opening(value: unknown, path: string): SavedOpening {
   const o = object(value, path);
   const caseId = optText(o, 'caseId', path);
   const itemId = optText(o, 'itemId', path);
+  const kind = optText(o, 'kind', path);
+  if (kind !== undefined && kind !== 'tradeUp') fail(`${path}.kind`, '"tradeUp" or nothing', kind);
   return {
+    ...(kind !== undefined ? { kind } : {}),
     ...(caseId !== undefined ? { caseId } : {}),
     ...(itemId !== undefined ? { itemId } : {}),
     price: amount(o, 'price', path),

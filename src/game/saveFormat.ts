@@ -18,6 +18,8 @@ export interface SavedEntry {
 }
 
 export interface SavedOpening {
+  /** Only for a trade-up; a case opened has none (and files from before trade-ups have none). */
+  kind?: 'tradeUp';
   caseId?: string;
   itemId?: string;
   price: number;

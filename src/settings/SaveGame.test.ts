@@ -224,6 +224,11 @@ describe('SaveGame import', () => {
         }),
     ],
     ['an opening at no time', 'badValues', (s) => resummed(s, (c) => (c.history[0].openedAt = 'yesterday'))],
+    [
+      'a history row of a kind no app writes',
+      'badValues',
+      (s) => resummed(s, (c) => (c.history[0].kind = 'gift')),
+    ],
     ['an opening without a price', 'badValues', (s) => resummed(s, (c) => delete c.history[0].price)],
     ['a sound setting that is text', 'badValues', (s) => resummed(s, (c) => (c.settings.soundOn = 'yes'))],
     ['a language the app does not have', 'badValues', (s) => resummed(s, (c) => (c.settings.locale = 'fr'))],

@@ -230,6 +230,7 @@ export class SaveGame {
       });
     }
     const history = this.convert(await db.selectAll('history'), 'history', historyRecordFromRow).map((h) => ({
+      ...(h.kind !== undefined ? { kind: h.kind } : {}),
       ...(h.caseId !== undefined ? { caseId: h.caseId } : {}),
       ...(h.itemId !== undefined ? { itemId: h.itemId } : {}),
       price: h.price,
