@@ -31,7 +31,10 @@ export type PageRoute =
   | { readonly name: 'settings' }
   | { readonly name: 'history' }
   | { readonly name: 'collection' }
-  | { readonly name: 'achievements' };
+  | { readonly name: 'achievements' }
+  /** The copies held of one item, each to open on its own. */
+  | { readonly name: 'itemCopies'; readonly itemId: string }
+  | { readonly name: 'tradeUp' };
 
 export type { DialogRoute };
 
@@ -47,6 +50,8 @@ export interface PageResults {
   history: undefined;
   collection: undefined;
   achievements: undefined;
+  itemCopies: undefined;
+  tradeUp: undefined;
 }
 
 export type PageResult<R extends PageRoute> = PageResultOf<PageResults, R>;

@@ -61,6 +61,19 @@ const { Screen: AchievementsPage } = lazyScreen(
   page,
 );
 
+const { Screen: ItemCopiesPage } = lazyScreen(
+  'item copies',
+  () => import('../play/ItemCopiesPage'),
+  (m) => m.ItemCopiesPage,
+  page,
+);
+const { Screen: TradeUpPage } = lazyScreen(
+  'trade-up',
+  () => import('../play/TradeUpPage'),
+  (m) => m.TradeUpPage,
+  page,
+);
+
 export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle | undefined) => {
   const close = (result?: unknown) => layer?.close(result);
   switch (route.name) {
@@ -92,6 +105,10 @@ export const renderRoute: AppRouteRenderer = (route: Route, layer: LayerHandle |
       return <CollectionPage />;
     case 'achievements':
       return <AchievementsPage />;
+    case 'itemCopies':
+      return <ItemCopiesPage itemId={route.itemId} />;
+    case 'tradeUp':
+      return <TradeUpPage />;
     case 'alert':
       return <AlertDialog options={route.options} close={close} />;
     case 'progress':

@@ -1,0 +1,10 @@
+// Placeholder while the page is built: the frame and the way back only.
+import { useTranslation } from 'react-i18next';
+import { useLayer } from '../ui/Navigator';
+import { TitledPage } from '../ui/TitledPage';
+
+export function ItemCopiesPage(_props: { itemId: string }) {
+  const { t } = useTranslation();
+  const layer = useLayer();
+  return <TitledPage name="item-copies" title="" backLabel={t('buttonBack')} onBack={() => layer.close()} />;
+}
