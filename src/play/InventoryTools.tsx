@@ -3,6 +3,7 @@
 // the strip's right corner, and a strip too narrow for every label takes a second line rather than
 // cutting one short. While cards are being chosen only the selection's own buttons show.
 import { useTranslation } from 'react-i18next';
+import { TradeUpButton } from './TradeUpButton';
 
 export interface InventoryToolsProps {
   openCollection: () => void;
@@ -31,6 +32,7 @@ export function InventoryTools(props: InventoryToolsProps) {
           {t('collectionTitle')}
         </button>
       )}
+      {props.selecting ? null : <TradeUpButton />}
       {props.duplicates > 0 && !props.selecting ? (
         <button
           type="button"
