@@ -28,6 +28,7 @@ import {
   replacementSteps,
   saleBatchSteps,
   shopItemStep,
+  tradeUpSteps,
 } from './ledgerSteps';
 import { type CounterName, counterStep, ownedStep } from './recordSteps';
 import type { DropItem, InventoryEntry } from './records';
@@ -199,6 +200,27 @@ export class Ledger implements BalanceBook {
     if (entries.some((e) => e.uid === undefined)) return Promise.resolve({ ok: false, reason: 'gone' });
     const total = prices.reduce((sum, p) => sum + p, 0);
     return this.change(total, saleBatchSteps(entries, total), () => ({}));
+  }
+
+  /**
+   * Gives `given` (every entry stored, none of their items locked) for `received`, which gets its uid, in
+   * one transaction that moves no coins and writes the trade to the history (`price`: what the given were
+   * worth; `value`: the received item's worth). One entry gone or locked refuses the whole trade.
+   */
+  async tradeUp(
+    given: readonly InventoryEntry[],
+    received: InventoryEntry,
+    record: { price: number; value: number; openedAt: number },
+  ): Promise<LedgerResult<{ entry: InventoryEntry }>> {
+    if (given.length === 0) return { ok: false, reason: 'nothing' };
+    if (given.some((e) => e.uid === undefined)) return { ok: false, reason: 'gone' };
+    const { steps, insert } = tradeUpSteps(given, received, record);
+    const result = await this.change(0, steps, (results) => {
+      received.uid = results[insert];
+      return { entry: received };
+    });
+    if (result.ok) this.historyRevision.setState((n) => n + 1);
+    return result;
   }
 
   /**

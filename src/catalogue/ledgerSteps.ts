@@ -122,16 +122,35 @@ export function caseBatchSteps(
  */
 export function saleBatchSteps(entries: readonly InventoryEntry[], total: number): SqlStep[] {
   return [
-    ...entries.map(
-      (entry): SqlStep => ({
-        op: 'delete',
-        table: 'inventory',
-        where: 'uid = ? AND id NOT IN (SELECT itemId FROM locked_items)',
-        args: [entry.uid ?? -1],
-        expectChanges: 1,
-      }),
-    ),
+    ...entries.map(unlockedDelete),
     counterStep('itemsSold', entries.length),
     counterStep('salesCoins', total),
   ];
+}
+
+/** Deletes a stored entry whose item is not locked; anything else changes no row and fails the transaction. */
+function unlockedDelete(entry: InventoryEntry): SqlStep {
+  return {
+    op: 'delete',
+    table: 'inventory',
+    where: 'uid = ? AND id NOT IN (SELECT itemId FROM locked_items)',
+    args: [entry.uid ?? -1],
+    expectChanges: 1,
+  };
+}
+
+/**
+ * A trade-up: every given entry deleted (each still stored, its item not locked, checked in the
+ * transaction as a sale is), the received entry stored and owned, and the trade written to the history
+ * with what was given as its price. The received entry's insert is the step at `insert`.
+ */
+export function tradeUpSteps(
+  given: readonly InventoryEntry[],
+  received: InventoryEntry,
+  record: { price: number; value: number; openedAt: number },
+): { steps: SqlStep[]; insert: number } {
+  const steps = given.map(unlockedDelete);
+  const insert = steps.push(insertEntry(received)) - 1;
+  steps.push(...ownedStep(received.id), historyStep({ kind: 'tradeUp', itemId: received.id, ...record }));
+  return { steps, insert };
 }
