@@ -50,7 +50,7 @@ describe('the move to version 3', () => {
       expect(await db.selectAll('shop_items')).toEqual([
         expect.objectContaining({ id: 'shop_glider', price: 1200 }),
       ]);
-      expect(await history.totals()).toEqual({ opened: 0, spent: 0, won: 0, best: undefined });
+      expect(await history.totals()).toEqual({ opened: 0, rows: 0, spent: 0, won: 0, best: undefined });
       expect(lines).toEqual(steps.map((s) => `inventory.db upgraded from version ${s}`));
 
       // The upgraded file records openings like a new one.

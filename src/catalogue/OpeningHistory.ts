@@ -41,11 +41,13 @@ export class OpeningHistory {
     const [sums] = await db.select(
       "SELECT COUNT(*) AS opened, TOTAL(price) AS spent, TOTAL(value) AS won FROM history WHERE kind = 'case'",
     );
+    const [all] = await db.select('SELECT COUNT(*) AS rows FROM history');
     const best = this.convert(
       await db.select("SELECT * FROM history WHERE kind = 'case' ORDER BY value DESC, id ASC LIMIT 1"),
     )[0];
     return {
       opened: Number(sums?.opened ?? 0),
+      rows: Number(all?.rows ?? 0),
       spent: Number(Number(sums?.spent ?? 0).toFixed(2)),
       won: Number(Number(sums?.won ?? 0).toFixed(2)),
       best,

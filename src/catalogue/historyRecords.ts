@@ -30,6 +30,8 @@ export interface HistoryRecord extends Opening {
 
 export interface HistoryTotals {
   opened: number;
+  /** Every line of the history, trade-ups too: how long the list is (`opened` when absent). */
+  rows?: number;
   /** Coins paid for every case opened. */
   spent: number;
   /** The value of every drop. */

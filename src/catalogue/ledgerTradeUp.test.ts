@@ -71,7 +71,7 @@ describe('a trade-up in the ledger', () => {
     expect(newest?.caseId).toBeUndefined();
     expect(ledger.historyChanges.getState()).toBe(historyBefore + 1);
     // Openings count cases only.
-    expect(await history.totals()).toMatchObject({ opened: 1, spent: 50, won: 5 });
+    expect(await history.totals()).toMatchObject({ opened: 1, rows: 2, spent: 50, won: 5 });
     expect((await book.read()).opened).toBe(1);
   });
 

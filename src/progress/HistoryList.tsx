@@ -2,6 +2,7 @@
 // into view (a placeholder until then).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { HistoryRecord } from '../catalogue/historyRecords';
 import type { DropItem } from '../catalogue/records';
 import { formatBalance } from '../game/formatBalance';
@@ -66,10 +67,12 @@ export function Row({
   colour: (rarity: string | undefined) => number;
   when: string;
 }) {
+  const { t } = useTranslation();
   return (
     <div
       className="history-row"
       data-testid="history-row"
+      data-kind={record.kind ?? 'case'}
       data-case-id={record.caseId}
       data-item-id={record.itemId}
       style={{ borderLeftColor: argbToCss(colour(item?.rarity)) }}
@@ -77,7 +80,7 @@ export function Row({
       <span className="history-item">
         <span className="history-item-name">{item?.name ?? record.itemId ?? ''}</span>
         <span className="history-case">
-          {caseName} · {when}
+          {record.kind === 'tradeUp' ? t('tradeUpTitle') : caseName} · {when}
         </span>
       </span>
       <span className="history-money history-price">−{formatBalance(record.price)}</span>

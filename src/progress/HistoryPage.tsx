@@ -45,7 +45,8 @@ export function HistoryPage(props: HistoryPageProps) {
 
   const caseNames = useMemo(() => new Map(catalog.cases.map((c) => [c.id, c.caseName])), [catalog]);
   const totals = view.totals;
-  const count = totals?.opened ?? 0;
+  // The list holds trade-ups too, which are no openings.
+  const count = totals?.rows ?? totals?.opened ?? 0;
   const best = totals?.best;
   const bestItem = best?.itemId !== undefined ? catalog.itemById.get(best.itemId) : undefined;
   const dates = useMemo(
@@ -88,7 +89,7 @@ export function HistoryPage(props: HistoryPageProps) {
               </span>
             </div>
           </div>
-          {count > 0 ? <HistoryInsights record={record} catalog={catalog} now={now} /> : null}
+          {(totals?.opened ?? 0) > 0 ? <HistoryInsights record={record} catalog={catalog} now={now} /> : null}
         </div>
         {totals !== undefined && count === 0 ? (
           <p className="history-empty" data-testid="history-empty">
