@@ -2,7 +2,14 @@
 // keeps one of each other item, chosen cards sell together, each after a question showing the count and
 // the total, and a reload agrees with what the screen showed.
 import { expect, type Page, test } from '@playwright/test';
-import { closeTestAdIfShown, gotoFreshApp, openTab, waitForMainScreen } from './helpers';
+import {
+  closeTestAdIfShown,
+  gotoFreshApp,
+  leaveCopiesPage,
+  openInventoryCard,
+  openTab,
+  waitForMainScreen,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {
@@ -27,9 +34,9 @@ async function balance(page: Page): Promise<number> {
   return Number((await page.getByTestId('balance').textContent())?.replace(/[^\d.]/g, ''));
 }
 
-/** Every card of the grid as [item id, price, locked, selected]. */
+/** Every copy held as [item id, price, locked, selected]: a card stands for each copy of its item. */
 async function cards(page: Page) {
-  return page
+  const shown = await page
     .getByTestId('inventory-grid')
     .getByTestId('item-card')
     .evaluateAll((all) =>
@@ -40,9 +47,13 @@ async function cards(page: Page) {
             Number(e.querySelector('[data-testid="price-bar"]')?.textContent),
             e.querySelector('[data-testid="item-locked"]') !== null,
             e.getAttribute('data-selected') === 'true',
+            Number(e.getAttribute('data-copies') ?? 1),
           ] as const,
       ),
     );
+  return shown.flatMap(([id, price, locked, selected, copies]) =>
+    Array.from({ length: copies }, () => [id, price, locked, selected] as const),
+  );
 }
 
 function counted(ids: readonly string[]): Map<string, number> {
@@ -65,13 +76,15 @@ test('a locked item keeps all its copies; the sale of duplicates keeps one of ea
   const [lockedId, lockedCopies] = [...counts].find(([, n]) => n > 1) ?? ['', 0];
   expect(lockedCopies).toBeGreaterThan(1);
 
-  await page.locator(`[data-testid="item-card"][data-item-id="${lockedId}"]`).first().click();
+  await openInventoryCard(page, page.locator(`[data-testid="item-card"][data-item-id="${lockedId}"]`));
   const lock = page.getByTestId('item-detail').getByTestId('item-lock');
   await expect(lock).toHaveAttribute('aria-pressed', 'false');
   await lock.click();
   await expect(lock).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('item-detail').getByTestId('back-button').click();
-  await expect(page.getByTestId('item-locked')).toHaveCount(lockedCopies);
+  await leaveCopiesPage(page);
+  // One card for all its copies, locked.
+  await expect(page.getByTestId('item-locked')).toHaveCount(1);
 
   // What the sale takes: every copy but the newest of each unlocked item.
   const seen = new Set<string>();
@@ -99,7 +112,7 @@ test('a locked item keeps all its copies; the sale of duplicates keeps one of ea
   await waitForMainScreen(page);
   expect(await balance(page)).toBe(before + total);
   await openTab(page, 0);
-  await expect(page.getByTestId('item-locked')).toHaveCount(lockedCopies);
+  await expect(page.getByTestId('item-locked')).toHaveCount(1);
   expect(await after()).toEqual(expected);
 
   // Two chosen cards sell together; a locked one cannot be chosen.

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expectBalance, gotoFreshApp, inventoryIds, openTab, waitForMainScreen } from './helpers';
+import { expectBalance, expectHeld, gotoFreshApp, inventoryIds, openTab, waitForMainScreen } from './helpers';
 
 // The header's own rule: whole numbers bare, anything else with two decimals.
 const shown = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
@@ -124,7 +124,8 @@ test('buying until the balance is short lands on the earn tab and takes nothing'
   await expectBalance(page, '1000');
   await expect(short).toHaveCount(0, { timeout: 10_000 });
   await openTab(page, 0);
-  await expect(page.getByTestId('item-card')).toHaveCount(2);
+  // Two copies held, on one card or two.
+  await expectHeld(page, 2);
 });
 
 test('the rate tile opens the store page once and is gone for good', async ({ page }) => {

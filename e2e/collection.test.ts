@@ -5,7 +5,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { measureFit, smallTapTargets } from '../src/testing/fitMeasure';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
-import { clearAppStorage, closeTestAdIfShown, openTab, waitForMainScreen } from './helpers';
+import {
+  clearAppStorage,
+  closeTestAdIfShown,
+  leaveCopiesPage,
+  openInventoryCard,
+  openTab,
+  waitForMainScreen,
+} from './helpers';
 
 const openings = 4;
 
@@ -109,9 +116,10 @@ test('openings fill the collection, a sold item still counts, and luck adds up t
 
   // Sold, the item is gone from the inventory and still counts, also after a reload.
   const sold = dropped[0] ?? '';
-  await page.locator(`[data-testid="item-card"][data-item-id="${sold}"]`).first().click();
+  await openInventoryCard(page, page.locator(`[data-testid="item-card"][data-item-id="${sold}"]`));
   await page.getByTestId('item-detail').getByTestId('sell-button').click();
   await expect(page.getByTestId('item-detail')).toHaveCount(0);
+  await leaveCopiesPage(page);
   await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', String(openings - 1));
   for (const reload of [false, true]) {
     if (reload) {

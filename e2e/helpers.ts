@@ -1,6 +1,6 @@
 // Journey helpers shared by every e2e file: a fresh start of the app with its debug log collected, the
 // offline switch, the tabs and the balance, and winning an item through the case shop.
-import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 
 /** The six lines of a normal start, in the order they must appear. */
 export const startupLines = [
@@ -164,8 +164,42 @@ export async function closeTestAdIfShown(page: Page): Promise<void> {
   await expect(ad).toHaveCount(0);
 }
 
-/** The ids of the inventory cards now in the grid, in order. */
+/**
+ * The ids of the items held, card by card in the grid's order, each id as many times as the card has
+ * copies (a card stands for every copy of its item).
+ */
 export async function inventoryIds(page: Page): Promise<string[]> {
   const cards = page.getByTestId('inventory-grid').getByTestId('item-card');
-  return cards.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-item-id') ?? ''));
+  return cards.evaluateAll((elements) =>
+    elements.flatMap((e) =>
+      Array.from(
+        { length: Number(e.getAttribute('data-copies') ?? 1) },
+        () => e.getAttribute('data-item-id') ?? '',
+      ),
+    ),
+  );
+}
+
+/** Expects `count` copies held in all (whatever cards they stack on). */
+export async function expectHeld(page: Page, count: number): Promise<void> {
+  await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', String(count));
+}
+
+/**
+ * Opens the detail page of a copy from an inventory card: straight there for a card of one copy, through
+ * the item's copies page (its newest copy) for a stack.
+ */
+export async function openInventoryCard(page: Page, card: Locator): Promise<void> {
+  const copies = Number((await card.getAttribute('data-copies')) ?? 1);
+  await card.click();
+  if (copies > 1) await page.getByTestId('item-copies-page').getByTestId('copy-card').first().click();
+  await expect(page.getByTestId('item-detail')).toBeVisible();
+}
+
+/** Back to the grid from an item's copies page, if one is still up (it closes itself once none is left). */
+export async function leaveCopiesPage(page: Page): Promise<void> {
+  const copies = page.getByTestId('item-copies-page');
+  if ((await copies.count()) > 0 && (await copies.getByTestId('copy-card').count()) > 0)
+    await page.getByTestId('item-copies-back').click();
+  await expect(copies).toHaveCount(0);
 }

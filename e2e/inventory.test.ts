@@ -2,8 +2,11 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   expectBalance,
+  expectHeld,
   gotoFreshApp,
   inventoryIds,
+  leaveCopiesPage,
+  openInventoryCard,
   openTab,
   selectedTab,
   waitForMainScreen,
@@ -46,25 +49,26 @@ test('selling from the detail page removes the card and credits the price, also 
   await winItemFromFirstCase(page);
   await winItemFromFirstCase(page);
   await openTab(page, 0);
-  await expect(page.getByTestId('item-card')).toHaveCount(2);
-  const [newer] = await inventoryIds(page);
+  // Two drops: two cards, or one card of two copies when both were the same item.
+  await expectHeld(page, 2);
+  const held = await inventoryIds(page);
   const before = await balanceNumber(page);
 
-  await page.getByTestId('item-card').nth(1).click();
+  await openInventoryCard(page, page.getByTestId('item-card').last());
   const detail = page.getByTestId('item-detail');
-  await expect(detail).toBeVisible();
   const price = Number(await detail.getByTestId('price-bar').textContent());
   await detail.getByTestId('sell-button').click();
   await expect(detail).toHaveCount(0);
-  await expect(page.getByTestId('item-card')).toHaveCount(1);
+  await leaveCopiesPage(page);
+  await expectHeld(page, 1);
   await expectBalance(page, shown(before + price));
 
   await page.reload();
   await waitForMainScreen(page);
   await expectBalance(page, shown(before + price));
   await openTab(page, 0);
-  await expect(page.getByTestId('item-card')).toHaveCount(1);
-  expect(await inventoryIds(page)).toEqual([newer]);
+  await expectHeld(page, 1);
+  expect(await inventoryIds(page)).toEqual(held.slice(0, 1));
 });
 
 test('the back button of the detail page returns to the grid without selling', async ({ page }) => {

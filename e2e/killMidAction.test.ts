@@ -3,6 +3,7 @@
 // of the action or none of it. Each action runs on a profile of its own, on OPFS; a case purchase also
 // runs on the IndexedDB store of browsers without sync access handles.
 import { expect, type Page, test } from '@playwright/test';
+import { openInventoryCard } from './helpers';
 import {
   type Holding,
   launchOnProfile,
@@ -75,7 +76,7 @@ const actions: Action[] = [
     stock: killDelays.length,
     async prepare(page) {
       await page.getByTestId('tab-0').click();
-      await page.getByTestId('item-card').first().click();
+      await openInventoryCard(page, page.getByTestId('item-card').first());
       await page.getByTestId('sell-button').click({ trial: true });
     },
     async tap(page) {
@@ -91,7 +92,8 @@ const actions: Action[] = [
   {
     name: 'selling 2 chosen cards at once',
     gold: 50_000,
-    tens: 3,
+    // Two cards a round for a dozen rounds, each card every copy of its item: items of four cases.
+    tens: 4,
     async prepare(page) {
       await page.getByTestId('tab-0').click();
       await page.getByTestId('inventory-select').click();
@@ -102,13 +104,19 @@ const actions: Action[] = [
       await page.getByTestId('bulk-sell-confirm').getByTestId('dialog-ok').click({ trial: true });
     },
     async tap(page) {
-      const prices = await page
-        .locator('[data-testid="item-card"][data-selected="true"] [data-testid="price-bar"]')
-        .allTextContents();
-      expect(prices).toHaveLength(2);
+      // A card chooses every copy of its item.
+      const chosen = await page
+        .locator('[data-testid="item-card"][data-selected="true"]')
+        .evaluateAll((cards) =>
+          cards.map((card) => [
+            Number(card.querySelector('[data-testid="price-bar"]')?.textContent),
+            Number(card.getAttribute('data-copies')),
+          ]),
+        );
+      expect(chosen).toHaveLength(2);
       return {
-        coins: prices.reduce((sum, p) => sum + Number(p), 0),
-        items: -2,
+        coins: chosen.reduce((sum, [price = 0, copies = 0]) => sum + price * copies, 0),
+        items: -chosen.reduce((sum, [, copies = 0]) => sum + copies, 0),
         delivered: page.getByTestId('bulk-sell-confirm').getByTestId('dialog-ok').click(),
       };
     },
@@ -146,11 +154,14 @@ async function stockUp(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Opens `count` times ten cases without interruption, each ten stored before the opening screen shows. */
+/**
+ * Opens `count` times ten cases without interruption, each ten stored before the opening screen shows;
+ * each ten of another case, so that there are many items (a card stands for all copies of its item).
+ */
 async function stockUpTens(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await page.getByTestId('tab-1').click();
-    await page.getByTestId('case-buy-10').first().click();
+    await page.getByTestId('case-buy-10').nth(i).click();
     await expect(page.getByTestId('case-opening')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });

@@ -15,10 +15,10 @@ async function closeSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
 }
 
-/** The balance as shown and the inventory's ids, sorted, once the grid holds `items` cards. */
+/** The balance as shown and the inventory's ids, sorted, once the grid holds `items` copies. */
 async function shownGame(page: Page, items: number): Promise<[string, string[]]> {
   await openTab(page, 0);
-  await expect(page.getByTestId('inventory-grid').getByTestId('item-card')).toHaveCount(items);
+  await expect(page.getByTestId('inventory-grid')).toHaveAttribute('data-count', String(items));
   const ids = (await inventoryIds(page)).sort();
   return [(await page.getByTestId('balance').textContent()) ?? '', ids];
 }

@@ -7,7 +7,9 @@ import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import catalogueText from '../../public/assets/images/xcoins_icon_big.png?raw';
 import { parseCatalogue } from '../catalogue/CatalogStore';
+import type { Ledger } from '../catalogue/Ledger';
 import { catalogueColours, type DropItem, type InventoryEntry, rarityColour } from '../catalogue/records';
+import { MemoryPreferences } from '../platform/preferences';
 import { Store } from '../platform/store';
 import { registerFonts } from '../ui/fonts';
 import { InventoryPage } from './InventoryPage';
@@ -31,15 +33,22 @@ it('shows every item of the catalogue uncut in the inventory of a 412 × 915 pho
       for (const item of group.itemList) itemById.set(item.id ?? '', item);
   }
   const entries: InventoryEntry[] = [...itemById.keys()].map((id, uid) => ({ uid, id, storedType: 'item' }));
+  // One stack per item, as SQLite would group them; the layout is what is measured here.
+  const stackRows = entries.map((e) => ({ id: e.id ?? '', copies: 1, newest: e.uid ?? 0 }));
   const inventoryDb = {
     loadInventory: async () => entries,
     addObserver: () => {},
     removeObserver: () => {},
+    ledger: {
+      snapshot: <T,>(work: (db: never) => Promise<T>) => work({ select: async () => stackRows } as never),
+    } as unknown as Ledger,
   };
   const catalog = { itemById, rarityColour: (r: string | undefined) => rarityColour(catalogueColours, r) };
-  // The page is given everything it reads, so its slot holds nothing.
+  // The page is given everything it reads, so its slot holds only the store of its chosen order.
   render(
-    <playServices.Provider value={{} as PlayServices}>
+    <playServices.Provider
+      value={{ preferences: async () => new MemoryPreferences() } as unknown as PlayServices}
+    >
       <div style={{ position: 'fixed', inset: '42px 0 0 0' }}>
         <InventoryPage
           inventoryDb={inventoryDb}

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InventoryDb } from '../catalogue/InventoryDb';
 import type { DropItem, InventoryEntry } from '../catalogue/records';
+import { MemoryPreferences } from '../platform/preferences';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
+import { Store } from '../platform/store';
 import { renderRoute } from '../shell/renderRoute';
 import { ServicesProvider } from '../shell/ServicesContext';
 import { createAppServices } from '../shell/services';
@@ -98,17 +100,21 @@ describe('InventoryPage', () => {
 
   it('keeps only the rows in view in the document', async () => {
     const ids = Array.from({ length: 2000 }, (_, i) => `i${i}`);
-    const db = new InventoryDb(createMemorySqlDatabase(), () => {});
-    db.inventory.push(...ids.map((id, uid) => ({ uid, id, storedType: 'item' })));
+    const { db, connection } = await storedInventory([]);
+    await connection.execute(
+      "WITH RECURSIVE n(k) AS (SELECT 0 UNION ALL SELECT k + 1 FROM n WHERE k < 1999) INSERT INTO inventory(id, storedType) SELECT 'i' || k, 'item' FROM n",
+    );
     renderWithServices(<InventoryPage inventoryDb={db} catalog={catalogOf(ids)} openEntry={() => {}} />);
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
     // 800 high at 5 columns of (412 - 16) / 5 wide cells: about 8 rows visible, plus a few around them
     expect(shownIds().length).toBeLessThanOrEqual(15 * 5);
-    expect(shownIds()[0]).toBe('i0');
+    expect(shownIds()[0]).toBe('i1999');
+    expect(screen.getByTestId('inventory-grid').getAttribute('data-cards')).toBe('2000');
   });
 
   it('opens the detail page of the tapped entry', async () => {
     const { db } = await storedInventory(['a', 'b']);
+    await db.loadInventory();
     const opened: InventoryEntry[] = [];
     renderWithServices(
       <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={(e) => opened.push(e)} />,
@@ -147,5 +153,77 @@ describe('InventoryPage', () => {
       expect(navigator.getState().layers.map((l) => l.route.name)).toEqual(['collection']);
       view.unmount();
     }
+  });
+});
+
+describe('InventoryPage stacks', () => {
+  const grid = () => screen.getByTestId('inventory-grid');
+  const counts = () =>
+    screen
+      .queryAllByTestId('item-card')
+      .map((c) => c.querySelector('[data-testid="item-count"]')?.textContent);
+
+  it('shows one card per item with its copies counted, and opens a stack’s copies', async () => {
+    const { db } = await storedInventory(['a', 'b', 'a', 'a', 'gone']);
+    const opened: InventoryEntry[] = [];
+    const navigator = appNavigator();
+    renderWithServices(
+      <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b'])} openEntry={(e) => opened.push(e)} />,
+      { navigator },
+    );
+    await waitFor(() => expect(shownIds()).toEqual(['a', 'b']));
+    expect(counts()).toEqual(['3', undefined]);
+    expect([grid().dataset.count, grid().dataset.cards]).toEqual(['4', '2']);
+    fireEvent.click(screen.getAllByTestId('item-card')[1] as HTMLElement);
+    expect(opened.map((e) => [e.id, e.uid])).toEqual([['b', 2]]);
+    fireEvent.click(screen.getAllByTestId('item-card')[0] as HTMLElement);
+    expect(navigator.getState().layers.map((l) => l.route)).toEqual([{ name: 'itemCopies', itemId: 'a' }]);
+  });
+
+  it('chooses every copy of a tapped stack but none of a locked one', async () => {
+    const { db } = await storedInventory(['a', 'b', 'a', 'c', 'c']);
+    const itemLocks = {
+      changes: new Store(0),
+      read: async () => new Set(['c']),
+      setLocked: async () => true,
+    };
+    renderWithServices(
+      <InventoryPage inventoryDb={db} catalog={catalogOf(['a', 'b', 'c'])} itemLocks={itemLocks} />,
+    );
+    await waitFor(() => expect(shownIds()).toEqual(['c', 'a', 'b']));
+    fireEvent.click(screen.getByTestId('inventory-select'));
+    for (const card of screen.getAllByTestId('item-card')) fireEvent.click(card);
+    const chosen = screen.getAllByTestId('item-card').map((c) => c.getAttribute('data-selected'));
+    expect(chosen).toEqual(['false', 'true', 'true']);
+    expect(screen.getByTestId('sell-selected').textContent).toBe('Sell (3)');
+  });
+
+  it('sorts by the order chosen and keeps the choice for the next start', async () => {
+    const { db } = await storedInventory(['a', 'b', 'c']);
+    const prefs = new MemoryPreferences();
+    const catalog = {
+      itemById: new Map([
+        ['a', { ...item('a', 'epic'), price: 5, name: 'Zed' }],
+        ['b', { ...item('b', 'common'), price: 50, name: 'alpha' }],
+        ['c', { ...item('c', 'legendary'), price: 20, name: 'Mid' }],
+      ]),
+      rarityColour: () => 0xff00aaed,
+    };
+    const preferences = async () => prefs;
+    const view = renderWithServices(<InventoryPage inventoryDb={db} catalog={catalog} />, { preferences });
+    await waitFor(() => expect(shownIds()).toEqual(['c', 'b', 'a']));
+    for (const [order, ids] of [
+      ['rarity', ['c', 'a', 'b']],
+      ['value', ['b', 'c', 'a']],
+      ['name', ['b', 'c', 'a']],
+    ] as const) {
+      fireEvent.change(screen.getByTestId('inventory-sort'), { target: { value: order } });
+      await waitFor(() => expect(shownIds()).toEqual(ids));
+    }
+    await waitFor(async () => expect(await prefs.getString('inventorySort')).toBe('name'));
+    view.unmount();
+    renderWithServices(<InventoryPage inventoryDb={db} catalog={catalog} />, { preferences });
+    await waitFor(() => expect(grid().dataset.order).toBe('name'));
+    expect(shownIds()).toEqual(['b', 'c', 'a']);
   });
 });

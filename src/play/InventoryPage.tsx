@@ -1,31 +1,31 @@
-// Every owned item as a grid of cards, newest first. The inventory may hold thousands of entries, so only
-// the rows in view (and a few around them) are in the document.
+// Every owned item as a grid of cards, one per item with its number of copies, in the order and within
+// the filter the player chose. SQLite groups, sorts and filters (catalogue/inventoryStacks); the page only
+// shows the rows in view.
 import './InventoryPage.css';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { InventoryDb } from '../catalogue/InventoryDb';
+import { type ItemStack, readStacks, type StackFilter, stackAttributes } from '../catalogue/inventoryStacks';
 import { inventoryChanges } from '../catalogue/inventoryStore';
-import type { DropItem, InventoryEntry } from '../catalogue/records';
+import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
 import { errorText, log } from '../platform/log';
 import { useStore } from '../platform/store';
-import { gridColumns } from '../ui/gridColumns';
 import { SlantedButton } from '../ui/SlantedButton';
-import { useBoxSize } from '../ui/useBoxSize';
-import { useWindowSize } from '../ui/useWindowSize';
 import { chosenSales, duplicateSales, type Sale, sellInBulk } from './bulkSale';
 import { InventoryTools } from './InventoryTools';
-import { cardAspect, ItemCard } from './ItemCard';
+import { InventoryView } from './InventoryView';
+import { ItemCard } from './ItemCard';
 import { usePlayServices } from './services';
 import { type LockBook, useLockedItems } from './useLockedItems';
-
-// Also the rows' side margins in InventoryPage.css.
-const gridMargin = 8;
+import { useSavedSort } from './useSavedSort';
+import { VirtualGrid } from './VirtualGrid';
 
 export interface InventoryPageProps {
-  inventoryDb?: Pick<InventoryDb, 'loadInventory' | 'addObserver' | 'removeObserver'>;
+  inventoryDb?: Pick<InventoryDb, 'loadInventory' | 'addObserver' | 'removeObserver' | 'ledger'>;
   catalog?: {
     readonly itemById: ReadonlyMap<string, DropItem>;
+    /** The cases the filter offers; none by default. */
+    readonly cases?: readonly CaseDef[];
     rarityColour(rarity: string | undefined): number;
   };
   /** Opens the detail page of a tapped entry. */
@@ -47,17 +47,29 @@ export function removeUnknownEntries(list: InventoryEntry[], itemById: ReadonlyM
 }
 
 const sameCount = (changes: number) => changes;
+const noCases: readonly CaseDef[] = [];
+
+/** The stacks shown, with the order and filter they were read in (the grid says which). */
+interface Shown {
+  stacks: readonly ItemStack[];
+  order: string;
+}
 
 export function InventoryPage(props: InventoryPageProps) {
   const { t } = useTranslation();
   const app = usePlayServices();
   const inventoryDb = props.inventoryDb ?? app.inventory;
   const catalog = props.catalog ?? app.catalog;
+  const cases = catalog.cases ?? noCases;
   const openEntry =
     props.openEntry ?? ((entry: InventoryEntry) => void app.navigator.push({ name: 'itemDetail', entry }));
+  // The entries themselves, for the sales and for the entry a card of one copy opens.
   const [entries, setEntries] = useState<readonly InventoryEntry[]>([]);
   // Until the first load has answered nothing is said: an inventory still loading is not empty.
   const [loaded, setLoaded] = useState(false);
+  const [shown, setShown] = useState<Shown>({ stacks: [], order: '' });
+  const [order, setOrder] = useSavedSort(app.preferences);
+  const [filter, setFilter] = useState<StackFilter>({});
 
   const load = useCallback(
     (alive: () => boolean) => {
@@ -87,14 +99,35 @@ export function InventoryPage(props: InventoryPageProps) {
     };
   }, [load, changeCount]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change counted is a reason to read again
+  useEffect(() => {
+    if (order === undefined) return;
+    let alive = true;
+    // Made at each read: items bought in the item shop join the catalogue while the app runs.
+    const attributes = stackAttributes(catalog.itemById, cases);
+    inventoryDb.ledger
+      .snapshot((db) => readStacks(db, attributes, order, filter))
+      .then(
+        (stacks) => {
+          if (alive) setShown({ stacks, order });
+        },
+        (error: unknown) => log(`inventory stacks unreadable: ${errorText(error)}`),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [inventoryDb, catalog, cases, order, filter, changeCount]);
+
   const locked = useLockedItems(props.itemLocks ?? app.itemLocks, changeCount);
   const [selecting, setSelecting] = useState(false);
-  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+  // Chosen by item: a card chooses every copy of its item.
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
   const duplicates = useMemo(
     () => duplicateSales(entries, catalog.itemById, locked),
     [entries, catalog, locked],
   );
+  const byUid = useMemo(() => new Map(entries.map((e) => [e.uid, e])), [entries]);
   const sell = (sales: Sale[]) => {
     if (busy) return;
     setBusy(true);
@@ -106,15 +139,26 @@ export function InventoryPage(props: InventoryPageProps) {
       }
     });
   };
-  const choose = (entry: InventoryEntry) => {
-    const { uid, id } = entry;
-    if (uid === undefined || (id !== undefined && locked.has(id))) return;
+  const chosenUids = () =>
+    new Set(entries.flatMap((e) => (e.id !== undefined && chosen.has(e.id) ? [e.uid as number] : [])));
+  const chosenCopies = shown.stacks.reduce(
+    (sum, s) => sum + (chosen.has(s.id) && !locked.has(s.id) ? s.copies : 0),
+    0,
+  );
+  const choose = (id: string) => {
+    if (locked.has(id)) return;
     setChosen((was) => {
       const next = new Set(was);
-      if (!next.delete(uid)) next.add(uid);
+      if (!next.delete(id)) next.add(id);
       return next;
     });
   };
+  const open = (stack: ItemStack) => {
+    if (stack.copies > 1) void app.navigator.push({ name: 'itemCopies', itemId: stack.id });
+    else openEntry(byUid.get(stack.newest) ?? { uid: stack.newest, id: stack.id, storedType: 'item' });
+  };
+  const { stacks } = shown;
+  const copies = stacks.reduce((sum, s) => sum + s.copies, 0);
 
   return (
     <div className="inventory-page">
@@ -127,36 +171,55 @@ export function InventoryPage(props: InventoryPageProps) {
           setSelecting(!selecting);
           setChosen(new Set());
         }}
-        chosen={chosen.size}
-        sellChosen={() => sell(chosenSales(entries, chosen, catalog.itemById, locked))}
+        chosen={chosenCopies}
+        sellChosen={() => sell(chosenSales(entries, chosenUids(), catalog.itemById, locked))}
         busy={busy}
-      />
+      >
+        {selecting || order === undefined ? null : (
+          <InventoryView
+            cases={cases}
+            order={order}
+            setOrder={setOrder}
+            filter={filter}
+            setFilter={setFilter}
+          />
+        )}
+      </InventoryTools>
       <div className="inventory-area">
         {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
-        <VirtualGrid count={entries.length}>
+        <VirtualGrid
+          count={stacks.length}
+          testId="inventory-grid"
+          data={{ 'data-count': copies, 'data-cards': stacks.length, 'data-order': shown.order }}
+        >
           {(index) => {
-            const entry = entries[index];
-            const item = entry?.id !== undefined ? catalog.itemById.get(entry.id) : undefined;
-            if (!entry || !item) return null;
-            const isLocked = locked.has(item.id ?? '');
-            const isChosen = entry.uid !== undefined && chosen.has(entry.uid);
+            const stack = stacks[index];
+            const item = stack ? catalog.itemById.get(stack.id) : undefined;
+            if (!stack || !item) return null;
+            const isChosen = chosen.has(stack.id);
             return (
               <button
                 type="button"
                 data-testid="item-card"
-                data-item-id={entry.id}
+                data-item-id={stack.id}
+                data-copies={stack.copies}
                 data-selected={selecting ? String(isChosen) : undefined}
                 aria-pressed={selecting ? isChosen : undefined}
-                onClick={() => (selecting ? choose(entry) : openEntry(entry))}
+                onClick={() => (selecting ? choose(stack.id) : open(stack))}
                 className={isChosen ? 'inventory-cell-button inventory-cell-chosen' : 'inventory-cell-button'}
               >
                 <ItemCard
                   item={item}
                   compact
                   fill
-                  locked={isLocked}
+                  locked={locked.has(stack.id)}
                   rarityColour={(r) => catalog.rarityColour(r)}
                 />
+                {stack.copies > 1 ? (
+                  <span data-testid="item-count" className="inventory-count">
+                    {stack.copies}
+                  </span>
+                ) : null}
               </button>
             );
           }}
@@ -179,56 +242,6 @@ function EmptyInventory({ onOpenCases }: { onOpenCases: (() => void) | undefined
           testId="inventory-empty-action"
         />
       ) : null}
-    </div>
-  );
-}
-
-function VirtualGrid({ count, children }: { count: number; children: (index: number) => ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(scroller);
-  const windowSize = useWindowSize();
-  const inventoryColumns = gridColumns(windowSize.width, windowSize.height);
-  const cellWidth = Math.max(0, width - 2 * gridMargin) / inventoryColumns;
-  const rowHeight = cellWidth > 0 ? cellWidth / cardAspect : 100;
-  const rows = Math.ceil(count / inventoryColumns);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    paddingStart: gridMargin,
-    paddingEnd: gridMargin,
-    overscan: 2,
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are measured again when the cell size changes
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-
-  return (
-    <div ref={scroller} data-testid="inventory-grid" data-count={count} className="inventory-grid">
-      <div className="inventory-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className="inventory-row"
-            style={{
-              height: rowHeight,
-              transform: `translateY(${row.start}px)`,
-              gridTemplateColumns: `repeat(${inventoryColumns}, minmax(0, 1fr))`,
-            }}
-          >
-            {Array.from({ length: inventoryColumns }, (_, column) => {
-              const index = row.index * inventoryColumns + column;
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's columns are fixed places
-                <div key={column} className="inventory-cell" style={{ height: rowHeight }}>
-                  {index < count ? children(index) : null}
-                </div>
-              );
-            })}
-          </div>
-        ))}
-      </div>
     </div>
   );
 }

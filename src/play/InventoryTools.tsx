@@ -2,6 +2,7 @@
 // selection of cards to sell. It keeps to the left: on a narrow bar the settings gear comes down into
 // the strip's right corner, and a strip too narrow for every label takes a second line rather than
 // cutting one short. While cards are being chosen only the selection's own buttons show.
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TradeUpButton } from './TradeUpButton';
 
@@ -16,6 +17,8 @@ export interface InventoryToolsProps {
   chosen: number;
   sellChosen: () => void;
   busy: boolean;
+  /** The controls of the grid's order and filter, after the buttons. */
+  children?: ReactNode;
 }
 
 export function InventoryTools(props: InventoryToolsProps) {
@@ -64,6 +67,7 @@ export function InventoryTools(props: InventoryToolsProps) {
           {t('bulkSellChosen', { count: props.chosen })}
         </button>
       ) : null}
+      {props.children}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { InventoryDb } from '../catalogue/InventoryDb';
 import type { ItemLocks } from '../catalogue/ItemLocks';
 import type { Economy } from '../game/Economy';
 import type { AppNavigator } from '../game/routes';
+import type { Preferences } from '../platform/preferences';
 import { serviceSlot } from '../ui/serviceSlot';
 import type { CaseShopServices } from './caseShopActions';
 import type { OpeningServices } from './opening/openingSession';
@@ -14,6 +15,8 @@ export interface PlayServices {
   readonly economy: Economy;
   readonly itemLocks: Pick<ItemLocks, 'changes' | 'read' | 'setLocked'>;
   readonly navigator: AppNavigator;
+  /** Where the inventory keeps its chosen order. */
+  readonly preferences: () => Promise<Preferences>;
   readonly caseShop: CaseShopServices;
   /** A new bundle per case opening screen: each gets its own random generator. */
   readonly opening: () => OpeningServices;

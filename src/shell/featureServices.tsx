@@ -23,7 +23,16 @@ export function view<K extends keyof AppServices>(
 function featureParts(set: AppServices) {
   return {
     game: view(set, ['wallet', 'settings']),
-    play: view(set, ['catalog', 'inventory', 'economy', 'navigator', 'caseShop', 'opening', 'itemLocks']),
+    play: view(set, [
+      'catalog',
+      'inventory',
+      'economy',
+      'navigator',
+      'caseShop',
+      'opening',
+      'itemLocks',
+      'preferences',
+    ]),
     shop: view(set, [
       'clock',
       'catalog',
