@@ -689,6 +689,44 @@ export const walks = [
     },
   },
   {
+    name: 'trade-up',
+    // Twenty drops of the first case, then the trade-up page: empty choice, the cheapest ten with their
+    // odds, and the item the trade gave.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      for (let i = 0; i < 2; i++) {
+        await w.run(1000);
+        await w.testId('case-buy-10').first().click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('explosion').click();
+        await w.run(3000);
+        await w.visible(w.testId('multi-summary'));
+        await w.testId('back-button').click();
+        await w.run(1000);
+        if ((await w.testId('test-ad-close').count()) > 0) await w.testId('test-ad-close').click();
+        await w.run(500);
+      }
+      await w.openTab(0);
+      await w.run(1000);
+      await w.openPage('trade-up-button', 'trade-up');
+      await w.shot('25a-trade-up');
+      if (await w.testId('trade-up-fill').isDisabled()) return;
+      await w.testId('trade-up-fill').click();
+      await w.run(500);
+      await w.shot('25b-trade-up-chosen');
+      await w.testId('trade-up-confirm').click();
+      await w.run(1000);
+      await w.visible(w.testId('trade-up-result'));
+      await w.shot('25c-trade-up-result');
+    },
+  },
+  {
     name: 'import',
     setup: startWithAds(adsDocument(), { quickOpen: 'true' }),
     body: async (w) => {
