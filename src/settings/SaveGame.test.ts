@@ -122,6 +122,32 @@ describe('SaveGame import', () => {
     expect((await to.saves.exportText()).text).toBe(text);
   });
 
+  it('brings a trade-up back as a trade-up, which counts as no opening', async () => {
+    const from = await filled(10);
+    const given = from.inventory.inventory.slice(0, 10).map((entry) => ({ entry, item: { price: 3 } }));
+    const traded = await from.economy.tradeUp(given, { id: 'blade', price: 40 }, Date.UTC(2025, 2, 9));
+    if (!traded.ok) throw new Error(traded.reason);
+    const { text } = await from.saves.exportText();
+    expect(JSON.parse(text).history.at(-1)).toEqual({
+      kind: 'tradeUp',
+      itemId: 'blade',
+      price: 30,
+      value: 40,
+      openedAt: '2025-03-09T00:00:00.000Z',
+    });
+
+    const to = await world();
+    const check = to.saves.check(text);
+    if (!check.ok) throw new Error(check.messageKey);
+    expect(check.summary.openings).toBe(5);
+    expect(await check.apply()).toEqual({ ok: true });
+    const [newest] = await to.history.page(0, 1);
+    expect(newest).toMatchObject({ kind: 'tradeUp', itemId: 'blade', price: 30, value: 40 });
+    expect(await to.history.totals()).toMatchObject({ opened: 5, rows: 6 });
+    expect((await new PlayerRecordBook(to.ledger).read()).opened).toBe(5);
+    expect(to.inventory.isOwned('blade')).toBe(true);
+  });
+
   it('brings back the player’s record: the collection with sold items, the counters, achievements, streak and locks', async () => {
     const from = await filled(2);
     const sold = from.inventory.inventory[0];

@@ -114,7 +114,8 @@ export class SaveGame {
       summary: {
         items: plan.entries.length,
         dropped,
-        openings: save.history.length,
+        // A trade-up is in the history but opened no case.
+        openings: save.history.filter((h) => h.kind !== 'tradeUp').length,
         balance: save.balance,
         exportedAt: save.exportedAt,
       },
