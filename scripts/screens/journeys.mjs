@@ -490,7 +490,8 @@ export const walks = [
       await w.openTab(0);
       await w.run(1000);
       await w.shot('16a-inventory-tools');
-      await w.testId('item-card').first().click();
+      // A card of one copy, which opens the item's own page (a stack opens its copies).
+      await w.testId('item-card').filter({ hasNot: w.testId('item-count') }).first().click();
       await w.run(1000);
       await w.testId('item-lock').click();
       await w.run(500);
@@ -508,6 +509,47 @@ export const walks = [
       await w.testId('item-card').nth(2).click();
       await w.run(500);
       await w.shot('16e-inventory-selecting');
+    },
+  },
+  {
+    name: 'inventory-stacks',
+    // Twenty drops of the first case stacked one card per item: sorted by rarity, filtered to one rarity,
+    // and a stack's copies.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      for (let i = 0; i < 2; i++) {
+        await w.run(1000);
+        await w.testId('case-buy-10').first().click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('closed-case').click();
+        await w.run(1000);
+        await w.testId('explosion').click();
+        await w.run(3000);
+        await w.visible(w.testId('multi-summary'));
+        await w.testId('back-button').click();
+        await w.run(1000);
+        if ((await w.testId('test-ad-close').count()) > 0) await w.testId('test-ad-close').click();
+        await w.run(500);
+      }
+      await w.openTab(0);
+      await w.run(1000);
+      await w.shot('17a-inventory-stacks');
+      await w.testId('inventory-sort').selectOption('rarity');
+      await w.run(1000);
+      await w.shot('17b-inventory-by-rarity');
+      await w.testId('inventory-filter').selectOption('rarity:uncommon');
+      await w.run(1000);
+      await w.shot('17c-inventory-one-rarity');
+      await w.testId('inventory-filter').selectOption('');
+      await w.run(1000);
+      await w.testId('item-card').filter({ has: w.testId('item-count') }).first().click();
+      await w.run(1000);
+      await w.visible(w.testId('item-copies-page'));
+      await w.shot('17d-item-copies');
     },
   },
   {
