@@ -39,7 +39,9 @@ it('lists every copy newest first, opens each, follows sales and closes once non
     setLocked: async () => true,
   };
   render(
-    <ServicesProvider services={createAppServices({ navigator, inventory, catalog, itemLocks })}>
+    <ServicesProvider
+      services={createAppServices({ navigator, inventory, catalog, itemLocks: itemLocks as never })}
+    >
       <NavigatorHost
         navigator={navigator}
         render={(route) => (route.name === 'itemCopies' ? <ItemCopiesPage itemId={route.itemId} /> : null)}
