@@ -183,36 +183,6 @@ export class Economy {
     return { ok: true };
   }
 
-  /**
-   * Gives the chosen entries for one new entry of `received`, with no coins moved and the trade written to
-   * the history; "gone" when one of them is no longer held, and nothing changes.
-   */
-  async tradeUp(
-    given: readonly { entry: InventoryEntry; item: DropItem | undefined }[],
-    received: DropItem,
-    openedAt: number,
-  ): Promise<EconomyResult<{ entry: InventoryEntry }>> {
-    const refused = this.precheck('trade-up', 0);
-    if (refused) return refused;
-    const uids = new Set(given.map(({ entry }) => entry.uid));
-    if (uids.size < given.length || given.some(({ entry }) => !this.inventory.holds(entry)))
-      return this.refuse('trade-up', 'gone');
-    const result = await this.ledger.tradeUp(
-      given.map(({ entry }) => entry),
-      { id: received.id, storedType: 'item' },
-      {
-        price: given.reduce((sum, { item }) => sum + (item?.price ?? 0), 0),
-        value: received.price ?? 0,
-        openedAt,
-      },
-    );
-    if (!result.ok) return this.refuse('trade-up', result.reason);
-    for (const { entry } of given) this.inventory.commitRemoved(entry);
-    this.inventory.commitAdded([result.entry]);
-    this.wallet.committed(result.balance);
-    return { ok: true, entry: result.entry };
-  }
-
   private precheck(action: string, price: number): EconomyResult<never> | undefined {
     if (this.wallet.state === 'unreadable') return this.unreadable(action);
     if (this.wallet.state === 'loaded' && this.wallet.balance < price) return this.refuse(action, 'funds');

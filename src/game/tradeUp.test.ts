@@ -3,6 +3,7 @@ import type { CaseDef, DropGroup, DropItem, InventoryEntry } from '../catalogue/
 import { ScriptedRandom } from '../platform/random';
 import { economyWorld } from '../testing/economyWorld';
 import { drawTradeUp, nextRarity, tradeUpOdds } from './tradeUp';
+import { tradeUp } from './tradeUpAction';
 
 const item = (id: string, rarity: string): DropItem => ({ id, rarity, price: 10, name: id });
 const c = (id: string) => item(id, 'common');
@@ -106,13 +107,13 @@ describe('the trade-up action', () => {
   }
 
   it('shows the ten gone and the one in only once committed, coins unchanged', async () => {
-    const { economy, inventory, wallet, stored, given, faults } = await heldTen();
+    const { inventory, wallet, stored, given, faults } = await heldTen();
     faults.writes = true;
-    expect(await economy.tradeUp(given, u('win'), 5)).toEqual({ ok: false, reason: 'storage' });
+    expect(await tradeUp(inventory, given, u('win'), 5)).toEqual({ ok: false, reason: 'storage' });
     expect(inventory.inventory).toHaveLength(10);
 
     faults.writes = false;
-    const result = await economy.tradeUp(given, { ...u('win'), price: 250 }, 5);
+    const result = await tradeUp(inventory, given, { ...u('win'), price: 250 }, 5);
     expect(result).toMatchObject({ ok: true, entry: { id: 'win' } });
     expect(inventory.inventory.map((e) => e.id)).toEqual(['win']);
     expect([inventory.isOwned('win'), inventory.isOwned('c0')]).toEqual([true, false]);
@@ -124,9 +125,9 @@ describe('the trade-up action', () => {
     ['a copy given twice', (held: InventoryEntry[]) => [...held.slice(0, 9), held[0] as InventoryEntry]],
     ['a copy no longer held', (held: InventoryEntry[]) => [...held.slice(0, 9), { uid: 999, id: 'c0' }]],
   ])('refuses %s, changing nothing', async (_, spoil) => {
-    const { economy, inventory, stored, given } = await heldTen();
+    const { inventory, stored, given } = await heldTen();
     const spoilt = spoil(given.map((g) => g.entry)).map((entry) => ({ entry, item: c('c0') }));
-    expect(await economy.tradeUp(spoilt, u('win'), 5)).toEqual({ ok: false, reason: 'gone' });
+    expect(await tradeUp(inventory, spoilt, u('win'), 5)).toEqual({ ok: false, reason: 'gone' });
     expect(inventory.inventory).toHaveLength(10);
     expect((await stored()).items).toHaveLength(10);
   });

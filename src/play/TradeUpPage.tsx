@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { catalogueColours, type DropItem, type InventoryEntry } from '../catalogue/records';
 import { isStorageFault, tellStorageFault } from '../game/storageFault';
 import { drawTradeUp, tradeUpOdds, tradeUpSize } from '../game/tradeUp';
-import { log } from '../platform/log';
+import { tradeUp } from '../game/tradeUpAction';
 import { platformRandom, type Random } from '../platform/random';
 import { useLayer } from '../ui/Navigator';
 import { argbToCss } from '../ui/Palette';
@@ -73,14 +73,13 @@ export function TradeUpPage({ random }: { random?: Random }) {
     const drawn = drawTradeUp(odds.chances, draws);
     if (drawn === undefined) return;
     setBusy(true);
-    const result = await app.economy.tradeUp(picked, drawn, Date.now());
+    const result = await tradeUp(app.inventory, picked, drawn, Date.now());
     setBusy(false);
     setChosen(new Set());
     if (result.ok) {
       setReceived(drawn);
       return;
     }
-    log(`trade-up refused: ${result.reason}`);
     if (isStorageFault(result.reason)) void tellStorageFault(result.reason, app.navigator, t);
     else setFailed(true);
   };

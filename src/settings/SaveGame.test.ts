@@ -5,6 +5,7 @@ import { ItemLocks } from '../catalogue/ItemLocks';
 import { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import { importMessageKeys } from '../game/readSave';
 import { type SaveFile, saveChecksum } from '../game/saveFormat';
+import { tradeUp } from '../game/tradeUpAction';
 import { createMemorySqlDatabase } from '../platform/sql/memorySql';
 import type { SqlDatabase } from '../platform/sql/SqlDatabase';
 import { filled, saveWorld, shopItem } from '../testing/saveWorld';
@@ -125,7 +126,7 @@ describe('SaveGame import', () => {
   it('brings a trade-up back as a trade-up, which counts as no opening', async () => {
     const from = await filled(10);
     const given = from.inventory.inventory.slice(0, 10).map((entry) => ({ entry, item: { price: 3 } }));
-    const traded = await from.economy.tradeUp(given, { id: 'blade', price: 40 }, Date.UTC(2025, 2, 9));
+    const traded = await tradeUp(from.inventory, given, { id: 'blade', price: 40 }, Date.UTC(2025, 2, 9));
     if (!traded.ok) throw new Error(traded.reason);
     const { text } = await from.saves.exportText();
     expect(JSON.parse(text).history.at(-1)).toEqual({
