@@ -31,7 +31,11 @@ const catalogueText = JSON.stringify({
       dropList: [
         { rate: 2000, color: '#8B9096', itemList: [item('up1', 'uncommon', 90)] },
         { rate: 1000, color: '#8B9096', itemList: [item('up2', 'uncommon', 70)] },
-        { rate: 7000, color: '#8B9096', itemList: [item('a1', 'common', 5), item('a2', 'common', 8), item('a3', 'common', 9)] },
+        {
+          rate: 7000,
+          color: '#8B9096',
+          itemList: [item('a1', 'common', 5), item('a2', 'common', 8), item('a3', 'common', 9)],
+        },
       ],
     },
     {
