@@ -4,8 +4,10 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { buildSave } from '../src/game/saveFormat';
+import { measureFit, smallTapTargets } from '../src/testing/fitMeasure';
 import { quietAds, serveAdsDocument } from './adsDocuments.mjs';
-import { gotoFreshApp, openTab, waitForMainScreen } from './helpers';
+import { expectAccessible } from './axe';
+import { clearAppStorage, gotoFreshApp, openTab, waitForMainScreen } from './helpers';
 
 const commons = [
   'laser_scribble',
@@ -98,6 +100,9 @@ test('ten commons traded up for one uncommon, coins untouched, kept after a relo
     [...uncommons].sort(),
   );
   await expect(odds.first()).toContainText('20%');
+  // The loaded game's first uncommon is told by a toast that fades over the page; axe looks past it.
+  await expect(page.getByTestId('achievement-toast')).toHaveCount(0, { timeout: 10_000 });
+  await expectAccessible(page, 'trade-up page');
 
   await trade.getByTestId('trade-up-confirm').click();
   const result = trade.getByTestId('trade-up-result');
@@ -127,3 +132,41 @@ test('ten commons traded up for one uncommon, coins untouched, kept after a relo
   await expect(row).toContainText('Trade-up');
   await expect(page.getByTestId('stats-opened')).toHaveAttribute('data-value', '0');
 });
+
+/** Nothing under `testId` wider than the window, no text cut, no tap target under 24 × 24. */
+async function expectFits(page: Page, testId: string): Promise<void> {
+  const root = page.getByTestId(testId);
+  await expect(root).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  expect(await root.evaluate(measureFit), testId).toEqual({ wide: [], clipped: [] });
+  expect(await page.locator('body').evaluate(smallTapTargets), testId).toEqual([]);
+}
+
+for (const size of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+]) {
+  for (const locale of ['en', 'ru']) {
+    test(`the trade-up page fits at ${size.width}×${size.height} in ${locale}`, async ({ page }, info) => {
+      await page.setViewportSize(size);
+      await serveAdsDocument(page.context(), quietAds);
+      await clearAppStorage(page);
+      await page.evaluate((l) => localStorage.setItem('CapacitorStorage.locale', l), locale);
+      await page.goto('/');
+      await waitForMainScreen(page);
+      const path = info.outputPath('commons.json');
+      saveWithCommons(path);
+      await loadSave(page, path);
+      await openTab(page, 0);
+      await page.getByTestId('trade-up-button').click();
+      await page.getByTestId('trade-up-fill').click();
+      await expect(page.getByTestId('trade-up-chance')).toHaveCount(5);
+      await expectFits(page, 'trade-up-page');
+      await page.getByTestId('trade-up-confirm').click();
+      await expect(page.getByTestId('trade-up-result')).toBeVisible();
+      await expectFits(page, 'trade-up-result');
+    });
+  }
+}
