@@ -112,7 +112,14 @@ test('the inventory stacks, sorts, filters and keeps its order across a reload',
       .poll(async () => (await cardsIn(page, 'name')).map(([id]) => id))
       .toEqual(byName.filter((id) => inCase(caseDef, id)));
   }
-  await filter.selectOption('');
+  // A case none of the twenty came from leaves no card: the page says so and shows all again.
+  const unheld = cases.find((c) => !ids.some((id) => inCase(c, id)));
+  expect(unheld).toBeDefined();
+  await filter.selectOption(`case:${unheld?.id}`);
+  await expect(page.getByTestId('inventory-filter-empty')).toBeVisible();
+  await page.getByTestId('inventory-show-all').click();
+  await expect(page.getByTestId('inventory-filter-empty')).toHaveCount(0);
+  await expect(filter).toHaveValue('');
   await expectHeld(page, 20);
 
   // A stack shows its count and opens its copies, each to its own page.

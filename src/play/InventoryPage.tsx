@@ -187,6 +187,9 @@ export function InventoryPage(props: InventoryPageProps) {
       </InventoryTools>
       <div className="inventory-area">
         {loaded && entries.length === 0 ? <EmptyInventory onOpenCases={props.onOpenCases} /> : null}
+        {loaded && entries.length > 0 && stacks.length === 0 && (filter.rarity ?? filter.caseId) ? (
+          <NothingMatches showAll={() => setFilter({})} />
+        ) : null}
         <VirtualGrid
           count={stacks.length}
           testId="inventory-grid"
@@ -225,6 +228,22 @@ export function InventoryPage(props: InventoryPageProps) {
           }}
         </VirtualGrid>
       </div>
+    </div>
+  );
+}
+
+/** A filter that leaves no card: said so, with the way back to every item. */
+function NothingMatches({ showAll }: { showAll: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div data-testid="inventory-filter-empty" className="inventory-empty">
+      <p className="inventory-empty-text">{t('inventoryFilterEmpty')}</p>
+      <SlantedButton
+        label={t('inventoryFilterShowAll')}
+        highlighted
+        onTap={showAll}
+        testId="inventory-show-all"
+      />
     </div>
   );
 }
