@@ -491,7 +491,11 @@ export const walks = [
       await w.run(1000);
       await w.shot('16a-inventory-tools');
       // A card of one copy, which opens the item's own page (a stack opens its copies).
-      await w.testId('item-card').filter({ hasNot: w.testId('item-count') }).first().click();
+      await w
+        .testId('item-card')
+        .filter({ hasNot: w.testId('item-count') })
+        .first()
+        .click();
       await w.run(1000);
       await w.testId('item-lock').click();
       await w.run(500);
@@ -546,7 +550,11 @@ export const walks = [
       await w.shot('17c-inventory-one-rarity');
       await w.testId('inventory-filter').selectOption('');
       await w.run(1000);
-      await w.testId('item-card').filter({ has: w.testId('item-count') }).first().click();
+      await w
+        .testId('item-card')
+        .filter({ has: w.testId('item-count') })
+        .first()
+        .click();
       await w.run(1000);
       await w.visible(w.testId('item-copies-page'));
       await w.shot('17d-item-copies');
