@@ -106,7 +106,7 @@ journey(
     await page.tap(tid('item-detail', 'sell-button'));
     await page.waitGone(detail);
     await page.expectBalance(shown(8000 - price + sale));
-    assert.deepEqual(await page.inventoryIds(), []);
+    await page.expectInventory([]);
   },
 );
 

@@ -296,19 +296,41 @@ export class GamePage {
     await this.closeTestAdIfShown();
   }
 
-  /** The ids of the inventory's cards, once its grid has loaded. */
+  /**
+   * The ids held, each as many times as its card counts copies, once the grid has read its cards (its
+   * order is named then) and drawn all of them (a journey's inventory fits one screen).
+   */
   async inventoryIds() {
     if ((await this.selectedTab()) !== 0) await this.openTab(0);
     await this.until(
       'the inventory to load',
-      (s) => /^\d+$/.test(document.querySelector(s)?.getAttribute('data-count') ?? ''),
-      [tid('inventory-grid')],
+      (grid, card) => {
+        const shown = document.querySelector(grid);
+        if (!shown || (shown.getAttribute('data-order') ?? '') === '') return false;
+        return document.querySelectorAll(card).length === Number(shown.getAttribute('data-cards'));
+      },
+      [tid('inventory-grid'), tid('inventory-grid', 'item-card')],
     );
     return this.run(
       'the inventory',
-      (s) => [...document.querySelectorAll(s)].map((e) => e.getAttribute('data-item-id') ?? ''),
+      (s) =>
+        [...document.querySelectorAll(s)].flatMap((e) =>
+          Array(Number(e.getAttribute('data-copies') ?? '1')).fill(e.getAttribute('data-item-id') ?? ''),
+        ),
       tid('inventory-grid', 'item-card'),
     );
+  }
+
+  /** Waits for the inventory to hold exactly `ids` (it is read again after every change). */
+  async expectInventory(/** @type {string[]} */ ids, ms = 20_000) {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const held = await this.inventoryIds();
+      if (JSON.stringify(held) === JSON.stringify(ids)) return;
+      if (Date.now() > deadline)
+        throw new Error(`the inventory holds ${JSON.stringify(held)}, not ${JSON.stringify(ids)}`);
+      await sleep(100);
+    }
   }
 
   /** The balance as shown, once the stored one has been read (the header shows 0 until then). */
