@@ -67,13 +67,17 @@ export function ExplosionView({
       idle = whenIdle(prepareDrawingWorker);
       return () => cancelIdle(idle as number);
     }
+    // A screen gone before the painter arrives asks nothing: there is no document to ask once it is torn down.
+    let gone = false;
     loadGlPainter().then((module) => {
+      if (gone) return;
       idle = whenIdle(() => {
         const kind = module?.webgl2Kind() ?? 'none';
         if (kind === 'none' || (kind === 'software' && renderer === 'auto')) prepareDrawingWorker();
       });
     });
     return () => {
+      gone = true;
       if (idle !== undefined) cancelIdle(idle);
     };
   }, [renderer]);
