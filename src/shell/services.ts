@@ -11,7 +11,7 @@ import { webConsentGate } from '../ads/consent/webConsentGate';
 import { installClaim } from '../ads/earnActions';
 import { InterstitialGrace } from '../ads/InterstitialGrace';
 import { InterstitialManager } from '../ads/InterstitialManager';
-import { networkAdapters } from '../ads/networks/networkAdapters';
+import { lazyNetworkAdapters } from '../ads/networks/lazyAdapters';
 import { RewardedManager } from '../ads/RewardedManager';
 import { startAds } from '../ads/startAds';
 import { CatalogStore } from '../catalogue/CatalogStore';
@@ -69,6 +69,8 @@ const loadSaveFiles = retryingImport(() => import('../platform/saveFiles'));
 const loadRecordBook = retryingImport(() => import('../catalogue/PlayerRecordBook'));
 // The ad networks' bridges (simulated or native) are first called once the ads layer starts.
 const loadAdBridges = retryingImport(() => import('../ads/bridges/webAdBridges'));
+// Their adapters are first called by a waterfall, which runs only once ads are allowed.
+const loadAdapters = retryingImport(() => import('../ads/networks/networkAdapters'));
 // The achievement watch is started once the main screen shows; the first screen does without its code.
 const loadAchievementWatch = retryingImport(() => import('../progress/AchievementWatch'));
 
@@ -152,7 +154,16 @@ const appWiring: Wiring = {
       facebookTestingId: buildSettings.facebookTestingId,
     }),
   adAdapters: (s) =>
-    networkAdapters({ bridges: s.adBridges, store: s.adsConfig, platform: adsPlatform(), log }),
+    lazyNetworkAdapters(
+      async () =>
+        (await loadAdapters()).networkAdapters({
+          bridges: s.adBridges,
+          store: s.adsConfig,
+          platform: adsPlatform(),
+          log,
+        }),
+      log,
+    ),
   interstitials: (s) =>
     new InterstitialManager({
       store: s.adsConfig,
