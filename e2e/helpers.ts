@@ -169,7 +169,14 @@ export async function closeTestAdIfShown(page: Page): Promise<void> {
  * copies (a card stands for every copy of its item).
  */
 export async function inventoryIds(page: Page): Promise<string[]> {
-  const cards = page.getByTestId('inventory-grid').getByTestId('item-card');
+  const grid = page.getByTestId('inventory-grid');
+  const cards = grid.getByTestId('item-card');
+  // Read once the grid has read its cards (it names their order then) and drawn every one of them: a
+  // journey's inventory fits one screen, and the cards come a moment after the tab shows.
+  await expect(grid).toHaveAttribute('data-order', /./);
+  await expect
+    .poll(async () => (await cards.count()) === Number(await grid.getAttribute('data-cards')))
+    .toBe(true);
   return cards.evaluateAll((elements) =>
     elements.flatMap((e) =>
       Array.from(
