@@ -33,9 +33,64 @@ const headgear = {
 // Outlaws and medics cover the mouth; the rest show a small smile.
 const covered = new Set(['Outlaw', 'Medic']);
 
+// What each kind of outfit carries beside the bust, drawn on the right (mirrored for the left): a prop
+// with its own outline, so that two outfits of one case never share a silhouette.
+/** @type {Record<string, Drawing | undefined>} */
+const props = {
+  Medic: (v) =>
+    `<path d="M188 150v-12a8 8 0 0 1 8-8h24a8 8 0 0 1 8 8v12" stroke="${v.dark}" stroke-width="6" fill="none"/><rect x="168" y="148" width="80" height="64" rx="12" fill="#f4f6f8"/><path d="M200 164h16v12h12v16h-12v12h-16v-12h-12v-16h12z" fill="${v.accent}"/>`,
+  Ranger: (v) =>
+    `<path d="M196 24Q262 130 196 236" stroke="${v.dark}" stroke-width="10" fill="none" stroke-linecap="round"/><path d="M196 24V236" stroke="#fff" stroke-width="2" opacity=".8"/><path d="M160 130h72" stroke="${v.metal}" stroke-width="5"/><path d="M236 130l-14-9v18z" fill="${v.metal}"/>`,
+  Warden: (v) =>
+    `<circle cx="196" cy="192" r="54" fill="${v.metal}" stroke="${darken(v.metal, 0.4)}" stroke-width="6"/><circle cx="196" cy="192" r="32" fill="${v.accent}"/>${motif(v.themeId, v.metal, 176, 172, 40)}`,
+  Sentinel: (v) =>
+    `<rect x="204" y="40" width="10" height="216" rx="4" fill="${v.dark}"/><path d="M209 2l18 44h-36z" fill="${v.metal}"/><path d="M214 52l34 14-34 14z" fill="${v.accent}"/>`,
+  Baroness: (v) =>
+    `<path d="M200 98v150" stroke="${v.dark}" stroke-width="6"/><path d="M134 98c0-44 36-70 66-70s66 26 66 70c-11-8-22-8-33 0-11-8-22-8-33 0-11-8-22-8-33 0-11-8-22-8-33 0z" fill="${v.accent}"/><path d="M200 28v70" stroke="#fff" stroke-width="3" opacity=".5"/>`,
+  Outlaw: (v) =>
+    `<ellipse cx="204" cy="110" rx="40" ry="26" stroke="${v.light}" stroke-width="7" fill="none"/><path d="M204 136c-6 30 4 60-16 100" stroke="${v.light}" stroke-width="7" fill="none" stroke-linecap="round"/>`,
+  Drifter: (v) =>
+    `<path d="M206 112v26" stroke="${v.dark}" stroke-width="5"/><circle cx="206" cy="170" r="46" fill="#ffe79a" opacity=".35"/><rect x="184" y="138" width="44" height="62" rx="10" fill="${v.metal}"/><rect x="193" y="148" width="26" height="42" rx="5" fill="#ffe79a"/>`,
+  Duchess: (v) =>
+    `<path d="M198 224l-58-70a84 84 0 0 1 116 0z" fill="${v.accent}" stroke="${v.metal}" stroke-width="4"/><path d="M198 224l-40-62M198 224v-74M198 224l40-62" stroke="${v.metal}" stroke-width="3"/>`,
+  Maverick: (v) =>
+    `<path d="M250 30L176 176" stroke="${v.dark}" stroke-width="12" stroke-linecap="round"/><ellipse cx="172" cy="206" rx="44" ry="36" fill="${v.accent}" transform="rotate(-30 172 206)"/><circle cx="176" cy="200" r="10" fill="${v.dark}"/>`,
+};
+
+// Where the bust stands, how large, which side its prop is on and how its shoulders are dressed.
+/** @type {Record<string, { dx: number, scale: number, left: boolean, shoulders?: 'pauldrons' | 'poncho' | 'ruff' }>} */
+const stances = {
+  Rookie: { dx: 0, scale: 0.86, left: false },
+  Medic: { dx: -22, scale: 1, left: false },
+  Ranger: { dx: 22, scale: 0.96, left: true },
+  Warden: { dx: 20, scale: 1, left: true },
+  Sentinel: { dx: -20, scale: 1, left: false, shoulders: 'pauldrons' },
+  Baroness: { dx: -18, scale: 0.94, left: false, shoulders: 'ruff' },
+  Outlaw: { dx: 20, scale: 1, left: true, shoulders: 'poncho' },
+  Drifter: { dx: -8, scale: 1, left: false },
+  Duchess: { dx: 18, scale: 0.92, left: true, shoulders: 'ruff' },
+  Maverick: { dx: -14, scale: 0.9, left: false, shoulders: 'pauldrons' },
+};
+
+/**
+ * @param {Look} v
+ * @param {string | undefined} shoulders
+ */
+function torso(v, shoulders) {
+  if (shoulders === 'poncho')
+    return `<path d="M14 256l58-86h112l58 86z" fill="${v.main}"/><path d="M40 226h176M28 244h200" stroke="${v.accent}" stroke-width="8"/>`;
+  const body = `<path d="M34 256c0-56 40-80 94-80s94 24 94 80z" fill="${v.main}"/><path d="M34 256c0-56 40-80 94-80v80z" fill="#000" opacity=".12"/>`;
+  if (shoulders === 'pauldrons')
+    return `${body}<ellipse cx="52" cy="208" rx="38" ry="28" fill="${v.metal}"/><ellipse cx="204" cy="208" rx="38" ry="28" fill="${v.metal}"/><path d="M24 212h56M176 212h56" stroke="${darken(v.metal, 0.35)}" stroke-width="4"/>`;
+  if (shoulders === 'ruff')
+    return `${body}<path d="M66 182c20 18 104 18 124 0l10 18c-30 22-114 22-144 0z" fill="#fff" stroke="${v.light}" stroke-width="3"/>`;
+  return body;
+}
+
 /** @param {Look} v */
 export function outfit(v) {
   const gear = headgear[v.noun] ?? headgear.Rookie;
+  const stance = stances[v.noun] ?? stances.Rookie ?? { dx: 0, scale: 1, left: false };
   const behind = v.noun === 'Duchess' || v.noun === 'Drifter' ? gear(v) : '';
   const front = behind ? (v.noun === 'Duchess' ? gear(v).replace(/^<path[^>]*\/>/, '') : '') : gear(v);
   const eyeY = 114;
@@ -46,18 +101,26 @@ export function outfit(v) {
     ? `<path d="M96 186l32 30 32-30-8-8-24 22-24-22z" fill="${v.accent}"/>`
     : `<path d="M84 190c20 10 68 10 88 0l-6-12c-20 8-56 8-76 0z" fill="${v.accent}"/>`;
   const badge = motif(v.themeId, v.light, 156, 206, 34);
-  return [
+  // A little tilt of the head per item, so that two of the same kind never stand quite alike.
+  const tilt = n(v.rng.between(-6, 6));
+  const bust = [
     behind,
-    `<path d="M34 256c0-56 40-80 94-80s94 24 94 80z" fill="${v.main}"/>`,
-    `<path d="M34 256c0-56 40-80 94-80v80z" fill="#000" opacity=".12"/>`,
+    torso(v, stance.shoulders),
     `<rect x="112" y="150" width="32" height="36" rx="10" fill="${darken(v.skin, 0.15)}"/>`,
+    `<g transform="rotate(${tilt} 128 150)">`,
     `<ellipse cx="128" cy="116" rx="42" ry="46" fill="${v.skin}"/>`,
     `<ellipse cx="112" cy="${eyeY}" rx="5" ry="7" fill="#1d1f2b"/><ellipse cx="144" cy="${eyeY}" rx="5" ry="7" fill="#1d1f2b"/>`,
+    `<path d="M100 100l16 4M156 100l-16 4" stroke="${darken(v.hair, 0.2)}" stroke-width="4" stroke-linecap="round"/>`,
     mouth,
     front,
+    '</g>',
     collar,
     badge,
   ].join('');
+  const place = `translate(${stance.dx} 0) translate(128 256) scale(${stance.scale}) translate(-128 -256)`;
+  const prop = props[v.noun]?.(v) ?? '';
+  const mirrored = stance.left ? ' transform="translate(256 0) scale(-1 1)"' : '';
+  return `<g${mirrored}>${prop}</g><g transform="${place}">${bust}</g>`;
 }
 
 /** @typedef {[x: number, y: number]} Joint */

@@ -6,12 +6,19 @@ import { motif } from './motifs.mjs';
 /** @typedef {import('./kit.mjs').Look} Look */
 /** @typedef {import('./kit.mjs').Drawing} Drawing */
 
-const swatch = 'M128 30l98 98-98 98-98-98z';
+// Each finish is shown on its own piece, so that two wraps of a case never share an outline: a bent
+// panel, a shield, a board, a folded cloth, a drop and a fan of strips.
+const pieces = {
+  Finish: 'M22 178C52 70 140 34 234 52v74c-84-8-140 26-166 104z',
+  Camo: 'M128 20l64 24v80c0 56-28 92-64 114-36-22-64-58-64-114V44z',
+  Lacquer: 'M70 220c-34-34-20-120 40-170 40-34 86-30 96-20s14 56-20 96c-50 60-82 128-116 94z',
+  Weave: 'M16 70c40-16 70 14 112 0s72-16 112 0v96c-40-16-70 14-112 0s-72-16-112 0z',
+};
 
 /** @type {{ [noun: string]: Drawing | undefined, Finish: Drawing }} */
 const wrapPatterns = {
   Finish: (v) =>
-    `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(v.main, 0.5)}"/><stop offset=".5" stop-color="${v.main}"/><stop offset=".52" stop-color="${darken(v.main, 0.35)}"/><stop offset="1" stop-color="${lighten(v.main, 0.2)}"/></linearGradient></defs><path d="${swatch}" fill="url(#f)"/>`,
+    `<defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(v.main, 0.5)}"/><stop offset=".5" stop-color="${v.main}"/><stop offset=".52" stop-color="${darken(v.main, 0.35)}"/><stop offset="1" stop-color="${lighten(v.main, 0.2)}"/></linearGradient></defs><path d="${pieces.Finish}" fill="url(#f)"/><path d="M40 160C70 84 140 56 226 64" stroke="#fff" stroke-width="6" fill="none" opacity=".55" stroke-linecap="round"/>`,
   Coat: (v) =>
     `${[-24, 0, 24]
       .map(
@@ -28,15 +35,15 @@ const wrapPatterns = {
       const colour = [v.dark, v.accent, lighten(v.main, 0.3)][i % 3];
       blobs += `<path d="${blobPath(cx, cy, 7, () => r * v.rng.between(0.6, 1.3))}" fill="${colour}"/>`;
     }
-    return `<clipPath id="c"><path d="${swatch}"/></clipPath><path d="${swatch}" fill="${v.main}"/><g clip-path="url(#c)">${blobs}</g>`;
+    return `<clipPath id="c"><path d="${pieces.Camo}"/></clipPath><path d="${pieces.Camo}" fill="${v.main}"/><g clip-path="url(#c)">${blobs}</g><path d="${pieces.Camo}" fill="none" stroke="${v.metal}" stroke-width="8"/>`;
   },
   Gloss: (v) =>
-    `<defs><radialGradient id="s" cx="38%" cy="34%" r="70%"><stop offset="0" stop-color="#fff"/><stop offset=".18" stop-color="${lighten(v.main, 0.3)}"/><stop offset="1" stop-color="${darken(v.main, 0.45)}"/></radialGradient></defs><circle cx="128" cy="128" r="88" fill="url(#s)"/><ellipse cx="100" cy="92" rx="30" ry="16" fill="#fff" opacity=".5" transform="rotate(-30 100 92)"/>`,
+    `<defs><radialGradient id="s" cx="38%" cy="56%" r="70%"><stop offset="0" stop-color="#fff"/><stop offset=".18" stop-color="${lighten(v.main, 0.3)}"/><stop offset="1" stop-color="${darken(v.main, 0.45)}"/></radialGradient></defs><path d="M128 18C150 70 206 112 206 160a78 78 0 0 1-156 0c0-48 56-90 78-142z" fill="url(#s)"/><ellipse cx="98" cy="150" rx="14" ry="26" fill="#fff" opacity=".5" transform="rotate(20 98 150)"/>`,
   Lacquer: (v) => {
     let stripes = '';
     for (let i = -4; i < 5; i++)
       stripes += `<path d="M${128 + i * 30} 0l-130 256" stroke="${i % 2 ? v.accent : v.dark}" stroke-width="12"/>`;
-    return `<clipPath id="c"><path d="${swatch}"/></clipPath><path d="${swatch}" fill="${v.main}"/><g clip-path="url(#c)">${stripes}<path d="M40 128L128 40l20 20-88 88z" fill="#fff" opacity=".3"/></g>`;
+    return `<clipPath id="c"><path d="${pieces.Lacquer}"/></clipPath><path d="${pieces.Lacquer}" fill="${v.main}"/><g clip-path="url(#c)">${stripes}<path d="M60 200C70 130 120 70 190 44" stroke="#fff" stroke-width="14" fill="none" opacity=".35" stroke-linecap="round"/></g>`;
   },
   Weave: (v) => {
     let cells = '';
@@ -46,7 +53,7 @@ const wrapPatterns = {
         cells += `<rect x="${20 + x * 27}" y="${20 + y * 27}" width="${along ? 27 : 12}" height="${along ? 12 : 27}" rx="4" fill="${along ? v.accent : v.light}" transform="translate(${along ? 0 : 7} ${along ? 7 : 0})"/>`;
       }
     }
-    return `<clipPath id="c"><path d="${swatch}"/></clipPath><path d="${swatch}" fill="${v.dark}"/><g clip-path="url(#c)">${cells}</g>`;
+    return `<clipPath id="c"><path d="${pieces.Weave}"/></clipPath><path d="${pieces.Weave}" fill="${v.dark}"/><g clip-path="url(#c)">${cells}</g>`;
   },
 };
 
@@ -102,9 +109,10 @@ export function spray(v) {
   const emblemColour = v.noun === 'Sticker' ? v.main : '#fff';
   switch (v.noun) {
     case 'Sticker':
-      return `<circle cx="128" cy="128" r="92" fill="#fff"/><circle cx="128" cy="128" r="80" fill="${v.light}"/>${motif(v.themeId, emblemColour, 72, 72, 112)}<path d="M190 190c-10 20-36 30-36 30 30 0 46-16 46-46z" fill="${darken(v.light, 0.2)}"/>`;
+      return `<g transform="rotate(-12 128 128)"><path d="M36 62h184v92l-40 40H36z" fill="#fff"/><path d="M46 72h164v78l-34 34H46z" fill="${v.light}"/>${motif(v.themeId, emblemColour, 60, 74, 92)}<path d="M152 98h50M152 118h40" stroke="${v.main}" stroke-width="10" stroke-linecap="round"/><path d="M220 154l-40 40c4-22 14-36 40-40z" fill="${darken(v.light, 0.25)}"/></g>`;
     case 'Stencil':
-      return `<rect x="34" y="34" width="188" height="188" rx="8" fill="${v.dark}"/><circle cx="128" cy="128" r="90" fill="${v.main}" opacity=".5"/>${motif(v.themeId, v.main, 58, 58, 140)}`;
+      // A card with the emblem cut clean through it, and the paint that went through the hole.
+      return `<mask id="k"><rect width="256" height="256" fill="#fff"/>${motif(v.themeId, '#000', 78, 68, 100)}</mask>${motif(v.themeId, v.main, 96, 98, 100)}<g transform="rotate(-8 128 128)"><rect x="22" y="48" width="212" height="150" rx="10" fill="${v.dark}" stroke="${v.metal}" stroke-width="5" mask="url(#k)"/></g>`;
     case 'Scribble': {
       let d = 'M40 70';
       for (let i = 0; i < 9; i++)

@@ -86,8 +86,9 @@ const packs = {
     `<path d="M88 44h80c10 60 30 130 52 176-30 12-60 0-92 10-32-10-62 2-92-10 22-46 42-116 52-176z" fill="${v.main}"/><path d="M128 48c-6 60-10 120-4 180" stroke="${darken(v.main, 0.3)}" stroke-width="6" fill="none"/><rect x="80" y="36" width="96" height="18" rx="9" fill="${v.metal}"/>`,
   Tank: (v) =>
     `<rect x="62" y="60" width="58" height="160" rx="29" fill="${v.main}"/><rect x="136" y="60" width="58" height="160" rx="29" fill="${v.main}"/><rect x="80" y="36" width="22" height="28" rx="4" fill="${v.metal}"/><rect x="154" y="36" width="22" height="28" rx="4" fill="${v.metal}"/><path d="M91 38c0-20 74-20 74 0" stroke="${v.dark}" stroke-width="8" fill="none"/><rect x="62" y="120" width="132" height="16" fill="${v.accent}"/>`,
+  // Seen from above a corner, its lid pushed open by whatever is inside.
   Crate: (v) =>
-    `<rect x="52" y="62" width="152" height="146" rx="10" fill="${v.main}"/><path d="M52 110h152M52 160h152" stroke="${darken(v.main, 0.3)}" stroke-width="6"/><path d="M60 70l136 130M196 70L60 200" stroke="${darken(v.main, 0.2)}" stroke-width="10"/><rect x="44" y="54" width="168" height="14" rx="5" fill="${v.metal}"/>`,
+    `<path d="M40 108l88 40v96l-88-40z" fill="${v.main}"/><path d="M216 108l-88 40v96l88-40z" fill="${darken(v.main, 0.3)}"/><path d="M40 108l88 40 88-40-88-40z" fill="${darken(v.main, 0.5)}"/><path d="M40 108l88 40v96M216 108l-88 40" stroke="${v.metal}" stroke-width="6" fill="none"/><path d="M60 150l48 22M60 180l48 22M196 150l-48 22M196 180l-48 22" stroke="${darken(v.main, 0.45)}" stroke-width="5"/><path d="M30 96l88-40 22-40-88 40z" fill="${v.main}" stroke="${v.metal}" stroke-width="5"/><circle cx="128" cy="104" r="20" fill="${v.light}" opacity=".8"/>`,
   Quiver: (v) => {
     let arrows = '';
     for (let i = 0; i < 4; i++) {
@@ -103,5 +104,5 @@ export function backBling(v) {
   const pack = packs[v.noun] ?? packs.Pack;
   const tilt = n(v.rng.between(-8, 8));
   const badge = motif(v.themeId, v.light, 106, v.noun === 'Cape' ? 110 : 150, 44);
-  return `<g transform="rotate(${tilt} 128 128)">${pack(v)}${v.noun === 'Crate' ? motif(v.themeId, v.light, 100, 108, 56) : badge}</g>`;
+  return `<g transform="rotate(${tilt} 128 128)">${pack(v)}${v.noun === 'Crate' ? motif(v.themeId, v.light, 62, 160, 36) : badge}</g>`;
 }

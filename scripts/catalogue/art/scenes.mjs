@@ -78,7 +78,8 @@ export function emoticon(v) {
   const face = v.light;
   const ink = darken(v.main, 0.6);
   const eye = (/** @type {number} */ x) => `<ellipse cx="${x}" cy="112" rx="10" ry="14" fill="${ink}"/>`;
-  const base = `<circle cx="128" cy="132" r="92" fill="${face}" stroke="${darken(face, 0.25)}" stroke-width="6"/>`;
+  // The face sits in a chat bubble (its tail at the lower left): an emoticon is something said.
+  const base = `<path d="M62 170a84 84 0 1 1 34 30l-66 40z" fill="${face}" stroke="${darken(face, 0.25)}" stroke-width="6" stroke-linejoin="round"/>`;
   switch (v.noun) {
     case 'Wink':
       return `${base}${eye(98)}<path d="M146 114q14-12 28 0" stroke="${ink}" stroke-width="8" fill="none" stroke-linecap="round"/><path d="M90 156q38 34 76 0" stroke="${ink}" stroke-width="8" fill="none" stroke-linecap="round"/><path d="M136 168q8 22 20 6" fill="${v.accent}"/>`;
