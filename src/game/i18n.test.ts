@@ -41,6 +41,9 @@ describe('initLocalisation', () => {
   });
 });
 
+/** These tests are about the app's own texts; the catalogue's table has its own (catalogueTexts.test.ts). */
+const noCatalogue = async () => undefined;
+
 describe('switchLocale', () => {
   it('loads the other language’s texts once and shows it at once', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB');
@@ -49,15 +52,20 @@ describe('switchLocale', () => {
       loaded.push(l);
       return { loading: `loading in ${l}` };
     };
-    const i18n = await initLocalisation(Promise.resolve(new MemoryPreferences()), undefined, load);
-    await switchLocale('ru', load);
+    const i18n = await initLocalisation(
+      Promise.resolve(new MemoryPreferences()),
+      undefined,
+      load,
+      noCatalogue,
+    );
+    await switchLocale('ru', load, noCatalogue);
     expect([i18n.t('loading'), currentLocale(), document.documentElement.lang]).toEqual([
       'loading in ru',
       'ru',
       'ru',
     ]);
-    await switchLocale('en', load);
-    await switchLocale('ru', load);
+    await switchLocale('en', load, noCatalogue);
+    await switchLocale('ru', load, noCatalogue);
     expect(loaded).toEqual(['en', 'ru']);
     expect(currentLocale()).toBe('ru');
   });

@@ -26,10 +26,45 @@ async function fetchTranslations(locale: Locale): Promise<Record<string, string>
   return JSON.parse(await fetchShippedText(assetUrl(`i18n/${locale}.json`))) as Record<string, string>;
 }
 
+/** Case and item texts by "cases/<id>/name", "cases/<id>/collectionName", "items/<id>/name" and so on. */
+export type CatalogueTexts = Record<string, string>;
+
+/**
+ * The table of the catalogue's texts in a language ({"cases": {id: {name, collectionName}}, "items":
+ * {id: {name, description}}}), flat and kept to its non-empty texts; throws when it is no such table.
+ * English is the catalogue's own language, so it has none and nothing is downloaded for it.
+ */
+export function catalogueTexts(raw: unknown): CatalogueTexts {
+  const kept: CatalogueTexts = {};
+  for (const part of ['cases', 'items']) {
+    const rows = (raw as Record<string, unknown> | null)?.[part];
+    if (typeof rows !== 'object' || rows === null) throw new Error(`no "${part}" object in it`);
+    for (const [id, row] of Object.entries(rows))
+      for (const [field, text] of Object.entries(typeof row === 'object' ? (row ?? {}) : {}))
+        if (typeof text === 'string' && text) kept[`${part}/${id}/${field}`] = text;
+  }
+  return kept;
+}
+
+async function fetchCatalogueTexts(locale: Locale): Promise<CatalogueTexts | undefined> {
+  if (locale === 'en') return undefined;
+  try {
+    return catalogueTexts(JSON.parse(await fetchShippedText(assetUrl(`i18n/catalogue.${locale}.json`))));
+  } catch (error) {
+    // The catalogue's own (English) names and descriptions show instead.
+    log(`catalogue texts for ${locale} unusable, showing the catalogue's own: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The namespace that holds the catalogue's texts (game/catalogueTexts.ts reads it). */
+export const catalogueNamespace = 'catalogue';
+
 export async function initLocalisation(
   prefs: Promise<Preferences> = preferences(),
   deviceLanguage: string | undefined = navigator.language,
   load: (locale: Locale) => Promise<Record<string, string>> = fetchTranslations,
+  loadCatalogue: (locale: Locale) => Promise<CatalogueTexts | undefined> = fetchCatalogueTexts,
 ): Promise<i18n> {
   let saved: string | undefined;
   try {
@@ -38,15 +73,22 @@ export async function initLocalisation(
     log(`locale preference unreadable: ${String(error)}`);
   }
   const locale = chooseLocale(saved, deviceLanguage);
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const l of new Set<Locale>([locale, 'en'])) {
-    try {
-      resources[l] = { translation: await load(l) };
-    } catch (error) {
-      log(`translations missing: ${String(error)}`);
-      resources[l] = { translation: {} };
-    }
-  }
+  const resources: Record<string, Record<string, object>> = {};
+  // All at once: a Russian player's three files arrive in the time of the slowest.
+  const catalogue = loadCatalogue(locale);
+  await Promise.all(
+    [...new Set<Locale>([locale, 'en'])].map(async (l) => {
+      try {
+        resources[l] = { translation: await load(l) };
+      } catch (error) {
+        log(`translations missing: ${String(error)}`);
+        resources[l] = { translation: {} };
+      }
+    }),
+  );
+  const texts = await catalogue;
+  const shown = resources[locale];
+  if (texts && shown) shown[catalogueNamespace] = texts;
   await i18next.use(initReactI18next).init({
     lng: locale,
     fallbackLng: 'en',
@@ -63,10 +105,14 @@ export async function initLocalisation(
 export async function switchLocale(
   locale: Locale,
   load: (locale: Locale) => Promise<Record<string, string>> = fetchTranslations,
+  loadCatalogue: (locale: Locale) => Promise<CatalogueTexts | undefined> = fetchCatalogueTexts,
 ): Promise<void> {
   const bundle = i18next.getResourceBundle(locale, 'translation') as Record<string, string> | undefined;
+  const catalogue = i18next.hasResourceBundle(locale, catalogueNamespace) ? undefined : loadCatalogue(locale);
   if (bundle === undefined || Object.keys(bundle).length === 0)
     i18next.addResourceBundle(locale, 'translation', await load(locale), true, true);
+  const texts = await catalogue;
+  if (texts) i18next.addResourceBundle(locale, catalogueNamespace, texts, true, true);
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
 }
