@@ -40,6 +40,20 @@ describe('ItemCard', () => {
     expect(screen.getByTestId('price-bar').textContent).toBe('1500');
   });
 
+  it.each([
+    ['Legendary', true],
+    ['epic', true],
+    ['rare', false],
+    ['common', false],
+    [undefined, false],
+  ])('gives a %s card the shine: %s', (rarity, shines) => {
+    renderWithServices(<ItemCard item={{ id: 'x', rarity }} compact rarityColour={() => 0xff000000} />);
+    const plate = screen.getByTestId('card').firstElementChild as HTMLElement;
+    const picture = plate.firstElementChild as HTMLElement;
+    expect(picture.className).toContain('item-card-picture');
+    expect(picture.classList.contains('item-card-shine')).toBe(shines);
+  });
+
   it('leaves the price bar out when asked', () => {
     renderWithServices(
       <ItemCard item={{ id: 'x', price: 5 }} compact priceBar={false} fill rarityColour={() => 0xff000000} />,

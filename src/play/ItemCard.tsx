@@ -2,7 +2,7 @@
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import './ItemCard.css';
 import { useTranslation } from 'react-i18next';
-import type { DropItem } from '../catalogue/records';
+import { catalogueColours, type DropItem } from '../catalogue/records';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -10,6 +10,10 @@ import { argbToCss } from '../ui/Palette';
 import { usePlayServices } from './services';
 
 export const cardAspect = 19 / 26;
+
+// The two rarest rarities (the colour table lists the rarest first) catch the light: a shine sweeps
+// over their picture, held still where the system asks for less motion.
+const shining = new Set([...catalogueColours.keys()].slice(0, 2));
 
 export interface ItemCardProps {
   item: DropItem;
@@ -54,7 +58,13 @@ export function ItemCard({
       style={{ background: `${tint}, ${colour}` }}
     >
       <div className="item-card-plate" style={{ background: colour }}>
-        <div className="item-card-picture">
+        <div
+          className={
+            shining.has((item.rarity ?? '').toLowerCase())
+              ? 'item-card-picture item-card-shine'
+              : 'item-card-picture'
+          }
+        >
           <NetworkImage src={item.icon} alt={item.name ?? ''} />
         </div>
         <div
