@@ -44,7 +44,7 @@ vi.mock('../ads/EarnPage', () => ({
 import { withServices } from '../testing/services';
 import { loadEnglishTexts } from '../testing/testI18n';
 import { preloadScreens } from './lazyScreen';
-import { gearLeavesBar, MainScreen, tabRowFit } from './MainScreen';
+import { MainScreen } from './MainScreen';
 import { shortOfCoinsMs } from './ShortOfCoins';
 
 // As once the main screen has been idle: the other tabs' chunks have come, and a tab change builds at once.
@@ -211,39 +211,5 @@ describe('short of coins', () => {
     expect(screen.getByTestId('short-of-coins').textContent).toBe('You need 40 more X-COINS');
     act(() => vi.advanceTimersByTime(100));
     expect(screen.queryByTestId('short-of-coins')).toBeNull();
-  });
-});
-
-describe('tabRowFit', () => {
-  it.each([
-    ['a tablet leaves room: centred, full size', 800, 408, 85, 1, 196],
-    [
-      'a phone with 8000: the row moves left and shrinks to end before the header',
-      412,
-      408,
-      70,
-      334 / 408,
-      0,
-    ],
-    ['a five-digit balance takes more room', 412, 408, 82, 322 / 408, 0],
-    ['nothing measured yet (no layout): full size at the left', 0, 0, 0, 1, 0],
-    ['a 360 phone still fits both', 360, 408, 70, 282 / 408, 0],
-    ['a header wider than the bar: never below 24 high', 412, 408, 400, 2 / 3, 0],
-    ['a bar just too narrow: stops at 24 high', 340, 408, 70, 2 / 3, 0],
-  ])('%s', (_, bar, row, header, scale, left) => {
-    const fit = tabRowFit(bar, row, header);
-    expect(fit.scale).toBeCloseTo(scale, 6);
-    expect(fit.left).toBe(left);
-  });
-});
-
-describe('gearLeavesBar', () => {
-  it.each([
-    ['a landscape phone keeps the gear in the bar', 915, 408, 86, false],
-    ['a 412 phone: the tabs at 24 high, the balance and the gear still share it', 412, 408, 86, false],
-    ['a 360 phone: the gear goes below the bar rather than cover the last tab', 360, 408, 86, true],
-    ['nothing measured yet: the gear stays', 0, 0, 0, false],
-  ])('%s', (_, bar, row, balance, below) => {
-    expect(gearLeavesBar(bar, row, balance)).toBe(below);
   });
 });

@@ -7,7 +7,7 @@ import { useReducedMotion } from '../game/useSettings';
 import { CaseShopPage } from '../play/CaseShopPage';
 import { Backdrop } from '../ui/Backdrop';
 import { PageView } from '../ui/PageView';
-import { SlantedButton, slantedMetrics } from '../ui/SlantedButton';
+import { SlantedButton } from '../ui/SlantedButton';
 import { useBoxSize } from '../ui/useBoxSize';
 import { BalanceHeader } from './BalanceHeader';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
@@ -46,37 +46,15 @@ export function tabForShopOutcome(result: number | undefined): number | undefine
   return undefined;
 }
 
-/** Room kept between the tab row and the balance header when the two would meet. */
-export const headerGap = 4;
-
-/** The row never shrinks below this: its 36-high buttons stay 24 high, the smallest tap target. */
-export const minTabScale = 24 / slantedMetrics.frameHeight;
-
 /**
- * How the tab row shares the bar with the balance header: centred at full size while the header leaves
- * it room; on a bar too narrow for both (a phone, or a long balance) the row moves to the left edge and
- * shrinks as a whole, so every tab stays visible and tappable instead of lying under the header. It stops
- * shrinking where its buttons would become too small to tap; past that the header covers the end of the
- * row (its last tab leads to the same earn page as the header).
+ * The widest the balance header may be on a bar `barWidth` wide: what is left beside the four tabs at
+ * their narrowest (pictures alone, 44 wide, 8 apart), the gear and the gaps between them (app.css).
+ * The tabs show their labels only where the bar has room for them too (a container query).
  */
-/** The gear's width in the bar, its margin included. */
-export const gearWidth = 34;
-
-/** Whether the tabs at their smallest, the balance and the gear cannot share the bar. */
-export function gearLeavesBar(barWidth: number, rowWidth: number, balanceWidth: number): boolean {
-  if (barWidth <= 0 || rowWidth <= 0) return false;
-  return rowWidth * minTabScale > barWidth - balanceWidth - gearWidth - headerGap - 4;
-}
-
-export function tabRowFit(
-  barWidth: number,
-  rowWidth: number,
-  headerWidth: number,
-): { scale: number; left: number } {
-  const centredLeft = (barWidth - rowWidth) / 2;
-  const room = barWidth - headerWidth - headerGap - 4;
-  if (rowWidth <= 0 || centredLeft + rowWidth <= room) return { scale: 1, left: Math.max(0, centredLeft) };
-  return { scale: Math.max(minTabScale, Math.min(1, room / rowWidth)), left: 0 };
+export function balanceRoom(barWidth: number): number {
+  const tabs = 4 * 44 + 3 * 8;
+  const gear = 44;
+  return barWidth <= 0 ? 0 : barWidth - 2 * 4 - tabs - gear - 2 * 8;
 }
 
 // Inventory and item shop keep their state (and the shop's refresh timer) across tab changes.
@@ -112,15 +90,7 @@ export function MainScreen() {
 
   const labels = [t('tabInventory'), t('tabShop'), t('tabItemShop'), 'X-COINS'];
   const bar = useRef<HTMLDivElement>(null);
-  const row = useRef<HTMLDivElement>(null);
-  const balance = useRef<HTMLDivElement>(null);
   const barWidth = useBoxSize(bar).width;
-  const rowWidth = useBoxSize(row).width;
-  const balanceWidth = useBoxSize(balance).width;
-  // On a bar too narrow for the tabs, the balance and the gear, the gear leaves the bar for the corner
-  // just below it rather than cover a tab.
-  const gearBelow = gearLeavesBar(barWidth, rowWidth, balanceWidth);
-  const fit = tabRowFit(barWidth, rowWidth, balanceWidth + (gearBelow ? 0 : gearWidth));
   usePreloadWhenIdle();
 
   const renderPage = (index: number) => {
@@ -140,38 +110,27 @@ export function MainScreen() {
     <Backdrop testId="main-screen">
       <div className="main-column">
         <div ref={bar} className="top-bar">
-          {/* The tab row hangs from the top of the bar, as tall as its buttons; only the balance header
-              is centred in the bar's height. */}
-          <div
-            ref={row}
-            role="tablist"
-            className="tab-row"
-            style={{ left: fit.left, transform: fit.scale === 1 ? undefined : `scale(${fit.scale})` }}
-          >
-            {labels.map((label, index) => (
-              <SlantedButton
-                // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed and ordered
-                key={index}
-                role="tab"
-                testId={`tab-${index}`}
-                label={label}
-                highlighted={index === tab}
-                onTap={() => moveTo(index)}
-              />
-            ))}
-          </div>
-          <div className="balance-slot">
-            {gearBelow ? null : <SettingsButton />}
-            <div ref={balance} className="balance-box">
-              <BalanceHeader onTap={() => moveTo(tabs.earn)} />
+          <div className="tab-room">
+            <div role="tablist" className="tab-row">
+              {labels.map((label, index) => (
+                <SlantedButton
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed and ordered
+                  key={index}
+                  role="tab"
+                  testId={`tab-${index}`}
+                  label={label}
+                  icon={`tab-icon tab-icon-${index}`}
+                  highlighted={index === tab}
+                  onTap={() => moveTo(index)}
+                />
+              ))}
             </div>
           </div>
-        </div>
-        {gearBelow ? (
-          <div className="settings-below">
-            <SettingsButton />
+          <div className="balance-box">
+            <BalanceHeader room={balanceRoom(barWidth)} onTap={() => moveTo(tabs.earn)} />
           </div>
-        ) : null}
+          <SettingsButton />
+        </div>
         <PageView
           index={tab}
           pageCount={4}

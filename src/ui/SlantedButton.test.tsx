@@ -31,13 +31,13 @@ describe('SlantedButton', () => {
     expect(p.label.style.color).toBe(cssColour(0xf0ffffff));
   });
 
-  it('draws the frame 36 high leaning 4, and the plate 32 high, inset 6, at least 90 wide', () => {
+  it('draws the frame 44 high leaning 4, and the plate 40 high, inset 6, at least 90 wide', () => {
     render(<SlantedButton label="X" highlighted onTap={() => {}} testId="b" />);
     const { frame, plate, label } = parts('b');
-    expect(frame.style.height).toBe('36px');
+    expect(frame.style.height).toBe('44px');
     expect(frame.style.padding).toBe('0px 6px');
     expect(frame.style.clipPath).toBe('polygon(0 0, calc(100% - 4px) 0, 100% 100%, 4px 100%)');
-    expect(plate.style.height).toBe('32px');
+    expect(plate.style.height).toBe('40px');
     expect(plate.style.minWidth).toBe('90px');
     expect(plate.style.clipPath).toBe(
       'polygon(0 4px, 2px calc(100% - 2px), 100% calc(100% - 4px), calc(100% - 2px) 2px)',

@@ -1,5 +1,5 @@
 // The slanted button of the tabs and the back buttons: a parallelogram frame leaning right by 4 over its
-// 36 units, and a slightly skewed plate inside it. Clip paths are pixel-exact at any width and drawn
+// 44 units (a finger's smallest target), and a slightly skewed plate inside it. Clip paths are pixel-exact at any width and drawn
 // anti-aliased by the browser.
 import type { CSSProperties } from 'react';
 import { argbToCss, Palette } from './Palette';
@@ -17,12 +17,15 @@ export interface SlantedButtonProps {
   role?: 'button' | 'tab';
   /** While the action it started is in flight: a second tap cannot start it again. */
   disabled?: boolean;
+  /** A class drawing a picture before the label (the tabs'); the label then also names the button, as
+   *  a narrow bar shows the picture alone. */
+  icon?: string;
 }
 
 export const slantedMetrics = {
-  frameHeight: 36,
+  frameHeight: 44,
   lean: 4,
-  plateHeight: 32,
+  plateHeight: 40,
   plateInset: 6,
   plateMinWidth: 90,
 } as const;
@@ -41,6 +44,7 @@ export function SlantedButton({
   labelColour,
   role = 'button',
   disabled = false,
+  icon,
 }: SlantedButtonProps) {
   const frame = frameColour ?? (highlighted ? Palette.accentLight : Palette.idle);
   const plate = plateColour ?? (highlighted ? Palette.accent : 0x00000000);
@@ -67,6 +71,7 @@ export function SlantedButton({
     minWidth: slantedMetrics.plateMinWidth,
     // Only a label wider than the minimum plate feels this: it keeps off the skewed edges.
     padding: '0 4px',
+    gap: 6,
     background: argbToCss(plate),
     clipPath: plateClip,
   };
@@ -82,6 +87,7 @@ export function SlantedButton({
       type="button"
       {...(role === 'tab' ? { role: 'tab', 'aria-selected': highlighted } : {})}
       data-testid={testId}
+      aria-label={icon ? label : undefined}
       data-highlighted={highlighted}
       className="slanted-button"
       style={frameStyle}
@@ -89,7 +95,10 @@ export function SlantedButton({
       onClick={onTap}
     >
       <span style={plateStyle} data-part="plate">
-        <span style={labelStyle}>{label}</span>
+        {icon ? <span aria-hidden="true" className={`slanted-icon ${icon}`} /> : null}
+        <span className="slanted-label" style={labelStyle}>
+          {label}
+        </span>
       </span>
     </button>
   );
