@@ -233,8 +233,11 @@ export function emote(v) {
    * @param {string} colour
    * @param {number} width
    */
-  const limb = (from, [x, y, ex, ey], colour, width) =>
-    `<path d="M${n(from[0])} ${n(from[1])}Q${n(ex)} ${n(ey)} ${n(x)} ${n(y)}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round"/>`;
+  const limb = (from, [x, y, ex, ey], colour, width) => {
+    const d = `M${n(from[0])} ${n(from[1])}Q${n(ex)} ${n(ey)} ${n(x)} ${n(y)}`;
+    // An outline, the colour, and a thin light line along it: each limb reads as a lit, round tube.
+    return `<g fill="none" stroke-linecap="round"><path d="${d}" stroke="${darken(colour, 0.5)}" stroke-width="${width + 6}"/><path d="${d}" stroke="${colour}" stroke-width="${width}"/><path d="${d}" stroke="${lighten(colour, 0.45)}" stroke-width="${n(width * 0.3)}" opacity=".7"/></g>`;
+  };
   const lines = [];
   const swirl = v.noun === 'Spin';
   for (let i = 0; i < 3; i++) {
@@ -252,8 +255,14 @@ export function emote(v) {
     limb(p.neck, [...p.hip, (p.neck[0] + p.hip[0]) / 2, (p.neck[1] + p.hip[1]) / 2], v.main, 26),
     ...p.hands.map((h) => limb(p.neck, h, v.main, 14)),
     ...p.feet.map((f) => limb(p.hip, f, darken(v.main, 0.25), 16)),
-    `<circle cx="${p.head[0]}" cy="${p.head[1]}" r="22" fill="${v.skin}"/>`,
-    `<path d="M${p.head[0] - 22} ${p.head[1] - 4}a22 22 0 0 1 44 0z" fill="${v.hair}"/>`,
+    ...p.hands.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="10" fill="${v.skin}"/>`),
+    ...p.feet.map(
+      ([x, y]) =>
+        `<ellipse cx="${x + 6}" cy="${y + 4}" rx="16" ry="9" fill="${v.accent}" stroke="${darken(v.accent, 0.5)}" stroke-width="3"/>`,
+    ),
+    `<circle cx="${p.head[0]}" cy="${p.head[1]}" r="24" fill="${v.skin}" stroke="${darken(v.skin, 0.35)}" stroke-width="3"/>`,
+    `<path d="M${p.head[0] - 24} ${p.head[1] - 2}a24 24 0 0 1 48 0c-14-8-30-8-48 0z" fill="${v.hair}"/>`,
+    `<circle cx="${p.head[0] - 8}" cy="${p.head[1] + 4}" r="3" fill="#1d1f2b"/><circle cx="${p.head[0] + 8}" cy="${p.head[1] + 4}" r="3" fill="#1d1f2b"/><path d="M${p.head[0] - 7} ${p.head[1] + 12}q7 6 14 0" stroke="#1d1f2b" stroke-width="3" fill="none" stroke-linecap="round"/>`,
     motif(
       v.themeId,
       lighten(v.main, 0.6),

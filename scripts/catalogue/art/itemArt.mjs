@@ -173,7 +173,7 @@ function sparkles(rarity, rng) {
 // The drawing's shading: a soft shadow below it and a light rim on its upper left edges, the way a lamp
 // above and to the left would light a toy.
 const figureFilter =
-  '<filter id="d" x="-15%" y="-15%" width="130%" height="135%"><feOffset in="SourceAlpha" dx="3" dy="3" result="o"/><feComposite in="SourceAlpha" in2="o" operator="out" result="r"/><feFlood flood-color="#fff" flood-opacity=".55"/><feComposite in2="r" operator="in" result="l"/><feGaussianBlur in="SourceAlpha" stdDeviation="4"/><feOffset dy="6"/><feComponentTransfer><feFuncA type="linear" slope=".4"/></feComponentTransfer><feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/><feMergeNode in="l"/></feMerge></filter>';
+  '<filter id="d" y="-10%" height="130%"><feOffset in="SourceAlpha" dx="3" dy="3"/><feComposite in="SourceAlpha" operator="out"/><feColorMatrix values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0 0 0 .55 0" result="l"/><feDropShadow in="SourceGraphic" dy="6" stdDeviation="4" flood-opacity=".4"/><feMerge><feMergeNode/><feMergeNode in="l"/></feMerge></filter>';
 
 /**
  * Turns the flat fills of the item's own colours into gradients, lighter above and darker below, so
