@@ -33,8 +33,15 @@ interface Attributes {
   cases: string[];
 }
 
-/** The catalogue's side of the query, as the JSON text bound to it. */
-export function stackAttributes(itemById: ReadonlyMap<string, DropItem>, cases: readonly CaseDef[]): string {
+/**
+ * The catalogue's side of the query, as the JSON text bound to it. The name order is by `shownName`, the
+ * name as the player reads it, folded to lower case here: SQLite's NOCASE folds only Latin letters.
+ */
+export function stackAttributes(
+  itemById: ReadonlyMap<string, DropItem>,
+  cases: readonly CaseDef[],
+  shownName: (item: DropItem) => string = (item) => item.name ?? '',
+): string {
   const casesOf = new Map<string, string[]>();
   for (const caseDef of cases) {
     if (caseDef.id === undefined) continue;
@@ -54,7 +61,7 @@ export function stackAttributes(itemById: ReadonlyMap<string, DropItem>, cases: 
       id,
       rank: rank < 0 ? rarestFirst.length : rank,
       price: item.price ?? 0,
-      name: item.name ?? '',
+      name: shownName(item).toLowerCase().replace(/ё/g, 'е'),
       rarity,
       cases: casesOf.get(id) ?? [],
     });

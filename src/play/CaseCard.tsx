@@ -4,6 +4,7 @@ import './CaseCard.css';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef } from '../catalogue/records';
+import { caseName } from '../game/catalogueTexts';
 import { formatDouble } from '../game/formatDouble';
 import { imageUrl } from '../platform/assets';
 import { ScaledText } from '../ui/ScaledText';
@@ -104,7 +105,7 @@ export function CaseCard({
           className="case-name"
         >
           <div className="case-name-shade" />
-          <ScaledText text={caseDef.caseName ?? ''} centred className="case-name-text" />
+          <ScaledText text={caseName(t, caseDef)} centred className="case-name-text" />
         </div>
       </div>
     </div>

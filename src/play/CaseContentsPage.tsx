@@ -5,6 +5,7 @@ import type { TFunction } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaseDef, DropItem } from '../catalogue/records';
+import { caseName } from '../game/catalogueTexts';
 import { type CaseOdds, caseOdds, percentText } from '../game/dropOdds';
 import { imageUrl } from '../platform/assets';
 import { gridColumns } from '../ui/gridColumns';
@@ -36,19 +37,19 @@ export function CaseContentsPage({
         <button
           type="button"
           data-testid="contents-back"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           onClick={() => layer.close()}
           className="arrow-back arrow-back-pointer"
         >
           <img src={imageUrl('back-arrow.png')} alt="" width={32} height={32} draggable={false} />
         </button>
         <div className="case-contents-spring" />
-        <div className="case-contents-title">{caseDef.caseName ?? ''}</div>
+        <div className="case-contents-title">{caseName(t, caseDef)}</div>
         <div className="case-contents-spring" />
         <div className="case-contents-balance" />
       </div>
       <section
-        aria-label={caseDef.caseName ?? ''}
+        aria-label={caseName(t, caseDef)}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the panel to scroll it
         tabIndex={0}
         className="case-contents-panel"

@@ -8,6 +8,7 @@ import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type ItemStack, readStacks, type StackFilter, stackAttributes } from '../catalogue/inventoryStacks';
 import { inventoryChanges } from '../catalogue/inventoryStore';
 import type { CaseDef, DropItem, InventoryEntry } from '../catalogue/records';
+import { itemName } from '../game/catalogueTexts';
 import { errorText, log } from '../platform/log';
 import { useStore } from '../platform/store';
 import { SlantedButton } from '../ui/SlantedButton';
@@ -104,7 +105,7 @@ export function InventoryPage(props: InventoryPageProps) {
     if (order === undefined) return;
     let alive = true;
     // Made at each read: items bought in the item shop join the catalogue while the app runs.
-    const attributes = stackAttributes(catalog.itemById, cases);
+    const attributes = stackAttributes(catalog.itemById, cases, (item) => itemName(t, item));
     inventoryDb.ledger
       .snapshot((db) => readStacks(db, attributes, order, filter))
       .then(
@@ -116,7 +117,7 @@ export function InventoryPage(props: InventoryPageProps) {
     return () => {
       alive = false;
     };
-  }, [inventoryDb, catalog, cases, order, filter, changeCount]);
+  }, [inventoryDb, catalog, cases, order, filter, changeCount, t]);
 
   const locked = useLockedItems(props.itemLocks ?? app.itemLocks, changeCount);
   const [selecting, setSelecting] = useState(false);

@@ -3,6 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { rarestFirst, type StackFilter, type StackOrder, stackOrders } from '../catalogue/inventoryStacks';
 import type { CaseDef } from '../catalogue/records';
+import { caseName } from '../game/catalogueTexts';
 
 const orderKeys: Record<StackOrder, string> = {
   newest: 'inventorySortNewest',
@@ -75,7 +76,7 @@ export function InventoryView({ cases, order, setOrder, filter, setFilter }: Inv
               ? []
               : [
                   <option key={c.id} value={`case:${c.id}`}>
-                    {c.caseName ?? c.id}
+                    {caseName(t, c) || c.id}
                   </option>,
                 ],
           )}

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
+import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { CatalogStore } from '../catalogue/CatalogStore';
 import { renderWithServices } from '../testing/services';
+import { loadEnglishTexts } from '../testing/testI18n';
 import { NetworkImage } from '../ui/NetworkImage';
 import { ItemCard, rarityTypeLine } from './ItemCard';
 
@@ -65,8 +67,9 @@ describe('ItemCard', () => {
     [{ rarity: 'rare', type: 'back bling' }, 'RARE | BACK BLING'],
     [{ rarity: 'Uncommon' }, 'UNCOMMON | '],
     [{}, ' | '],
-  ])('writes %j as %j', (item, line) => {
-    expect(rarityTypeLine(item)).toBe(line);
+  ])('writes %j as %j', async (item, line) => {
+    await loadEnglishTexts();
+    expect(rarityTypeLine(i18next.t, item)).toBe(line);
   });
 });
 

@@ -1,8 +1,10 @@
 // The card of one item: a rarity-coloured frame and plate, the picture, the rarity | type line, the name
 // and the price bar. Compact in the grids, large on the case opening's result card.
 import './ItemCard.css';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { catalogueColours, type DropItem } from '../catalogue/records';
+import { itemName, rarityLabel, typeLabel } from '../game/catalogueTexts';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -28,9 +30,9 @@ export interface ItemCardProps {
   locked?: boolean;
 }
 
-/** "LEGENDARY | OUTFIT" */
-export function rarityTypeLine(item: DropItem): string {
-  return `${(item.rarity ?? '').toUpperCase()} | ${(item.type ?? '').toUpperCase()}`;
+/** "LEGENDARY | OUTFIT", in the shown language */
+export function rarityTypeLine(t: TFunction, item: DropItem): string {
+  return `${rarityLabel(t, item.rarity).toUpperCase()} | ${typeLabel(t, item.type).toUpperCase()}`;
 }
 
 // Laid over the rarity colour, which changes per card, so it travels with it inline; the same sheen
@@ -45,7 +47,9 @@ export function ItemCard({
   rarityColour,
   locked = false,
 }: ItemCardProps) {
+  const { t } = useTranslation();
   const app = usePlayServices();
+  const name = itemName(t, item);
   const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
     ? { line: 10, name: 14, bar: 28, icon: 16, price: 14 }
@@ -65,16 +69,16 @@ export function ItemCard({
               : 'item-card-picture'
           }
         >
-          <NetworkImage src={item.icon} alt={item.name ?? ''} />
+          <NetworkImage src={item.icon} alt={name} />
         </div>
         <div
           className={`${line} item-card-rarity`}
           style={{ fontFamily: monospaceFamily(), fontSize: size.line }}
         >
-          {rarityTypeLine(item)}
+          {rarityTypeLine(t, item)}
         </div>
         <div className={`${line} item-card-name`} style={{ fontSize: size.name }}>
-          {item.name ?? ''}
+          {name}
         </div>
         {priceBar && <PriceBar price={item.price} height={size.bar} icon={size.icon} fontSize={size.price} />}
       </div>

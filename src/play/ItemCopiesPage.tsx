@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { readCopies } from '../catalogue/inventoryStacks';
 import { inventoryChanges } from '../catalogue/inventoryStore';
 import type { InventoryEntry } from '../catalogue/records';
+import { itemName } from '../game/catalogueTexts';
 import { errorText, log } from '../platform/log';
 import { useStore } from '../platform/store';
 import { useLayer } from '../ui/Navigator';
@@ -54,7 +55,7 @@ export function ItemCopiesPage({ itemId }: { itemId: string }) {
   return (
     <TitledPage
       name="item-copies"
-      title={item?.name ?? ''}
+      title={itemName(t, item)}
       backLabel={t('buttonBack')}
       onBack={() => layer.close()}
       data={{ 'data-loaded': copies !== undefined }}

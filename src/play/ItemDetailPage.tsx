@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
+import { itemDescription, itemName } from '../game/catalogueTexts';
 import type { EconomyResult } from '../game/Economy';
 import { tellStorageFault } from '../game/storageFault';
 import { Backdrop } from '../ui/Backdrop';
@@ -111,11 +112,11 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog, itemLocks
   const texts = (
     <>
       <Header item={item} />
-      <div className="item-detail-description">{item?.description ?? ''}</div>
+      <div className="item-detail-description">{itemDescription(t, item)}</div>
       <PriceBar price={item?.price} height={52} icon={20} fontSize={20} className="price-bar-dark" />
     </>
   );
-  const picturePane = <NetworkImage src={picture} alt={item?.name ?? ''} position="center" />;
+  const picturePane = <NetworkImage src={picture} alt={itemName(t, item)} position="center" />;
 
   return (
     <Backdrop testId="item-detail">
@@ -153,6 +154,7 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog, itemLocks
 }
 
 function Header({ item }: { item: DropItem | undefined }) {
+  const { t } = useTranslation();
   return (
     <div
       className="item-detail-header"
@@ -162,9 +164,9 @@ function Header({ item }: { item: DropItem | undefined }) {
       }}
     >
       <div className="item-detail-rarity" style={{ fontFamily: monospaceFamily() }}>
-        {item ? rarityTypeLine(item) : ''}
+        {item ? rarityTypeLine(t, item) : ''}
       </div>
-      <div className="item-detail-name">{item?.name ?? ''}</div>
+      <div className="item-detail-name">{itemName(t, item)}</div>
     </div>
   );
 }

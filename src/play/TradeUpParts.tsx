@@ -1,6 +1,7 @@
 // The trade-up page's two panels: the odds of every possible result, and the item the trade gave.
 import { useTranslation } from 'react-i18next';
 import type { DropItem } from '../catalogue/records';
+import { itemName } from '../game/catalogueTexts';
 import { percentText } from '../game/dropOdds';
 import type { TradeUpChance } from '../game/tradeUp';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -29,7 +30,7 @@ export function TradeUpOddsList({ rarity, chances }: { rarity: string; chances: 
               <span className="trade-up-chance-picture">
                 <NetworkImage src={item.icon} alt="" position="center" />
               </span>
-              <span className="trade-up-chance-name">{item.name ?? ''}</span>
+              <span className="trade-up-chance-name">{itemName(t, item)}</span>
               <span className="trade-up-chance-value">
                 {t(below ? 'chanceBelow' : 'chancePercent', { chance: text })}
               </span>

@@ -6,6 +6,7 @@ import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PlayerRecordBook } from '../catalogue/PlayerRecordBook';
 import type { CaseDef } from '../catalogue/records';
+import { caseName, collectionName, itemName } from '../game/catalogueTexts';
 import { useLayer } from '../ui/Navigator';
 import { argbToCss } from '../ui/Palette';
 import { TitledPage } from '../ui/TitledPage';
@@ -126,6 +127,7 @@ function Section({
   const { t } = useTranslation();
   const self = useRef<HTMLButtonElement>(null);
   const near = useNearView(self, scroller);
+  const title = collectionName(t, section.caseDef) || caseName(t, section.caseDef) || section.title;
   return (
     <button
       ref={self}
@@ -134,26 +136,43 @@ function Section({
       data-testid="collection-section"
       data-case-id={section.caseId}
       aria-label={t('collectionSectionLabel', {
-        title: section.title,
+        title,
         owned: section.owned,
         total: section.total,
       })}
       onClick={open}
     >
       <span className="collection-section-head">
-        <span className="collection-section-title">{section.title}</span>
+        <span className="collection-section-title">{title}</span>
         <Progress scope={section.caseId} owned={section.owned} total={section.total} />
       </span>
       <span className="collection-grid">
         {section.entries.map((entry) => (
-          <Tile key={entry.id} entry={entry} colour={colour(entry.item.rarity)} picture={near} />
+          <Tile
+            key={entry.id}
+            entry={entry}
+            name={itemName(t, entry.item)}
+            colour={colour(entry.item.rarity)}
+            picture={near}
+          />
         ))}
       </span>
     </button>
   );
 }
 
-function Tile({ entry, colour, picture }: { entry: CollectionEntry; colour: string; picture: boolean }) {
+function Tile({
+  entry,
+  name,
+  colour,
+  picture,
+}: {
+  entry: CollectionEntry;
+  /** The item's name as shown, for its picture's text once owned. */
+  name: string;
+  colour: string;
+  picture: boolean;
+}) {
   return (
     <span
       className={entry.owned ? 'collection-tile' : 'collection-tile collection-tile-missing'}
@@ -170,7 +189,7 @@ function Tile({ entry, colour, picture }: { entry: CollectionEntry; colour: stri
         <img
           className="collection-tile-picture"
           src={entry.item.icon}
-          alt={entry.owned ? (entry.item.name ?? '') : ''}
+          alt={entry.owned ? name : ''}
           decoding="async"
           draggable={false}
         />

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { HistoryRecord } from '../catalogue/historyRecords';
 import type { DropItem } from '../catalogue/records';
+import { itemName } from '../game/catalogueTexts';
 import { formatBalance } from '../game/formatBalance';
 import { argbToCss } from '../ui/Palette';
 import type { HistoryPages } from './historyPages';
@@ -78,7 +79,7 @@ export function Row({
       style={{ borderLeftColor: argbToCss(colour(item?.rarity)) }}
     >
       <span className="history-item">
-        <span className="history-item-name">{item?.name ?? record.itemId ?? ''}</span>
+        <span className="history-item-name">{item ? itemName(t, item) : (record.itemId ?? '')}</span>
         <span className="history-case">
           {record.kind === 'tradeUp' ? t('tradeUpTitle') : caseName} · {when}
         </span>

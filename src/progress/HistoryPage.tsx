@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OpeningHistory } from '../catalogue/OpeningHistory';
 import type { CaseDef, DropItem } from '../catalogue/records';
+import { caseName, itemName } from '../game/catalogueTexts';
 import { formatBalance } from '../game/formatBalance';
 import { imageUrl } from '../platform/assets';
 import { useStore } from '../platform/store';
@@ -43,7 +44,7 @@ export function HistoryPage(props: HistoryPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: every change of the history is a reason to read again
   useEffect(() => pages.reload(), [pages, changes]);
 
-  const caseNames = useMemo(() => new Map(catalog.cases.map((c) => [c.id, c.caseName])), [catalog]);
+  const caseNames = useMemo(() => new Map(catalog.cases.map((c) => [c.id, caseName(t, c)])), [catalog, t]);
   const totals = view.totals;
   // The list holds trade-ups too, which are no openings.
   const count = totals?.rows ?? totals?.opened ?? 0;
@@ -85,7 +86,9 @@ export function HistoryPage(props: HistoryPageProps) {
             <div className="history-stat history-best" data-testid="stats-best" data-item-id={best?.itemId}>
               <span className="history-stat-label">{t('statsBest')}</span>
               <span className="history-stat-value">
-                {best ? `${bestItem?.name ?? best.itemId ?? ''} · ${formatBalance(best.value)}` : '—'}
+                {best
+                  ? `${bestItem ? itemName(t, bestItem) : (best.itemId ?? '')} · ${formatBalance(best.value)}`
+                  : '—'}
               </span>
             </div>
           </div>

@@ -4,6 +4,7 @@ import './shop.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ShopItem } from '../catalogue/records';
+import { bannerLabel, typeLabel } from '../game/catalogueTexts';
 import { imageUrl } from '../platform/assets';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';
@@ -28,7 +29,7 @@ export function ShopItemCard({ item }: { item: ShopItem }) {
         <div className="shop-card-band">
           <ScaledText text={item.name ?? ''} centred className="shop-card-name" />
           <ScaledText
-            text={(item.type ?? '').toUpperCase()}
+            text={typeLabel(t, item.type).toUpperCase()}
             centred
             className="shop-card-type"
             style={{ fontFamily: monospaceFamily() }}
@@ -45,7 +46,7 @@ export function ShopItemCard({ item }: { item: ShopItem }) {
           </>
         )}
       </div>
-      {item.banner ? <span className="shop-card-banner">{item.banner}</span> : null}
+      {item.banner ? <span className="shop-card-banner">{bannerLabel(t, item.banner)}</span> : null}
     </div>
   );
 }

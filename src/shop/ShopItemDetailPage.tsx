@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
+import { rarityLabel, typeLabel } from '../game/catalogueTexts';
 import { tellStorageFault } from '../game/storageFault';
 import { imageUrl } from '../platform/assets';
 import { Backdrop } from '../ui/Backdrop';
@@ -71,7 +72,7 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
         <button
           type="button"
           data-testid="shop-detail-back"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           onClick={() => layer.close()}
           className="arrow-back shop-detail-back"
         >
@@ -89,7 +90,7 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
               }}
             >
               <ScaledText
-                text={`${(shown.rarity ?? '').toUpperCase()} | ${(shown.type ?? '').toUpperCase()}`}
+                text={`${rarityLabel(t, shown.rarity).toUpperCase()} | ${typeLabel(t, shown.type).toUpperCase()}`}
                 className="shop-detail-rarity"
                 style={{ fontFamily: monospaceFamily() }}
               />
