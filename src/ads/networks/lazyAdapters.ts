@@ -24,7 +24,11 @@ export function lazyNetworkAdapters(
     }
     return loading;
   };
-  const forward = (network: NetworkName, call: (adapter: NetworkAdapter) => void, failed: (why: string) => void) =>
+  const forward = (
+    network: NetworkName,
+    call: (adapter: NetworkAdapter) => void,
+    failed: (why: string) => void,
+  ) =>
     get().then(
       (adapters) => call(adapters[network]),
       (error: unknown) => {
@@ -36,10 +40,18 @@ export function lazyNetworkAdapters(
   const adapter = (network: NetworkName): NetworkAdapter => ({
     network,
     loadInterstitial(placement, callbacks) {
-      void forward(network, (a) => a.loadInterstitial(placement, callbacks), (why) => callbacks.failed(why));
+      void forward(
+        network,
+        (a) => a.loadInterstitial(placement, callbacks),
+        (why) => callbacks.failed(why),
+      );
     },
     requestRewarded(placement, callbacks) {
-      void forward(network, (a) => a.requestRewarded(placement, callbacks), (why) => callbacks.failed(why));
+      void forward(
+        network,
+        (a) => a.requestRewarded(placement, callbacks),
+        (why) => callbacks.failed(why),
+      );
     },
   });
   return Object.fromEntries(networks.map((n) => [n, adapter(n)])) as NetworkAdapters;
