@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { formatBalance } from '../game/formatBalance';
+import { formatBalance, shortBalance } from '../game/formatBalance';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { preferenceWallet } from '../testing/fakes/preferenceWallet';
 import { renderWithServices } from '../testing/services';
@@ -30,11 +30,33 @@ describe('formatBalance', () => {
   });
 });
 
+describe('shortBalance', () => {
+  it.each([
+    [999.5, 'en', '999.50', ''],
+    [1234567890, 'en', '1.23', 'B'],
+    [1234567890, 'ru', '1,23', 'млрд'],
+    // Cut, not rounded: 99 999.5 coins never read as 100K.
+    [99999.5, 'en', '99.9', 'K'],
+    [12345, 'ru', '12,3', 'тыс.'],
+    [-123456, 'en', '-123', 'K'],
+  ])('%s in %s reads %s %s', (value, locale, amount, unit) => {
+    expect(shortBalance(value, locale)).toEqual({ amount, unit });
+  });
+});
+
 describe('BalanceHeader', () => {
   it('shows 0 until the wallet has read its stored balance', () => {
     const wallet = preferenceWallet(new Promise<Preferences>(() => {}));
     renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} />);
     expect(screen.getByTestId('balance').textContent).toBe('0');
+  });
+
+  it('shortens a balance whose digits do not fit its room, and names the whole amount', async () => {
+    const { wallet } = walletWithGold('1234567890');
+    renderWithServices(<BalanceHeader onTap={() => {}} wallet={wallet} reducedMotion={false} room={40} />);
+    expect(await screen.findByText('B')).toBeTruthy();
+    expect(screen.getByTestId('balance').textContent).toBe('1.23B');
+    expect(screen.getByTestId('balance-header').getAttribute('aria-label')).toBe('X-COINS 1234567890');
   });
 
   it.each([
