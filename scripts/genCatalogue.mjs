@@ -6,7 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { itemSvg } from './catalogue/art/itemArt.mjs';
-import { drawCase } from './catalogue/cases/index.mjs';
+import { casePictureSide, drawCase } from './catalogue/cases/index.mjs';
 import { layouts, themes } from './catalogue/themes.mjs';
 
 /** @typedef {(typeof themes)[number]} Theme */
@@ -199,7 +199,7 @@ for (const dir of ['cases', 'items']) {
   mkdirSync(join(images, dir), { recursive: true });
 }
 for (const theme of themes) {
-  const { png, opaque } = drawCase(theme, 384);
+  const { png, opaque } = drawCase(theme, casePictureSide);
   if (opaque < 0.9)
     throw new Error(`${theme.name}: only ${Math.round(opaque * 100)}% of the picture is opaque`);
   writeFileSync(join(images, 'cases', `${theme.id}.png`), png);

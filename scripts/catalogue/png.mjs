@@ -150,11 +150,15 @@ export class Painter {
     const py1 = Math.min(n - 1, Math.ceil(by1 * n));
     for (let py = py0; py <= py1; py++) {
       for (let px = px0; px <= px1; px++) {
-        let hits = 0;
-        for (let sy = 0; sy < sub; sy++) {
-          for (let sx = 0; sx < sub; sx++) {
-            if (inside((px + (sx + 0.5) / sub) / n, (py + (sy + 0.5) / sub) / n)) hits++;
-          }
+        // The four corner samples first: where they agree the pixel is taken as wholly in or out, so
+        // only edge pixels pay for the full grid (a large picture is mostly inside or outside a shape).
+        const at = (/** @type {number} */ sx, /** @type {number} */ sy) =>
+          inside((px + (sx + 0.5) / sub) / n, (py + (sy + 0.5) / sub) / n);
+        const corners = +at(0, 0) + +at(sub - 1, 0) + +at(0, sub - 1) + +at(sub - 1, sub - 1);
+        let hits = corners === 0 ? 0 : sub * sub;
+        if (corners > 0 && corners < 4) {
+          hits = 0;
+          for (let sy = 0; sy < sub; sy++) for (let sx = 0; sx < sub; sx++) if (at(sx, sy)) hits++;
         }
         if (hits === 0) continue;
         const [r = 0, g = 0, b = 0, a = 1] = paint((px + 0.5) / n, (py + 0.5) / n);
