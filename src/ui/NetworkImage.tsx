@@ -1,6 +1,8 @@
-// A picture from an address: a circular progress indicator while it loads, the standard error icon when
-// it cannot be loaded. The browser's HTTP cache is the disk cache.
+// A picture from an address: a circular progress indicator while it loads, a placeholder of our own (a
+// soft tile with a broken-picture glyph, no text, so it fits a thumbnail as well as a full card) when it
+// cannot be loaded. The browser's HTTP cache is the disk cache.
 import './widgets.css';
+import './NetworkImage.css';
 import { type CSSProperties, useCallback, useState } from 'react';
 
 export interface NetworkImageProps {
@@ -51,12 +53,11 @@ function NetworkImageOf({ src, alt, fit, position, style }: NetworkImageProps) {
         </div>
       )}
       {phase === 'error' && (
-        <div className="network-image-overlay" data-testid="image-error">
-          <svg viewBox="0 0 24 24" width={24} height={24} role="img" aria-label={alt}>
-            <path
-              className="network-image-error-icon"
-              d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-            />
+        <div className="network-image-overlay network-image-failed" data-testid="image-error">
+          <svg viewBox="0 0 48 48" className="network-image-failed-glyph" role="img" aria-label={alt}>
+            <path d="M6 10h20l-4 10 6 7-5 11H6zM29 11h13v28H26l5-11-6-7z" />
+            <path className="network-image-failed-scene" d="M9 33l6-8 5 6M30 34l5-6 5 6" />
+            <circle cx="14" cy="17" r="2.5" />
           </svg>
         </div>
       )}
