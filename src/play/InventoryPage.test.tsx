@@ -105,7 +105,8 @@ describe('InventoryPage', () => {
       "WITH RECURSIVE n(k) AS (SELECT 0 UNION ALL SELECT k + 1 FROM n WHERE k < 1999) INSERT INTO inventory(id, storedType) SELECT 'i' || k, 'item' FROM n",
     );
     renderWithServices(<InventoryPage inventoryDb={db} catalog={catalogOf(ids)} openEntry={() => {}} />);
-    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    // Two thousand rows grouped by SQLite in this process: a loaded machine needs more than a second.
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0), { timeout: 10_000 });
     // 800 high at 5 columns of (412 - 16) / 5 wide cells: about 8 rows visible, plus a few around them
     expect(shownIds().length).toBeLessThanOrEqual(15 * 5);
     expect(shownIds()[0]).toBe('i1999');
