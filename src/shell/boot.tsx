@@ -14,6 +14,14 @@ async function main(): Promise<void> {
   // The player's settings are read, and sound listens for the first tap, before any screen can be tapped.
   const services = appServices();
   void services.settings.load();
+  // Styles that move on their own (the shine of the rarest cards) read the player's choice from the root.
+  const markMotion = () =>
+    document.documentElement.toggleAttribute(
+      'data-reduced-motion',
+      services.settings.getState().reducedMotion,
+    );
+  markMotion();
+  services.settings.subscribe(markMotion);
   void services.sounds;
   await fonts;
   const container = document.getElementById('root');
