@@ -31,7 +31,7 @@ describe('ItemCard', () => {
   });
 
   it.each([
-    { compact: true, name: '14px', line: '10px', bar: '28px' },
+    { compact: true, name: '14px', line: '12px', bar: '28px' },
     { compact: false, name: '20px', line: '12px', bar: '46px' },
   ])('compact=$compact sizes its texts and price bar', ({ compact, name, line, bar }) => {
     const item = { id: 'x', name: 'Drifter', rarity: 'epic', type: 'outfit', price: 1500 };

@@ -4,7 +4,8 @@ import './ItemCard.css';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { catalogueColours, type DropItem } from '../catalogue/records';
-import { itemName, rarityLabel, typeLabel } from '../game/catalogueTexts';
+import { rarityLabel, typeLabel } from '../game/catalogueLabels';
+import { itemName } from '../game/catalogueTexts';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -52,7 +53,7 @@ export function ItemCard({
   const name = itemName(t, item);
   const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
-    ? { line: 10, name: 14, bar: 28, icon: 16, price: 14 }
+    ? { line: 12, name: 14, bar: 28, icon: 16, price: 14 }
     : { line: 12, name: 20, bar: 46, icon: 20, price: 20 };
   const line = compact ? 'item-card-text item-card-one-line' : 'item-card-text';
   return (
