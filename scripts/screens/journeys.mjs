@@ -346,14 +346,26 @@ const startWithAds =
 export const walks = [
   {
     name: 'loading',
-    // Without its catalogue the start-up chain stops and the loading screen stays.
+    // While its catalogue is on the way the start-up chain waits, and the loading screen stays.
+    setup: async (context, page) => {
+      await serveAds(adsDocument())(context, page);
+      await page.route('**/assets/images/xcoins_icon_big.png', () => {});
+    },
+    body: async (w) => {
+      await w.visible(w.testId('loading-screen'));
+      await w.shot('01-loading');
+    },
+  },
+  {
+    name: 'startup-failed',
+    // Without its catalogue the start-up chain stops, and the notice says so and offers a new try.
     setup: async (context, page) => {
       await serveAds(adsDocument())(context, page);
       await page.route('**/assets/images/xcoins_icon_big.png', (route) => route.abort());
     },
     body: async (w) => {
-      await w.visible(w.testId('loading-screen'));
-      await w.shot('01-loading');
+      await w.visible(w.testId('startup-failed-dialog'));
+      await w.shot('01a-startup-failed');
     },
   },
   {
@@ -797,6 +809,44 @@ export const walks = [
       await w.scroll('.settings-body', true);
       await w.run(1000);
       await w.shot('24-settings-restore');
+    },
+  },
+  {
+    name: 'import-error',
+    // A file that is not a save: the error dialog says so, and nothing is changed.
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.run(1000);
+      await w.openPage('settings-button', 'settings');
+      await w.scroll('.settings-body', true);
+      await w.testId('settings-import').setInputFiles({
+        name: 'holiday.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"photos": []}'),
+      });
+      await w.visible(w.testId('error-dialog'));
+      await w.run(1000);
+      await w.shot('23a-import-error');
+    },
+  },
+  {
+    name: 'shop-failure',
+    // The shop feed does not answer: the item shop says what happened and offers a new try.
+    setup: async (context, page) => {
+      await serveAds(adsDocument())(context, page);
+      await page.route(/\/v2\/(shop|items\/upcoming)\?/, (route) => route.abort());
+    },
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      await w.run(1000);
+      await w.openTab(2);
+      // The failure shows a second after the request failed.
+      await w.run(1500);
+      await w.page.waitForSelector('[data-testid="shop-status"][data-status="error"]', { timeout: 20_000 });
+      await w.shot('12a-item-shop-failed');
     },
   },
 ];

@@ -187,7 +187,7 @@ describe('EarnPage rewards that cannot be written', () => {
     fireEvent.click(screen.getByTestId('earn-install'));
     await act(async () => undefined);
     expect(screen.getByTestId('storage-error-dialog').textContent).toContain(
-      'The device could not save this.',
+      'The device could not save this',
     );
     expect([...p.store.installedApps]).toEqual([]);
     expect(screen.getByTestId('earn-install')).toBeTruthy();
@@ -236,7 +236,7 @@ describe('EarnPage rewarded video', () => {
     p.send('failed');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     const dialog = screen.getByTestId('error-dialog');
-    expect(dialog.textContent).toContain('Error');
+    expect(dialog.textContent).toContain('No video right now');
     expect(dialog.textContent).toContain('No video is available right now.');
     expect(screen.getByTestId('dialog-ok').textContent).toBe('OK');
     fireEvent.click(dialog.parentElement!);

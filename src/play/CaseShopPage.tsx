@@ -1,5 +1,6 @@
-// The case shop: a centred horizontal strip of the catalogue's cases, with the rate tile as the fifth
-// card while the rating offer stands. Buying pays and stores the drop in one write, then opens the case;
+// The case shop: a centred horizontal strip of the catalogue's cases (in a portrait window, a grid of
+// smaller cards that fills the screen and scrolls down), with the rate tile as the fifth card while the
+// rating offer stands. Buying pays and stores the drop in one write, then opens the case;
 // too little money sends the main screen to the earn page. One purchase is in flight at a time.
 import './CaseCard.css';
 import { useCallback, useReducer, useRef, useState } from 'react';
@@ -28,9 +29,6 @@ export function initialCases(
   return shown;
 }
 
-/** The share of a portrait window's width that one case card may take. */
-export const portraitCardShare = 0.85;
-
 /** Tablets (shorter side at least 600) get a lower strip. */
 export function stripFraction(width: number, height: number): number {
   return Math.min(width, height) >= 600 ? 0.6 : 0.8;
@@ -51,9 +49,9 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
   );
   const windowSize = useWindowSize();
   const fraction = stripFraction(windowSize.width, windowSize.height);
-  // A portrait window would make the first card wider than the screen: it is capped so the next one
-  // peeks in, and the card keeps its proportions by growing less tall.
-  const cardMaxWidth = isLandscape(windowSize) ? undefined : portraitCardShare * windowSize.width;
+  // A tall card made to fit a portrait window's width would stand alone between empty bands: there the
+  // cases sit in columns of smaller cards instead, as many rows as the window holds.
+  const grid = !isLandscape(windowSize);
   // The refresh always builds again, even when the list is the very one already shown.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -96,10 +94,10 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
         aria-label={t('tabShop')}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard must reach the strip to scroll it
         tabIndex={0}
-        className="case-strip"
-        style={{ height: `${fraction * 100}%` }}
+        className={grid ? 'case-grid' : 'case-strip'}
+        style={grid ? undefined : { height: `${fraction * 100}%` }}
       >
-        <div className="case-strip-row">
+        <div className={grid ? 'case-grid-cells' : 'case-strip-row'}>
           {shownCases.map((caseDef, index) => (
             <CaseCard
               // biome-ignore lint/suspicious/noArrayIndexKey: ids are optional; the list only changes as a whole
@@ -109,7 +107,6 @@ export function CaseShopPage({ onNeedCurrency, services }: CaseShopPageProps) {
               onBuy={(count) => onBuy(caseDef, count)}
               multiCounts={affordable(caseDef.casePrice)}
               busy={busy}
-              maxWidth={cardMaxWidth}
               services={deps}
             />
           ))}

@@ -38,7 +38,7 @@ export function AchievementsPage({ parts }: AchievementsPageProps) {
     >
       {view.phase === 'failed' ? (
         <div className="achievements-failed" data-testid="achievements-failed">
-          <p>{t('failedToLoadData')}</p>
+          <p>{t('achievementsLoadFailed')}</p>
           <SlantedButton testId="achievements-retry" label={t('buttonTryAgain')} highlighted onTap={retry} />
         </div>
       ) : (

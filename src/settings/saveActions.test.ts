@@ -110,7 +110,7 @@ describe('importFromFile', () => {
     );
     expect(outcome).toBeUndefined();
     expect(d.ids()).toEqual(['import-confirm-dialog', 'error-dialog']);
-    expect(String(d.shown[1]?.content)).toContain('Nothing was changed');
+    expect(String(d.shown[1]?.content)).toContain('nothing was changed');
   });
 });
 

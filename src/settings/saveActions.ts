@@ -20,7 +20,7 @@ export type SaveActionOutcome = { status: string } | undefined;
 function tellError(messageKey: string, services: SaveActionServices, t: Translate): Promise<unknown> {
   return showAlertDialog(
     {
-      title: t('errorTitle'),
+      title: t('saveErrorTitle'),
       content: t(messageKey),
       actions: [{ label: t('ok'), value: true }],
       dismissable: true,

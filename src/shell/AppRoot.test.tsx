@@ -17,7 +17,9 @@ describe('AppRoot', () => {
     let starts = 0;
     const services = createAppServices({ navigator, startup: { start: () => starts++ } });
     const view = render(<AppRoot systemUi={systemUi} services={services} />);
-    expect(screen.getByTestId('loading-screen').textContent).toBe('Loading…');
+    const loading = screen.getByTestId('loading-screen');
+    expect(loading.querySelector('[role="status"]')?.textContent).toBe('Loading…');
+    expect(loading.querySelector('h1')?.textContent).toBe('Cratello');
     expect(document.title).toBe('Cratello');
     view.rerender(<AppRoot systemUi={systemUi} services={services} />);
     view.rerender(<AppRoot systemUi={systemUi} services={services} />);

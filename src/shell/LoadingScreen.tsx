@@ -1,6 +1,9 @@
-// The first screen: one centred "loading" text. Its creation is what starts the start-up sequence.
+// The first screen: the game's mark and title over the backdrop, with the "loading" text under them. Its
+// creation is what starts the start-up sequence. index.html draws the same mark in the same place before
+// any script runs, so the page does not jump when this takes over.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { imageUrl } from '../platform/assets';
 
 export interface Startable {
   start(): unknown;
@@ -14,7 +17,12 @@ export function LoadingScreen({ sequence }: { sequence: Startable }) {
   }, [sequence]);
   return (
     <div data-testid="loading-screen" className="loading-screen">
-      <span className="loading-text">{t('loading')}</span>
+      <img className="loading-logo" src={imageUrl('logo.svg')} alt="" width={160} height={160} />
+      {/* The game's name, never translated. */}
+      <h1 className="loading-title">Cratello</h1>
+      <span className="loading-text" role="status">
+        {t('loading')}
+      </span>
     </div>
   );
 }

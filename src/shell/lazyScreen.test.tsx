@@ -91,7 +91,7 @@ describe('a lazy screen', () => {
       chunk.fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     quiet.mockRestore();
-    expect((await shown('screen-load-failed')).textContent).toContain('Failed to load data');
+    expect((await shown('screen-load-failed')).textContent).toContain('This page could not be loaded.');
     expect(logLines()).toContain(
       'screen greeting failed to load: TypeError: Failed to fetch dynamically imported module',
     );

@@ -217,7 +217,7 @@ function Failed({ page, retry }: { page: boolean; retry: () => void }) {
       className={page ? 'loading-screen' : undefined}
       style={page ? column : slot}
     >
-      <span className="loading-text">{t('failedToLoadData')}</span>
+      <span className="loading-text">{t('screenLoadFailed')}</span>
       <SlantedButton testId="screen-retry" label={t('buttonTryAgain')} highlighted onTap={retry} />
       {page && <BackButton />}
     </div>

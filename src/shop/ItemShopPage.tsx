@@ -48,6 +48,7 @@ export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
           <span data-testid="failed-to-load" className="item-shop-error-text">
             {t('failedToLoadData')}
           </span>
+          <span className="item-shop-error-hint">{t('failedToLoadDataHint')}</span>
           <SlantedButton
             label={t('buttonTryAgain')}
             highlighted

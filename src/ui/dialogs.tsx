@@ -1,7 +1,10 @@
-// Modal dialogs in the platform's plain alert look: a title, a text, text buttons; and a progress dialog
-// with a spinner that the player cannot close. They are shown as dialog routes of the navigation stack,
-// which hands each one the close action of its layer.
-import { type ReactNode, useId } from 'react';
+// Modal dialogs in the game's own look: a panel on the backdrop's blues with a title bar, a text and
+// the slanted buttons of the tabs; and a progress dialog with a spinner that the player cannot close.
+// They are shown as dialog routes of the navigation stack, which hands each one the close action of
+// its layer.
+import './dialogs.css';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { SlantedButton } from './SlantedButton';
 
 export interface DialogAction<T> {
   label: string;
@@ -17,6 +20,11 @@ export interface AlertOptions<T> {
   /** Tap outside and the back action close it with no result. */
   dismissable: boolean;
   testId?: string;
+  /**
+   * Every answer drawn alike, none put forward (a question whose answers must weigh the same, such as
+   * the ad consent); otherwise the first action is the highlighted one.
+   */
+  equalActions?: boolean;
 }
 
 /** The dialogs as values the navigation stack holds. */
@@ -29,6 +37,8 @@ export interface DialogHost {
   showDialog<T>(route: DialogRoute, options: { dismissable: boolean }): Promise<T | undefined>;
 }
 
+const primaryLabel = 0xff0e0e35;
+
 export function AlertDialog({
   options,
   close,
@@ -38,6 +48,11 @@ export function AlertDialog({
 }) {
   // Two dialogs can be up at once (the offline notice under an ad's), so the title id is their own.
   const titleId = useId();
+  const actionsRef = useRef<HTMLDivElement>(null);
+  // The first action takes the focus so that Enter answers the dialog.
+  useEffect(() => {
+    actionsRef.current?.querySelector('button')?.focus();
+  }, []);
   return (
     <div
       className="alert-dialog"
@@ -46,24 +61,24 @@ export function AlertDialog({
       aria-labelledby={titleId}
       data-testid={options.testId ?? 'alert-dialog'}
     >
-      <h2 id={titleId} className="alert-title">
-        {options.title}
-      </h2>
-      <div className="alert-content">{options.content}</div>
-      <div className="alert-actions">
-        {options.actions.map((action, i) => (
-          <button
-            key={action.label}
-            type="button"
-            className="alert-button"
-            data-testid={action.testId ?? 'dialog-ok'}
-            // The first action takes the focus so that Enter answers the dialog.
-            autoFocus={i === 0}
-            onClick={() => close(action.value)}
-          >
-            {action.label}
-          </button>
-        ))}
+      <div className="alert-panel">
+        <h2 id={titleId} className="alert-title">
+          {options.title}
+        </h2>
+        <div className="alert-content">{options.content}</div>
+        <div ref={actionsRef} className="alert-actions">
+          {options.actions.map((action, i) => (
+            <SlantedButton
+              key={action.label}
+              label={action.label}
+              highlighted={i === 0 && !options.equalActions}
+              // Dark on the highlighted plate's light blue: white there reads below 3:1.
+              labelColour={i === 0 && !options.equalActions ? primaryLabel : undefined}
+              testId={action.testId ?? 'dialog-ok'}
+              onTap={() => close(action.value)}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -83,8 +98,10 @@ function ProgressDialog({ message }: { message: string }) {
       aria-label={message}
       data-testid="progress-dialog"
     >
-      <span className="spinner" aria-hidden="true" />
-      <span dir="ltr">{message}</span>
+      <div className="alert-panel">
+        <span className="spinner" aria-hidden="true" />
+        <span>{message}</span>
+      </div>
     </div>
   );
 }

@@ -13,6 +13,8 @@ export function askConsent(host: DialogHost, t: (key: string) => string): Promis
         { label: t('consentDecline'), value: 'declined', testId: 'consent-decline' },
       ],
       dismissable: false,
+      // Neither answer is put forward.
+      equalActions: true,
       testId: 'consent-dialog',
     },
     host,

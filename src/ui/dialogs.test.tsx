@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AlertDialog, type AlertOptions } from './dialogs';
+
+function options(extra: Partial<AlertOptions<unknown>> = {}): AlertOptions<unknown> {
+  return {
+    title: 'Load this save?',
+    content: 'Your coins will be replaced.',
+    actions: [
+      { label: 'OK', value: 'ok' },
+      { label: 'Cancel', value: 'cancel', testId: 'dialog-cancel' },
+    ],
+    dismissable: true,
+    testId: 'import-confirm-dialog',
+    ...extra,
+  };
+}
+
+describe('AlertDialog', () => {
+  it('names itself by its title and answers with the tapped button, which keeps its test id', () => {
+    const close = vi.fn();
+    render(<AlertDialog options={options()} close={close} />);
+    const dialog = screen.getByRole('alertdialog', { name: 'Load this save?' });
+    expect(dialog.dataset.testid).toBe('import-confirm-dialog');
+    expect(dialog.textContent).toContain('Your coins will be replaced.');
+    // Enter answers with the first action.
+    expect(document.activeElement).toBe(screen.getByTestId('dialog-ok'));
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    expect(close).toHaveBeenCalledWith('cancel');
+    fireEvent.click(screen.getByTestId('dialog-ok'));
+    expect(close).toHaveBeenLastCalledWith('ok');
+  });
+
+  it.each([
+    ['puts the first answer forward', false, ['true', 'false']],
+    ['draws answers of equal weight alike', true, ['false', 'false']],
+  ])('%s', (_name, equalActions, highlighted) => {
+    render(<AlertDialog options={options({ equalActions })} close={() => {}} />);
+    const buttons = [screen.getByTestId('dialog-ok'), screen.getByTestId('dialog-cancel')];
+    expect(buttons.map((b) => b.dataset.highlighted)).toEqual(highlighted);
+  });
+});
