@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../platform/log';
 import { MemoryPreferences } from '../platform/preferences';
-import {
-  bannerLabel,
-  caseName,
-  collectionName,
-  itemDescription,
-  itemName,
-  rarityLabel,
-  typeLabel,
-} from './catalogueTexts';
-import { catalogueTexts, initLocalisation, switchLocale } from './i18n';
+import { bannerLabel, rarityLabel, typeLabel } from './catalogueLabels';
+import { caseName, collectionName, itemDescription, itemName } from './catalogueTexts';
+import { initLocalisation, switchLocale } from './i18n';
 
 const table = {
   cases: { neon_nights: { name: 'Неоновые ночи', collectionName: 'Коллекция «Неоновые ночи»' } },
@@ -77,14 +70,6 @@ describe('catalogue texts', () => {
     const { t } = await startIn('ru', answer);
     expect([itemName(t, chrome), caseName(t, neon)]).toEqual(['Chrome Pack', 'Neon Nights']);
     expect(logLines().filter((l) => l.startsWith('catalogue texts for ru unusable'))).toHaveLength(1);
-  });
-
-  it('keeps only the table’s non-empty texts', () => {
-    const raw = {
-      cases: { a: { name: '', collectionName: 7 } },
-      items: { b: { name: 'Б' }, c: null, d: 'x' },
-    };
-    expect(catalogueTexts(raw)).toEqual({ 'items/b/name': 'Б' });
   });
 
   it('fetches the table for Russian only, once, also when the player switches to it', async () => {

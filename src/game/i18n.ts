@@ -26,24 +26,19 @@ async function fetchTranslations(locale: Locale): Promise<Record<string, string>
   return JSON.parse(await fetchShippedText(assetUrl(`i18n/${locale}.json`))) as Record<string, string>;
 }
 
-/** Case and item texts by "cases/<id>/name", "cases/<id>/collectionName", "items/<id>/name" and so on. */
-export type CatalogueTexts = Record<string, string>;
+/** Case and item texts by id: {"cases": {id: {name, collectionName}}, "items": {id: {name, description}}}. */
+export type CatalogueTexts = Record<'cases' | 'items', Record<string, Record<string, string>>>;
 
 /**
- * The table of the catalogue's texts in a language ({"cases": {id: {name, collectionName}}, "items":
- * {id: {name, description}}}), flat and kept to its non-empty texts; throws when it is no such table.
- * English is the catalogue's own language, so it has none and nothing is downloaded for it.
+ * The table of the catalogue's texts in a language, or a throw when it is none. English is the
+ * catalogue's own language, so it has no table and nothing is downloaded for it.
  */
-export function catalogueTexts(raw: unknown): CatalogueTexts {
-  const kept: CatalogueTexts = {};
-  for (const part of ['cases', 'items']) {
-    const rows = (raw as Record<string, unknown> | null)?.[part];
-    if (typeof rows !== 'object' || rows === null) throw new Error(`no "${part}" object in it`);
-    for (const [id, row] of Object.entries(rows))
-      for (const [field, text] of Object.entries(typeof row === 'object' ? (row ?? {}) : {}))
-        if (typeof text === 'string' && text) kept[`${part}/${id}/${field}`] = text;
-  }
-  return kept;
+function catalogueTexts(raw: unknown): CatalogueTexts {
+  const table = raw as CatalogueTexts | null;
+  for (const part of ['cases', 'items'] as const)
+    if (typeof table?.[part] !== 'object' || table[part] === null)
+      throw new Error(`no "${part}" object in it`);
+  return table as CatalogueTexts;
 }
 
 async function fetchCatalogueTexts(locale: Locale): Promise<CatalogueTexts | undefined> {

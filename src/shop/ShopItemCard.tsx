@@ -4,7 +4,7 @@ import './shop.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ShopItem } from '../catalogue/records';
-import { bannerLabel, typeLabel } from '../game/catalogueTexts';
+import { bannerLabel, typeLabel } from '../game/catalogueLabels';
 import { imageUrl } from '../platform/assets';
 import { NetworkImage } from '../ui/NetworkImage';
 import { argbToCss } from '../ui/Palette';

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, rarityColour, type ShopItem } from '../catalogue/records';
-import { rarityLabel, typeLabel } from '../game/catalogueTexts';
+import { rarityLabel, typeLabel } from '../game/catalogueLabels';
 import { tellStorageFault } from '../game/storageFault';
 import { imageUrl } from '../platform/assets';
 import { Backdrop } from '../ui/Backdrop';
