@@ -27,7 +27,7 @@ export function ShopItemCard({ item }: { item: ShopItem }) {
       <div className="shop-card-picture">
         <NetworkImage src={item.icon} alt={item.name ?? ''} fit="contain" />
         <div className="shop-card-band">
-          <ScaledText text={item.name ?? ''} centred className="shop-card-name" />
+          <ScaledText text={item.name ?? ''} centred feedText className="shop-card-name" />
           <ScaledText
             text={typeLabel(t, item.type).toUpperCase()}
             centred

@@ -94,9 +94,9 @@ export function ShopItemDetailPage({ offer, upcoming = false, ...given }: ShopIt
                 className="shop-detail-rarity"
                 style={{ fontFamily: monospaceFamily() }}
               />
-              <ScaledText text={shown.name ?? ''} className="shop-detail-name" />
+              <ScaledText text={shown.name ?? ''} feedText className="shop-detail-name" />
             </div>
-            <div data-part="description" className="shop-detail-description">
+            <div data-part="description" data-feed-text className="shop-detail-description">
               {shown.description ?? ''}
             </div>
             {thumbnails.length > 0 ? (

@@ -8,8 +8,11 @@ export function ScaledText({
   centred = false,
   className,
   style,
+  feedText = false,
 }: {
   text: string;
+  /** The text came from the item shop's feed, as it was sent (checks of the app's own wording pass it by). */
+  feedText?: boolean;
   centred?: boolean;
   /** The caller's type; `style` is for what it works out per render. */
   className?: string;
@@ -32,6 +35,7 @@ export function ScaledText({
       ref={box}
       className={`scaled-text${centred ? ' scaled-text-centred' : ''}${className ? ` ${className}` : ''}`}
       style={style}
+      data-feed-text={feedText || undefined}
     >
       <span
         ref={line}
