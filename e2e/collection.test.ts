@@ -153,7 +153,12 @@ async function expectFits(page: Page, testId: string): Promise<void> {
   const root = page.getByTestId(testId);
   await expect(root).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Animations that never end (the shine of the rarest cards) are part of the look, not a move under way.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const report = await root.evaluate(measureFit);
   expect(report, testId).toEqual({ wide: [], clipped: [] });
   expect(await page.locator('body').evaluate(smallTapTargets), testId).toEqual([]);
