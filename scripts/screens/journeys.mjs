@@ -843,9 +843,14 @@ export const walks = [
       await w.align(10_000);
       await w.run(1000);
       await w.openTab(2);
-      // The failure shows a second after the request failed.
-      await w.run(1500);
-      await w.page.waitForSelector('[data-testid="shop-status"][data-status="error"]', { timeout: 20_000 });
+      // The failure shows a second after the request failed, which happens in real time: the fake clock
+      // moves on in steps until it has.
+      const failed = w.testId('shop-status').and(w.page.locator('[data-status="error"]'));
+      for (let step = 0; step < 40 && (await failed.count()) === 0; step++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await w.run(500);
+      }
+      await w.visible(failed);
       await w.shot('12a-item-shop-failed');
     },
   },

@@ -38,6 +38,7 @@ export interface DialogHost {
 }
 
 const primaryLabel = 0xff0e0e35;
+const secondaryPlate = 0xff1b3f8f;
 
 export function AlertDialog({
   options,
@@ -72,8 +73,10 @@ export function AlertDialog({
               key={action.label}
               label={action.label}
               highlighted={i === 0 && !options.equalActions}
-              // Dark on the highlighted plate's light blue: white there reads below 3:1.
+              // Dark on the highlighted plate's light blue, white on a deep blue for the others: white on
+              // either of the tabs' own plates reads below 4.5:1.
               labelColour={i === 0 && !options.equalActions ? primaryLabel : undefined}
+              plateColour={i === 0 && !options.equalActions ? undefined : secondaryPlate}
               testId={action.testId ?? 'dialog-ok'}
               onTap={() => close(action.value)}
             />
