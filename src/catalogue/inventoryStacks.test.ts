@@ -70,6 +70,24 @@ describe('readStacks', () => {
     ]);
   });
 
+  it('orders by the name as shown: Russian letters folded, ё with е, soft hyphens unseen', async () => {
+    const shown: Record<string, string> = {
+      axe: 'ёлка',
+      cape: 'Яблоко',
+      drum: 'Е\u00adнот',
+      odd: 'Жук',
+      wolf: 'ель',
+    };
+    const russian = stackAttributes(itemById, cases, (item) => shown[item.id ?? ''] ?? '');
+    expect((await readStacks(db, russian, 'name')).map((s) => shown[s.id])).toEqual([
+      'ёлка',
+      'ель',
+      'Е\u00adнот',
+      'Жук',
+      'Яблоко',
+    ]);
+  });
+
   it('takes what the catalogue says as data, never as SQL', async () => {
     const quoted = new Map([['axe', { id: 'axe', name: "x') OR 1=1 --", rarity: "'" }]]);
     const stacks = await readStacks(db, stackAttributes(quoted, []), 'name', { caseId: "' OR ''='" });

@@ -61,7 +61,11 @@ export function stackAttributes(
       id,
       rank: rank < 0 ? rarestFirst.length : rank,
       price: item.price ?? 0,
-      name: shownName(item).toLowerCase().replace(/ё/g, 'е'),
+      // Without the soft hyphens that let a long word break on a narrow card.
+      name: shownName(item)
+        .toLowerCase()
+        .replace(/ё/g, 'е')
+        .replace(/\u00ad/g, ''),
       rarity,
       cases: casesOf.get(id) ?? [],
     });
