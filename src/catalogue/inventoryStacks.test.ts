@@ -78,7 +78,7 @@ describe('readStacks', () => {
       odd: 'Жук',
       wolf: 'ель',
     };
-    const russian = stackAttributes(itemById, cases, (item) => shown[item.id ?? ''] ?? '');
+    const russian = stackAttributes(itemById, [], (item) => shown[item.id ?? ''] ?? '');
     expect((await readStacks(db, russian, 'name')).map((s) => shown[s.id])).toEqual([
       'ёлка',
       'ель',
