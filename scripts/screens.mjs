@@ -4,7 +4,8 @@
 //   npm run screens -- --compare <dirA> <dirB>
 // It builds the app into dist-screens/ (with --no-build it takes the one there), serves it beside the
 // shop feed and ads stand-ins on ports P, P+1, P+2 (SCREENS_PORT, default 14400) and writes
-// <dir>/<lang>-<width>x<height>/<nn>-<screen>.png (default dir screens/). Two runs of one build give
+// <dir>/<lang>-<width>x<height>/<nn>-<screen>.png (default dir screens/). A walk that needs a build with
+// other settings gets it in dist-screens/variant-<name>/, served on the ports after P+2. Two runs of one build give
 // identical files; --compare lists the pictures that differ (by pixels) or exist on one side only.
 import { existsSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
@@ -15,7 +16,7 @@ import { createAdsServer } from '../server/adsServer.mjs';
 import { standInShopFeedApiKey } from '../server/shopFeedKey.mjs';
 import { createShopFeedServer } from '../server/shopFeedServer.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { fixedTime, photograph } from './screens/journeys.mjs';
+import { fixedTime, photograph, variants, walks } from './screens/journeys.mjs';
 import { pngDifference } from './screens/png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -154,6 +155,34 @@ async function main() {
     console.log('building the app into dist-screens/ …');
     await vite.build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
+  // Only the variants that the chosen walks ask for; each is built after the main build, which empties
+  // the folder they live in.
+  const wanted = [
+    ...new Set(
+      walks.filter((w) => w.variant && (!options.only || options.only.test(w.name))).map((w) => w.variant),
+    ),
+  ];
+  /** @type {{ name: string, dir: string, port: number }[]} */
+  const variantBuilds = wanted.map((name, i) => ({
+    name: name ?? '',
+    dir: join(outDir, `variant-${name}`),
+    port: ports.shop + 1 + i,
+  }));
+  for (const variant of variantBuilds) {
+    const settings = variants[/** @type {keyof typeof variants} */ (variant.name)];
+    if (!options.build && existsSync(join(variant.dir, 'index.html'))) continue;
+    console.log(`building the ${variant.name} variant …`);
+    const saved = { ...process.env };
+    Object.assign(process.env, settings);
+    try {
+      await vite.build({ root, logLevel: 'warn', build: { outDir: variant.dir, emptyOutDir: true } });
+    } finally {
+      for (const key of Object.keys(settings)) {
+        if (saved[key] === undefined) delete process.env[key];
+        else process.env[key] = saved[key];
+      }
+    }
+  }
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
@@ -161,6 +190,8 @@ async function main() {
   const servers = [];
   /** @type {import('vite').PreviewServer | undefined} */
   let preview;
+  /** @type {import('vite').PreviewServer[]} */
+  const variantPreviews = [];
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
@@ -175,6 +206,17 @@ async function main() {
       build: { outDir },
       preview: { port: ports.app, strictPort: true, host: '127.0.0.1' },
     });
+    for (const variant of variantBuilds) {
+      variantPreviews.push(
+        await vite.preview({
+          root,
+          logLevel: 'warn',
+          build: { outDir: variant.dir },
+          preview: { port: variant.port, strictPort: true, host: '127.0.0.1' },
+        }),
+      );
+    }
+    const variantUrls = Object.fromEntries(variantBuilds.map((v) => [v.name, `http://127.0.0.1:${v.port}/`]));
     // Rasterise each frame whole and decode pictures before use, so no tile is first drawn in a hurry.
     const launched = await chromium.launch({ executablePath, args: [...chromiumArgs, ...stillFrames] });
     browser = launched;
@@ -197,6 +239,7 @@ async function main() {
             {
               browser: launched,
               appUrl: `http://127.0.0.1:${ports.app}/`,
+              variantUrls,
               viewport: { width: combo.width, height: combo.height },
               scale: options.scale,
               locale: combo.locale,
@@ -218,6 +261,7 @@ async function main() {
   } finally {
     await browser?.close();
     await preview?.close();
+    for (const server of variantPreviews) await server.close();
     for (const server of servers) server.close();
   }
 }

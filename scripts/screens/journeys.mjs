@@ -9,14 +9,19 @@ import { dirname, join } from 'node:path';
 /** @typedef {import('playwright-core').Page} Page */
 /**
  * Where one run's pictures are taken and kept.
- * @typedef {{ browser: import('playwright-core').Browser, appUrl: string, viewport: { width: number, height: number },
+ * Builds made with other settings (`variants` below) are served at their own addresses, by name.
+ * @typedef {{ browser: import('playwright-core').Browser, appUrl: string, variantUrls?: Record<string, string>,
+ *   viewport: { width: number, height: number },
  *   scale: number, locale: string, outDir: string }} Where
  */
 /**
  * One walk: what its context needs before the app loads, and the screens it photographs.
- * @typedef {{ name: string, setup: (context: BrowserContext, page: Page) => Promise<unknown>,
+ * @typedef {{ name: string, variant?: string, setup: (context: BrowserContext, page: Page) => Promise<unknown>,
  *   body: (w: Walk) => Promise<void> }} WalkDef
  */
+
+/** Builds with other settings, by the name a walk asks for: the consent platform that must ask first. */
+export const variants = { consent: { VITE_SIM_CONSENT: 'required' } };
 
 /** The instant every walk starts at (a weekday morning, far from the shop's midnight rotation). */
 export const fixedTime = Date.UTC(2025, 5, 11, 9, 30, 0);
@@ -284,7 +289,7 @@ class Walk {
  * @param {Where} where
  * @param {WalkDef} walkDef
  */
-async function walk(where, { name, setup, body }) {
+async function walk(where, { name, variant, setup, body }) {
   const context = await where.browser.newContext({
     viewport: where.viewport,
     deviceScaleFactor: where.scale,
@@ -303,7 +308,9 @@ async function walk(where, { name, setup, body }) {
     const page = await context.newPage();
     const w = new Walk(context, page, where.outDir);
     await setup(context, page);
-    await page.goto(where.appUrl);
+    const url = variant ? where.variantUrls?.[variant] : where.appUrl;
+    if (!url) throw new Error(`${name}: no build of variant ${variant}`);
+    await page.goto(url);
     try {
       await body(w);
     } catch (error) {
@@ -809,6 +816,24 @@ export const walks = [
       await w.scroll('.settings-body', true);
       await w.run(1000);
       await w.shot('24-settings-restore');
+    },
+  },
+  {
+    name: 'consent',
+    // A build whose consent platform must ask: the question comes over the main screen before any ad.
+    variant: 'consent',
+    setup: serveAds(adsDocument()),
+    body: async (w) => {
+      await w.visible(w.testId('main-screen'));
+      await w.align(10_000);
+      // The question waits for the main screen to be idle, which the fake clock brings on in steps.
+      const dialog = w.testId('consent-dialog');
+      for (let step = 0; step < 40 && (await dialog.count()) === 0; step++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await w.run(500);
+      }
+      await w.visible(dialog);
+      await w.shot('02a-consent-dialog');
     },
   },
   {

@@ -52,6 +52,8 @@ export function ItemShopPage({ onShopOutcome, feed }: ItemShopPageProps) {
           <SlantedButton
             label={t('buttonTryAgain')}
             highlighted
+            // Dark on the highlighted plate's light blue, where white reads below 3:1.
+            labelColour={0xff0e0e35}
             onTap={() => cycle.retry()}
             testId="try-again"
           />
