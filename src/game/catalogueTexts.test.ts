@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../platform/log';
 import { MemoryPreferences } from '../platform/preferences';
-import { bannerLabel, rarityLabel, typeLabel } from './catalogueLabels';
+import { bannerLabel, rarityLabel, sentByFeed, typeLabel } from './catalogueLabels';
 import { caseName, collectionName, itemDescription, itemName } from './catalogueTexts';
 import { initLocalisation, switchLocale } from './i18n';
 
@@ -70,6 +70,17 @@ describe('catalogue texts', () => {
     const { t } = await startIn('ru', answer);
     expect([itemName(t, chrome), caseName(t, neon)]).toEqual(['Chrome Pack', 'Neon Nights']);
     expect(logLines().filter((l) => l.startsWith('catalogue texts for ru unusable'))).toHaveLength(1);
+  });
+
+  it('tells a feed’s item, whose texts stay as sent, only where the shown language has a table', async () => {
+    await startIn('ru', Response.json(table));
+    expect([sentByFeed('chrome_pack'), sentByFeed('CID_12:a.b'), sentByFeed(undefined)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    await switchLocale('en');
+    expect([sentByFeed('chrome_pack'), sentByFeed('CID_12:a.b')]).toEqual([false, false]);
   });
 
   it('fetches the table for Russian only, once, also when the player switches to it', async () => {

@@ -4,7 +4,7 @@ import './ItemCard.css';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { catalogueColours, type DropItem } from '../catalogue/records';
-import { rarityLabel, typeLabel } from '../game/catalogueLabels';
+import { rarityLabel, sentByFeed, typeLabel } from '../game/catalogueLabels';
 import { itemName } from '../game/catalogueTexts';
 import { imageUrl } from '../platform/assets';
 import { monospaceFamily } from '../ui/fonts';
@@ -78,7 +78,11 @@ export function ItemCard({
         >
           {rarityTypeLine(t, item)}
         </div>
-        <div className={`${line} item-card-name`} style={{ fontSize: size.name }}>
+        <div
+          className={`${line} item-card-name`}
+          style={{ fontSize: size.name }}
+          data-feed-text={sentByFeed(item.id) || undefined}
+        >
           {name}
         </div>
         {priceBar && <PriceBar price={item.price} height={size.bar} icon={size.icon} fontSize={size.price} />}

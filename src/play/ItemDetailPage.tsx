@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { InventoryDb } from '../catalogue/InventoryDb';
 import { type DropItem, detailPageColours, type InventoryEntry, rarityColour } from '../catalogue/records';
+import { sentByFeed } from '../game/catalogueLabels';
 import { itemDescription, itemName } from '../game/catalogueTexts';
 import type { EconomyResult } from '../game/Economy';
 import { tellStorageFault } from '../game/storageFault';
@@ -112,7 +113,9 @@ export function ItemDetailPage({ entry, inventoryDb, economy, catalog, itemLocks
   const texts = (
     <>
       <Header item={item} />
-      <div className="item-detail-description">{itemDescription(t, item)}</div>
+      <div className="item-detail-description" data-feed-text={sentByFeed(item?.id) || undefined}>
+        {itemDescription(t, item)}
+      </div>
       <PriceBar price={item?.price} height={52} icon={20} fontSize={20} className="price-bar-dark" />
     </>
   );
@@ -166,7 +169,9 @@ function Header({ item }: { item: DropItem | undefined }) {
       <div className="item-detail-rarity" style={{ fontFamily: monospaceFamily() }}>
         {item ? rarityTypeLine(t, item) : ''}
       </div>
-      <div className="item-detail-name">{itemName(t, item)}</div>
+      <div className="item-detail-name" data-feed-text={sentByFeed(item?.id) || undefined}>
+        {itemName(t, item)}
+      </div>
     </div>
   );
 }
