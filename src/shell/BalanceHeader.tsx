@@ -14,7 +14,7 @@ import { useBoxSize } from '../ui/useBoxSize';
 import { useServices } from './ServicesContext';
 
 /** The header's width around its amount and its padding: frame, coin and plus square (app.css). */
-export const balanceChrome = 2 + 6 + 18 + 20;
+export const balanceChrome = 2 + 4 + 16 + 20;
 
 export function BalanceHeader({
   onTap,
@@ -52,8 +52,8 @@ export function BalanceHeader({
         <img
           src={imageUrl('xcoins_icon.png')}
           alt=""
-          width={18}
-          height={18}
+          width={16}
+          height={16}
           draggable={false}
           className="balance-coin"
         />
