@@ -2,11 +2,12 @@
 // change of looks can be checked picture by picture:
 //   npm run screens [-- <dir>] [--no-build] [--only <walk regexp>] [--jobs N] [--port P] [--scale S]
 //   npm run screens -- --compare <dirA> <dirB>
-// It builds the app into dist-screens/ (with --no-build it takes the one there), serves it beside the
+// It builds the app into dist-screens/<P>/ (with --no-build it takes the one there), serves it beside the
 // shop feed and ads stand-ins on ports P, P+1, P+2 (SCREENS_PORT, default 14400) and writes
-// <dir>/<lang>-<width>x<height>/<nn>-<screen>.png (default dir screens/). A walk that needs a build with
-// other settings gets it in dist-screens/variant-<name>/, served on the ports after P+2. Two runs of one build give
-// identical files; --compare lists the pictures that differ (by pixels) or exist on one side only.
+// <dir>/<lang>-<width>x<height>/<nn>-<screen>.png (default dir screens/). A walk that needs a build
+// with other settings gets it in dist-screens/<P>/variant-<name>/, served on the ports after P+2. Two
+// runs of one build give identical files; --compare lists the pictures that differ (by pixels) or exist
+// on one side only.
 import { existsSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -143,7 +144,8 @@ async function main() {
   if (options.compare) return compare(options.compare[0], options.compare[1]);
 
   const ports = { app: options.port, ads: options.port + 1, shop: options.port + 2 };
-  const outDir = join(root, 'dist-screens');
+  // One folder per port: runs side by side (each on its own ports) never empty each other's build.
+  const outDir = join(root, 'dist-screens', String(options.port));
   // The build must point at the stand-ins started below; Vite reads VITE_* from the environment.
   Object.assign(process.env, {
     VITE_ADS_SERVER: `127.0.0.1:${ports.ads}`,
@@ -152,7 +154,7 @@ async function main() {
   });
   const vite = await import('vite');
   if (options.build || !existsSync(join(outDir, 'index.html'))) {
-    console.log('building the app into dist-screens/ …');
+    console.log(`building the app into ${relative(root, outDir)}/ …`);
     await vite.build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
   // Only the variants that the chosen walks ask for; each is built after the main build, which empties

@@ -108,6 +108,16 @@ class Walk {
     page.on('requestfailed', (r) => this.pending.delete(r));
   }
 
+  /**
+   * Waits for the balance to reach `amount`, read from all its digits: a narrow bar shows it shortened.
+   * @param {number} amount
+   */
+  async balanceIs(amount) {
+    await this.page.waitForSelector(`[data-testid="balance-header"] [data-digits="${amount}"]`, {
+      state: 'attached',
+    });
+  }
+
   /** @param {string} id */
   testId(id) {
     return this.page.getByTestId(id);
@@ -605,7 +615,7 @@ export const walks = [
       await w.shot('14b-daily-claimable');
       await w.testId('daily-claim').click();
       await w.page.waitForSelector('[data-testid="daily-reward"][data-state="claimed"]');
-      await w.page.waitForSelector('[data-testid="balance"]:text-is("8500")');
+      await w.balanceIs(8500);
       await w.run(2000);
       await w.shot('14c-daily-claimed');
       await w.page.clock.setSystemTime(fixedTime - 2 * 86_400_000);
@@ -658,7 +668,7 @@ export const walks = [
       await w.shot('18-earn-install');
       // Paid at the tap; the page is built again with the next offer.
       await w.testId('earn-install').click();
-      await w.page.waitForSelector('[data-testid="balance"]:text-is("11000")');
+      await w.balanceIs(11000);
       await w.page.waitForSelector('[data-testid="earn-install"]:not([disabled])');
       await w.run(2000);
       await w.shot('19-earn-install-paid');
