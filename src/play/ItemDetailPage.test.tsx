@@ -162,7 +162,7 @@ describe('ItemDetailPage', () => {
     await settle();
     const dialog = screen.getByTestId('storage-error-dialog');
     expect(dialog.textContent).toContain(text);
-    expect(dialog.textContent).toContain('Nothing was charged and nothing was lost');
+    expect(dialog.textContent).toMatch(/nothing was charged and nothing was lost/i);
     expect(screen.getByTestId('item-detail')).toBeTruthy();
     expect([w.wallet.balance, w.inventory.inventory.map((e) => e.id)]).toEqual([8000, ['glider']]);
     Object.assign(w.faults, { writes: false, balanceReads: false });

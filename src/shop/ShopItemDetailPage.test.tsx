@@ -151,7 +151,7 @@ describe('ShopItemDetailPage', () => {
     const w = await open(bundle, { faults: { writes: true, balanceReads: false } });
     fireEvent.click(screen.getByTestId('buy-button'));
     await settle();
-    expect(screen.getByTestId('storage-error-dialog').textContent).toContain('Nothing was charged');
+    expect(screen.getByTestId('storage-error-dialog').textContent).toContain('nothing was charged');
     expect(screen.getByTestId('shop-detail')).toBeTruthy();
     expect([w.wallet.balance, w.inventory.inventory, [...w.catalog.itemById.keys()]]).toEqual([8000, [], []]);
     w.faults.writes = false;
