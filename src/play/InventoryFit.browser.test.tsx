@@ -42,6 +42,7 @@ function isCut(element: Element | null): boolean {
 it.each([
   { locale: 'en', width: 412, height: 915 },
   { locale: 'ru', width: 412, height: 915 },
+  { locale: 'en', width: 360, height: 640 },
   { locale: 'ru', width: 360, height: 640 },
 ])(
   'shows every item of the catalogue uncut in the inventory of a $width × $height phone in $locale',
