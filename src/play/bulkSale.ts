@@ -72,7 +72,7 @@ export async function sellInBulk(
       content: t('bulkSellText', { count: sales.length, total: formatBalance(saleTotal(sales)) }),
       actions: [
         { label: t('buttonCancel'), value: false, testId: 'dialog-cancel' },
-        { label: t('buttonSell'), value: true },
+        { label: t('buttonSell'), value: true, primary: true },
       ],
       dismissable: true,
       testId: 'bulk-sell-confirm',

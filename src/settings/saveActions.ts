@@ -92,7 +92,7 @@ async function confirmAndApply(
       // Cancel comes first and takes the focus: Enter must not replace a game by accident.
       actions: [
         { label: t('buttonCancel'), value: false, testId: 'dialog-cancel' },
-        { label: t('ok'), value: true },
+        { label: t('ok'), value: true, primary: true },
       ],
       dismissable: true,
       testId: 'import-confirm-dialog',

@@ -32,10 +32,21 @@ describe('AlertDialog', () => {
   });
 
   it.each([
-    ['puts the first answer forward', false, ['true', 'false']],
-    ['draws answers of equal weight alike', true, ['false', 'false']],
-  ])('%s', (_name, equalActions, highlighted) => {
-    render(<AlertDialog options={options({ equalActions })} close={() => {}} />);
+    ['puts the first answer forward', {}, ['true', 'false']],
+    [
+      'puts forward the answer marked primary, though the first keeps the focus',
+      {
+        actions: [
+          { label: 'Cancel', value: 'cancel', testId: 'dialog-cancel' },
+          { label: 'Sell', value: 'sell', primary: true },
+        ],
+      },
+      // Sell carries dialog-ok.
+      ['true', 'false'],
+    ],
+    ['draws answers of equal weight alike', { equalActions: true }, ['false', 'false']],
+  ])('%s', (_name, extra, highlighted) => {
+    render(<AlertDialog options={options(extra)} close={() => {}} />);
     const buttons = [screen.getByTestId('dialog-ok'), screen.getByTestId('dialog-cancel')];
     expect(buttons.map((b) => b.dataset.highlighted)).toEqual(highlighted);
   });

@@ -11,6 +11,8 @@ export interface DialogAction<T> {
   value: T;
   /** Where a dialog has more than one kind of answer, each gets its own id; else "dialog-ok". */
   testId?: string;
+  /** The answer drawn forward when it is not the first (a confirmation whose first answer is Cancel). */
+  primary?: boolean;
 }
 
 export interface AlertOptions<T> {
@@ -22,7 +24,7 @@ export interface AlertOptions<T> {
   testId?: string;
   /**
    * Every answer drawn alike, none put forward (a question whose answers must weigh the same, such as
-   * the ad consent); otherwise the first action is the highlighted one.
+   * the ad consent); otherwise the `primary` action, or the first, is the highlighted one.
    */
   equalActions?: boolean;
 }
@@ -54,6 +56,12 @@ export function AlertDialog({
   useEffect(() => {
     actionsRef.current?.querySelector('button')?.focus();
   }, []);
+  const forward = options.equalActions
+    ? -1
+    : Math.max(
+        0,
+        options.actions.findIndex((a) => a.primary),
+      );
   return (
     <div
       className="alert-dialog"
@@ -72,11 +80,11 @@ export function AlertDialog({
             <SlantedButton
               key={action.label}
               label={action.label}
-              highlighted={i === 0 && !options.equalActions}
+              highlighted={i === forward}
               // Dark on the highlighted plate's light blue, white on a deep blue for the others: white on
               // either of the tabs' own plates reads below 4.5:1.
-              labelColour={i === 0 && !options.equalActions ? primaryLabel : undefined}
-              plateColour={i === 0 && !options.equalActions ? undefined : secondaryPlate}
+              labelColour={i === forward ? primaryLabel : undefined}
+              plateColour={i === forward ? undefined : secondaryPlate}
               testId={action.testId ?? 'dialog-ok'}
               onTap={() => close(action.value)}
             />
