@@ -31,13 +31,16 @@ describe('ItemCard', () => {
   });
 
   it.each([
-    { compact: true, name: '14px', line: '12px', bar: '28px' },
+    { compact: true, name: '14px', line: '12px', bar: '24px' },
     { compact: false, name: '20px', line: '12px', bar: '46px' },
   ])('compact=$compact sizes its texts and price bar', ({ compact, name, line, bar }) => {
     const item = { id: 'x', name: 'Drifter', rarity: 'epic', type: 'outfit', price: 1500 };
     renderWithServices(<ItemCard item={item} compact={compact} rarityColour={() => 0xff8e17d6} />);
     expect(screen.getByText('Drifter').style.fontSize).toBe(name);
-    expect(screen.getByText('EPIC | OUTFIT').style.fontSize).toBe(line);
+    // A compact card keeps the type apart, so that a narrow tile can leave it out.
+    const rarity = screen.getByText((_, e) => e?.classList.contains('item-card-rarity') ?? false);
+    expect([rarity.textContent, rarity.style.fontSize]).toEqual(['EPIC | OUTFIT', line]);
+    expect(rarity.querySelector('.item-card-type-part') !== null).toBe(compact);
     expect(screen.getByTestId('price-bar').style.height).toBe(bar);
     expect(screen.getByTestId('price-bar').textContent).toBe('1500');
   });

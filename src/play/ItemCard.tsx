@@ -53,13 +53,13 @@ export function ItemCard({
   const name = itemName(t, item);
   const colour = argbToCss((rarityColour ?? ((r) => app.catalog.rarityColour(r)))(item.rarity));
   const size = compact
-    ? { line: 12, name: 14, bar: 28, icon: 16, price: 14 }
+    ? { line: 12, name: 14, bar: 24, icon: 14, price: 14 }
     : { line: 12, name: 20, bar: 46, icon: 20, price: 20 };
   const line = compact ? 'item-card-text item-card-one-line' : 'item-card-text';
   return (
     <div
       data-testid="card"
-      className={fill ? 'item-card item-card-fill' : 'item-card item-card-own-size'}
+      className={`${fill ? 'item-card item-card-fill' : 'item-card item-card-own-size'}${compact ? ' item-card-compact' : ''}`}
       style={{ background: `${tint}, ${colour}` }}
     >
       <div className="item-card-plate" style={{ background: colour }}>
@@ -76,7 +76,7 @@ export function ItemCard({
           className={`${line} item-card-rarity`}
           style={{ fontFamily: monospaceFamily(), fontSize: size.line }}
         >
-          {rarityTypeLine(t, item)}
+          {compact ? <RarityThenType line={rarityTypeLine(t, item)} /> : rarityTypeLine(t, item)}
         </div>
         <div
           className={`${line} item-card-name`}
@@ -121,6 +121,18 @@ export function PriceBar({
         {Math.trunc(price ?? 0)}
       </span>
     </div>
+  );
+}
+
+/** The type part of the line can give way on a tile too narrow for both at a readable size (ItemCard.css). */
+function RarityThenType({ line }: { line: string }) {
+  const cut = line.indexOf(' | ');
+  if (cut < 0) return line;
+  return (
+    <>
+      {line.slice(0, cut)}
+      <span className="item-card-type-part">{line.slice(cut)}</span>
+    </>
   );
 }
 
