@@ -1,15 +1,25 @@
-// Every screen a player meets, at two portrait phones and one landscape phone: nothing may reach past
-// the window, no tap target may be smaller than 24 × 24, and on the detail pages, the result card, the
-// earn cards and the dialogs no text may be cut. Boxes are measured, not pixels.
+// Every screen a player meets, at two portrait phones, a landscape phone and an upright tablet, in both
+// languages, with a ten-digit balance: nothing may reach past the window, no control may be smaller
+// than a finger's 44 × 44, no text smaller than 12 px or cut, the top bar's tabs, balance and gear share
+// one row without touching, and a Russian screen shows no Latin word but the names that stay Latin and
+// the shop feed's own texts. Boxes are measured, not pixels. Checks are soft, so one walk reports every
+// screen that breaks.
 import { expect, type Page, test } from '@playwright/test';
-import { measureFit, smallTapTargets } from '../src/testing/fitMeasure';
+import {
+  latinWords,
+  measureFit,
+  smallTapTargets,
+  smallTexts,
+  topBarClashes,
+} from '../src/testing/fitMeasure';
 import { serveAdsDocument } from './adsDocuments.mjs';
 import { clearAppStorage, closeTestAdIfShown, openTab, waitForMainScreen } from './helpers';
 
 const sizes = [
-  { width: 360, height: 800 },
+  { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 915, height: 412 },
+  { width: 800, height: 1280 },
 ];
 
 const ads = {
@@ -25,10 +35,10 @@ const ads = {
   fullscreenTimeout: 120000,
 };
 
-/** Checks the screen under `testId`; `texts` also asks that none of its texts be cut. */
-async function expectFits(page: Page, testId: string, texts: boolean): Promise<void> {
-  const root = page.getByTestId(testId).first();
-  await expect(root).toBeVisible();
+/** The longest balance the bar must hold. */
+const tenDigits = 1234567890;
+
+async function settle(page: Page): Promise<void> {
   // Fonts and pictures change sizes as they arrive, and a page slide moves everything for a moment.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() =>
@@ -36,11 +46,34 @@ async function expectFits(page: Page, testId: string, texts: boolean): Promise<v
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Checks the screen under `testId`; `texts` also asks that none of its texts be cut. */
+async function expectFits(page: Page, testId: string, texts: boolean): Promise<void> {
+  const root = page.getByTestId(testId).first();
+  await expect(root).toBeVisible();
+  await settle(page);
   const report = await root.evaluate(measureFit);
-  expect(report.wide, `${testId}: boxes wider than the window`).toEqual([]);
-  if (texts) expect(report.clipped, `${testId}: texts cut`).toEqual([]);
-  const small = await page.locator('body').evaluate(smallTapTargets);
-  expect(small, `${testId}: tap targets under 24 × 24`).toEqual([]);
+  expect.soft(report.wide, `${testId}: boxes wider than the window`).toEqual([]);
+  if (texts) expect.soft(report.clipped, `${testId}: texts cut`).toEqual([]);
+  const body = page.locator('body');
+  expect.soft(await body.evaluate(smallTapTargets, 44), `${testId}: controls under 44 × 44`).toEqual([]);
+  expect.soft(await root.evaluate(smallTexts, 12), `${testId}: texts under 12 px`).toEqual([]);
+  if ((await page.evaluate(() => document.documentElement.lang)) === 'ru') {
+    expect.soft(await body.evaluate(latinWords), `${testId}: Latin words in Russian`).toEqual([]);
+  }
+}
+
+async function expectBarHolds(page: Page): Promise<void> {
+  await settle(page);
+  const bar = page.locator('.top-bar');
+  expect.soft(await bar.evaluate(topBarClashes, 8), 'top bar').toEqual([]);
+}
+
+/** Leaves a pushed page the way the system's back action does. */
+async function back(page: Page, gone: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(gone)).toHaveCount(0);
 }
 
 for (const size of sizes) {
@@ -49,14 +82,20 @@ for (const size of sizes) {
 
     for (const locale of ['en', 'ru']) {
       test(`every screen fits, in ${locale}`, async ({ page }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(150_000);
         await serveAdsDocument(page, ads);
         await clearAppStorage(page);
-        await page.evaluate((l) => localStorage.setItem('CapacitorStorage.locale', l), locale);
+        const seed = { locale, gold: String(tenDigits) };
+        await page.evaluate((s) => {
+          localStorage.setItem('CapacitorStorage.locale', s.locale);
+          localStorage.setItem('CapacitorStorage.gold', s.gold);
+        }, seed);
         await page.goto('/');
         await waitForMainScreen(page);
+        await expect(page.getByTestId('balance')).not.toHaveText('0');
 
         await expectFits(page, 'main-screen', false);
+        await expectBarHolds(page);
         await openTab(page, 0);
         await expectFits(page, 'inventory-empty', true);
         await openTab(page, 1);
@@ -69,7 +108,7 @@ for (const size of sizes) {
           await page
             .getByTestId('case-card')
             .first()
-            .evaluate((e) => e.scrollIntoView({ inline: 'start' }));
+            .evaluate((e) => e.scrollIntoView({ inline: 'start', block: 'start' }));
         }
 
         await page
@@ -109,9 +148,27 @@ for (const size of sizes) {
         await expectFits(page, 'multi-sell-rarity', true);
         await page.getByTestId('case-opening').getByTestId('back-button').click();
         await closeTestAdIfShown(page);
+        await expectBarHolds(page);
 
         await openTab(page, 0);
         await expectFits(page, 'inventory-grid', false);
+        const stacked = page.locator('[data-testid="item-card"]:not([data-copies="1"])');
+        if ((await stacked.count()) > 0) {
+          await stacked.first().click();
+          await closeTestAdIfShown(page);
+          // Its cards clamp their texts as the inventory's do.
+          await expectFits(page, 'item-copies-page', false);
+          await back(page, 'item-copies-page');
+        }
+        await page.getByTestId('trade-up-button').click();
+        await expectFits(page, 'trade-up-page', false);
+        await back(page, 'trade-up-page');
+        await page.getByTestId('collection-button').click();
+        await expectFits(page, 'collection-section', false);
+        await page.getByTestId('achievements-button').click();
+        await expectFits(page, 'achievements-summary', false);
+        await back(page, 'achievements-summary');
+        await back(page, 'collection-section');
 
         await openTab(page, 2);
         await expect(page.getByTestId('shop-status')).toHaveAttribute('data-status', 'loaded', {
@@ -122,6 +179,13 @@ for (const size of sizes) {
         await closeTestAdIfShown(page);
         await expectFits(page, 'shop-detail', true);
         await page.getByTestId('shop-detail-back').click();
+
+        await page.getByTestId('settings-button').click();
+        await expectFits(page, 'settings-page', true);
+        await page.getByTestId('history-button').click();
+        await expectFits(page, 'history-list', false);
+        await back(page, 'history-list');
+        await back(page, 'settings-page');
 
         await openTab(page, 3);
         await expectFits(page, 'earn-watch', true);

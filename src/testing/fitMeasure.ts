@@ -42,6 +42,9 @@ export function measureFit(root: Element): FitReport {
     const text = node.textContent?.trim() ?? '';
     const parent = node.parentElement;
     if (!text || !parent || !shown(parent)) continue;
+    // A one-pixel box holds text for screen readers alone: nothing of it is meant to be seen.
+    const holder = parent.getBoundingClientRect();
+    if (holder.width <= 1 || holder.height <= 1) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     const box = range.getBoundingClientRect();
@@ -71,11 +74,14 @@ export function measureFit(root: Element): FitReport {
   return { clipped, wide };
 }
 
-/** Shown buttons and tap areas under `root` smaller than 24 × 24, as "testid w×h". */
-export function smallTapTargets(root: Element): string[] {
+/**
+ * Shown controls under `root` smaller than `min` × `min` CSS pixels (a finger's target), as
+ * "testid w×h". Tiles that open something count as controls even where they are not buttons.
+ */
+export function smallTapTargets(root: Element, min = 44): string[] {
   const small: string[] = [];
   const targets = root.querySelectorAll(
-    'button, [role="tab"], [role="button"], [data-testid="case-buy"], [data-testid="case-name"]',
+    'button, select, input, a[href], [role="tab"], [role="button"], [data-testid="case-buy"], [data-testid="case-name"]',
   );
   for (const target of targets) {
     const style = getComputedStyle(target);
@@ -83,11 +89,92 @@ export function smallTapTargets(root: Element): string[] {
     const r = target.getBoundingClientRect();
     if (r.width === 0 && r.height === 0) continue;
     if (r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight) continue;
-    if (r.width < 24 - 0.5 || r.height < 24 - 0.5) {
+    // One under a page or a dialog laid over it cannot be tapped, so it is not this screen's.
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    if (top && !target.contains(top) && !top.contains(target)) continue;
+    if (r.width < min - 0.5 || r.height < min - 0.5) {
       small.push(
         `${target.getAttribute('data-testid') ?? target.tagName} ${r.width.toFixed(1)}×${r.height.toFixed(1)}`,
       );
     }
   }
   return small;
+}
+
+/** Shown texts under `root` set smaller than `min` CSS pixels, each by its first 30 characters and size. */
+export function smallTexts(root: Element, min = 12): string[] {
+  const small: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const parent = node.parentElement;
+    if (!text || !parent || parent.closest('[aria-hidden="true"], svg')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+    const style = getComputedStyle(parent);
+    if (style.visibility === 'hidden') continue;
+    // A transform (a label shrunk to fit its tile) draws the text smaller than its style says.
+    let size = Number.parseFloat(style.fontSize);
+    for (let at: Element | null = parent; at; at = at.parentElement) {
+      const m = getComputedStyle(at).transform;
+      const values = m.startsWith('matrix(') ? m.slice(7, -1).split(',').map(Number) : undefined;
+      if (values && values.length === 6) size *= Math.hypot(values[0] ?? 1, values[1] ?? 0);
+    }
+    if (size < min - 0.05) small.push(`${text.slice(0, 30)} ${size.toFixed(1)}px`);
+  }
+  return small;
+}
+
+/**
+ * Words in Latin letters among the shown texts under `root`, but for the names that stay in Latin in
+ * every language and the texts the item shop's feed sends (marked `data-feed-text`).
+ */
+export function latinWords(root: Element): string[] {
+  const kept = /Cratello|X-COINS|Google Play|App Store/g;
+  const found = new Set<string>();
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || parent.closest('[data-feed-text], [aria-hidden="true"], script, style')) continue;
+    const text = (node.textContent ?? '').replace(kept, ' ');
+    if (!/[A-Za-z]/.test(text)) continue;
+    const style = getComputedStyle(parent);
+    const holder = parent.getBoundingClientRect();
+    if (style.visibility === 'hidden' || holder.width <= 1 || holder.height <= 1) continue;
+    for (const word of text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? []) found.add(word);
+  }
+  return [...found];
+}
+
+/**
+ * How the top bar's controls (tabs, balance, gear) share it: each pair closer than `gap` side by side or
+ * overlapping, and each one reaching past the window or off the bar's row, as a readable line.
+ */
+export function topBarClashes(bar: Element, gap = 8): string[] {
+  const clashes: string[] = [];
+  const controls = [
+    ...bar.querySelectorAll('[role="tab"], [data-testid="balance-header"], [data-testid="settings-button"]'),
+  ];
+  const named = controls.map((c) => ({
+    name: c.getAttribute('data-testid') ?? c.tagName,
+    r: c.getBoundingClientRect(),
+  }));
+  const row = bar.getBoundingClientRect();
+  for (const { name, r } of named) {
+    if (r.left < -0.5 || r.right > innerWidth + 0.5) clashes.push(`${name} past the window`);
+    if (r.top < row.top - 0.5 || r.bottom > row.bottom + 0.5) clashes.push(`${name} off the bar`);
+  }
+  const sorted = [...named].sort((a, b) => a.r.left - b.r.left);
+  for (let i = 1; i < sorted.length; i++) {
+    const before = sorted[i - 1];
+    const after = sorted[i];
+    if (before && after && after.r.left - before.r.right < gap - 0.5) {
+      clashes.push(`${before.name} and ${after.name} ${(after.r.left - before.r.right).toFixed(1)} apart`);
+    }
+  }
+  return clashes;
 }
