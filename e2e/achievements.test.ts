@@ -49,14 +49,15 @@ test('the first opening unlocks "first opening": told over the opening screen, p
   await expect(toast).toBeVisible({ timeout: 10_000 });
   await expect(toast).toContainText('First opening');
   await expect(toast).toContainText('+250');
-  await expectAccessible(page, 'the opening screen with an achievement toast');
-  // A tap on the toast lands on the screen under it.
+  // A tap on the toast lands on the screen under it. Asked first: the toast is gone after 2.5 s, and the
+  // accessibility scan can take longer than that on a busy machine.
   const under = await toast.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return hit === null ? 'nothing' : hit.closest('[data-testid="case-opening"]') ? 'opening' : 'other';
   });
   expect(under).toBe('opening');
+  await expectAccessible(page, 'the opening screen with an achievement toast');
   // The opening goes on, tap by tap, while it shows.
   const closed = page.getByTestId('closed-case');
   await closed.click();

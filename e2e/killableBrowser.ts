@@ -122,9 +122,8 @@ export async function openAndRead(page: Page, baseURL: string, { indexedDb = fal
   const balance = Number(await page.getByTestId('balance').textContent());
   await page.getByTestId('tab-0').click();
   const grid = page.getByTestId('inventory-grid');
-  await expect(grid).toHaveAttribute('data-count', /^\d+$/);
-  // The grid's first load answers from memory; let it land.
-  await page.waitForTimeout(100);
+  // The grid counts its copies once it has read its cards from the database, and names their order then.
+  await expect(grid).toHaveAttribute('data-order', /./);
   const items = Number(await grid.getAttribute('data-count'));
   return { balance, items };
 }

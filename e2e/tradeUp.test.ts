@@ -61,6 +61,8 @@ async function loadSave(page: Page, path: string): Promise<void> {
 async function held(page: Page) {
   await openTab(page, 0);
   const grid = page.getByTestId('inventory-grid');
+  // Counted once the grid has read its cards (it names their order then).
+  await expect(grid).toHaveAttribute('data-order', /./);
   return Number(await grid.getAttribute('data-count'));
 }
 
