@@ -6,11 +6,13 @@
 // screen that breaks.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  type Insets,
   latinWords,
   measureFit,
   smallTapTargets,
   smallTexts,
   topBarClashes,
+  unsafeControls,
 } from '../src/testing/fitMeasure';
 import { serveAdsDocument } from './adsDocuments.mjs';
 import { clearAppStorage, closeTestAdIfShown, openTab, waitForMainScreen } from './helpers';
@@ -34,6 +36,18 @@ const ads = {
   facebookEnabled: false,
   fullscreenTimeout: 120000,
 };
+
+/**
+ * A phone drawing edge to edge in landscape, its cutout on the left (turned one way) or on the right
+ * (turned the other), the gesture bar at the bottom: every control stays inside what they leave.
+ */
+const cutouts: { name: string; insets: Insets }[] = [
+  { name: 'a cutout on the left', insets: { top: 0, right: 0, bottom: 24, left: 48 } },
+  { name: 'a cutout on the right', insets: { top: 0, right: 48, bottom: 24, left: 0 } },
+];
+
+/** The safe area a walk simulates; none for the plain window. */
+let safeArea: Insets | undefined;
 
 /** The longest balance the bar must hold. */
 const tenDigits = 1234567890;
@@ -59,6 +73,11 @@ async function expectFits(page: Page, testId: string, texts: boolean): Promise<v
   const body = page.locator('body');
   expect.soft(await body.evaluate(smallTapTargets, 44), `${testId}: controls under 44 × 44`).toEqual([]);
   expect.soft(await root.evaluate(smallTexts, 12), `${testId}: texts under 12 px`).toEqual([]);
+  if (safeArea) {
+    expect
+      .soft(await body.evaluate(unsafeControls, safeArea), `${testId}: controls outside the safe area`)
+      .toEqual([]);
+  }
   if ((await page.evaluate(() => document.documentElement.lang)) === 'ru') {
     expect.soft(await body.evaluate(latinWords), `${testId}: Latin words in Russian`).toEqual([]);
   }
@@ -76,13 +95,19 @@ async function back(page: Page, gone: string): Promise<void> {
   await expect(page.getByTestId(gone)).toHaveCount(0);
 }
 
-for (const size of sizes) {
-  test.describe(`at ${size.width}×${size.height}`, () => {
+const walks = [
+  ...sizes.map((size) => ({ size, locales: ['en', 'ru'], cutout: undefined })),
+  ...cutouts.map((cutout) => ({ size: { width: 915, height: 412 }, locales: ['en'], cutout })),
+];
+
+for (const { size, locales, cutout } of walks) {
+  test.describe(`at ${size.width}×${size.height}${cutout ? ` with ${cutout.name}` : ''}`, () => {
     test.use({ viewport: size });
 
-    for (const locale of ['en', 'ru']) {
+    for (const locale of locales) {
       test(`every screen fits, in ${locale}`, async ({ page }) => {
         test.setTimeout(150_000);
+        safeArea = cutout?.insets;
         await serveAdsDocument(page, ads);
         await clearAppStorage(page);
         const seed = { locale, gold: String(tenDigits) };
@@ -92,6 +117,13 @@ for (const size of sizes) {
         }, seed);
         await page.goto('/');
         await waitForMainScreen(page);
+        if (cutout) {
+          // The layouts read the safe area through these names only (the browser's own insets are 0 here).
+          await page.evaluate((insets) => {
+            for (const [side, px] of Object.entries(insets))
+              document.documentElement.style.setProperty(`--safe-${side}`, `${px}px`);
+          }, cutout.insets);
+        }
         await expect(page.getByTestId('balance')).not.toHaveText('0');
 
         await expectFits(page, 'main-screen', false);

@@ -103,6 +103,57 @@ export function smallTapTargets(root: Element, min = 44): string[] {
   return small;
 }
 
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * Shown controls under `root` whose visible part (what the boxes that clip it leave of it) reaches into
+ * the window's edges that `insets` give to system bars and cutouts, as "testid w×h at x,y". Like the
+ * others here it runs in the page on its own, so it finds the controls itself, as smallTapTargets does.
+ */
+export function unsafeControls(root: Element, insets: Insets): string[] {
+  const unsafe: string[] = [];
+  const targets = root.querySelectorAll(
+    'button, select, input, a[href], [role="tab"], [role="button"], [data-testid="case-buy"], [data-testid="case-name"]',
+  );
+  for (const target of targets) {
+    const style = getComputedStyle(target);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    const r = target.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (let box = target.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const c = box.getBoundingClientRect();
+      [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+      [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+    [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+    if (right - left < 1 || bottom - top < 1) continue;
+    // One under a page or a dialog laid over it is not this screen's.
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    if (hit && !target.contains(hit) && !hit.contains(target)) continue;
+    const slack = 0.5;
+    if (
+      left < insets.left - slack ||
+      top < insets.top - slack ||
+      right > innerWidth - insets.right + slack ||
+      bottom > innerHeight - insets.bottom + slack
+    ) {
+      const name = target.getAttribute('data-testid') ?? target.tagName;
+      unsafe.push(
+        `${name} ${r.width.toFixed(1)}×${r.height.toFixed(1)} at ${left.toFixed(0)},${top.toFixed(0)}`,
+      );
+    }
+  }
+  return unsafe;
+}
+
 /** Shown texts under `root` set smaller than `min` CSS pixels, each by its first 30 characters and size. */
 export function smallTexts(root: Element, min = 12): string[] {
   const small: string[] = [];
