@@ -11,7 +11,10 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Bars hidden from the first frame; the app asks again on every root build and MainActivity makes
     // them come back only for a moment on a swipe.
-    SystemBars: { hidden: true },
+    // Android 15 and later draw the app under the bars and the cutout (target SDK 36); where the web view
+    // reports no insets through env() (before 140), "css" has them written to --safe-area-inset-*, which
+    // the layouts read first.
+    SystemBars: { hidden: true, insetsHandling: 'css' },
   },
 };
 
