@@ -100,6 +100,8 @@ async function startWithOffers(running: RunningBrowser, origin: string, opened: 
     .poll(() => lines.some((l) => l.startsWith('appsToInstall value: ')), { timeout: 15_000 })
     .toBe(true);
   await page.getByTestId('tab-3').click();
+  // The offers are counted from the page once it is built, not while the tab is still moving to it.
+  await expect(page.getByTestId('earn-watch')).toBeVisible();
   return balance;
 }
 
