@@ -106,7 +106,8 @@ test('a locked item keeps all its copies; the sale of duplicates keeps one of ea
   await expect(page.getByTestId('sell-duplicates')).toHaveCount(0);
   const expected = [...counts].map(([id, n]) => [id, id === lockedId ? n : 1]).sort();
   const after = async () => [...counted((await cards(page)).map(([id]) => id))].sort();
-  expect(await after()).toEqual(expected);
+  // The grid reads its cards again after the commit that moved the balance.
+  await expect.poll(after).toEqual(expected);
 
   await page.reload();
   await waitForMainScreen(page);
@@ -128,9 +129,11 @@ test('a locked item keeps all its copies; the sale of duplicates keeps one of ea
   await expect(confirm).toContainText(`Items to sell: 2. You get ${chosenTotal} coins.`);
   await confirm.getByTestId('dialog-ok').click();
   await expect.poll(() => balance(page)).toBe(before + total + chosenTotal);
+  await expect
+    .poll(async () => (await cards(page)).length)
+    .toBe(expected.reduce((sum, [, n]) => sum + Number(n), 0) - 2);
   const left = (await cards(page)).map(([id]) => id);
   for (const [id] of free) expect(left).not.toContain(id);
-  expect(left).toHaveLength(expected.reduce((sum, [, n]) => sum + Number(n), 0) - 2);
   await page.reload();
   await waitForMainScreen(page);
   expect(await balance(page)).toBe(before + total + chosenTotal);
