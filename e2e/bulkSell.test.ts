@@ -3,32 +3,16 @@
 // the total, and a reload agrees with what the screen showed.
 import { expect, type Page, test } from '@playwright/test';
 import {
-  closeTestAdIfShown,
+  closeTestAdsWhenShown,
   gotoFreshApp,
   leaveCopiesPage,
   openInventoryCard,
   openTab,
+  openTen,
   waitForMainScreen,
 } from './helpers';
 
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {
-    await page.getByTestId('test-ad-close').click();
-  });
-});
-
-async function openTen(page: Page): Promise<void> {
-  await openTab(page, 1);
-  await page.getByTestId('case-card').first().getByTestId('case-buy-10').click();
-  const opening = page.getByTestId('case-opening');
-  await opening.getByTestId('closed-case').click();
-  await opening.getByTestId('closed-case').click();
-  await opening.getByTestId('explosion').click();
-  await expect(opening.getByTestId('multi-summary')).toBeVisible();
-  await opening.getByTestId('back-button').click();
-  await expect(page.getByTestId('case-opening')).toHaveCount(0);
-  await closeTestAdIfShown(page);
-}
+test.beforeEach(({ page }) => closeTestAdsWhenShown(page));
 
 async function balance(page: Page): Promise<number> {
   return Number((await page.getByTestId('balance').textContent())?.replace(/[^\d.]/g, ''));

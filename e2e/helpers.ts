@@ -210,3 +210,24 @@ export async function leaveCopiesPage(page: Page): Promise<void> {
     await page.getByTestId('item-copies-back').click();
   await expect(copies).toHaveCount(0);
 }
+
+/** Closes the simulated test ad whenever it covers the page, so a journey never waits on it. */
+export async function closeTestAdsWhenShown(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {
+    await page.getByTestId('test-ad-close').click();
+  });
+}
+
+/** Opens ten of the first case at once, taps through to the summary and leaves it. */
+export async function openTen(page: Page): Promise<void> {
+  await openTab(page, 1);
+  await page.getByTestId('case-card').first().getByTestId('case-buy-10').click();
+  const opening = page.getByTestId('case-opening');
+  await opening.getByTestId('closed-case').click();
+  await opening.getByTestId('closed-case').click();
+  await opening.getByTestId('explosion').click();
+  await expect(opening.getByTestId('multi-summary')).toBeVisible();
+  await opening.getByTestId('back-button').click();
+  await expect(page.getByTestId('case-opening')).toHaveCount(0);
+  await closeTestAdIfShown(page);
+}

@@ -3,7 +3,14 @@
 // case narrows them, a stack opens its copies, and the order chosen is still there after a reload.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { closeTestAdIfShown, expectHeld, gotoFreshApp, openTab, waitForMainScreen } from './helpers';
+import {
+  closeTestAdsWhenShown,
+  expectHeld,
+  gotoFreshApp,
+  openTab,
+  openTen,
+  waitForMainScreen,
+} from './helpers';
 
 interface CatalogueItem {
   id: string;
@@ -36,24 +43,7 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const inCase = (caseDef: CatalogueCase | undefined, id: string) =>
   caseDef?.dropList.some((g) => g.itemList.some((i) => i.id === id)) ?? false;
 
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByTestId('test-ad'), async () => {
-    await page.getByTestId('test-ad-close').click();
-  });
-});
-
-async function openTen(page: Page): Promise<void> {
-  await openTab(page, 1);
-  await page.getByTestId('case-card').first().getByTestId('case-buy-10').click();
-  const opening = page.getByTestId('case-opening');
-  await opening.getByTestId('closed-case').click();
-  await opening.getByTestId('closed-case').click();
-  await opening.getByTestId('explosion').click();
-  await expect(opening.getByTestId('multi-summary')).toBeVisible();
-  await opening.getByTestId('back-button').click();
-  await expect(page.getByTestId('case-opening')).toHaveCount(0);
-  await closeTestAdIfShown(page);
-}
+test.beforeEach(({ page }) => closeTestAdsWhenShown(page));
 
 /** The cards in the grid as [item id, copies], in order, once the grid shows `order`. */
 async function cardsIn(page: Page, order: string): Promise<[string, number][]> {
